@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Every value can be replaced at build time through its VANTREL_* environment variable;
+// the defaults point at the local sandbox that `npm start` runs.
+const local = 'http://127.0.0.1:8080';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const apiUrl = setting('VANTREL_API_URL', local);
+
+export const extra = {
+  apiUrl,
+  assetUrl: setting('VANTREL_ASSET_URL', apiUrl),
+  cinemaAssetUrl: setting('VANTREL_CINEMA_ASSET_URL', `${apiUrl}/public/cinema/`),
+  webUrl: setting('VANTREL_WEB_URL', apiUrl),
+  checkoutHostUrl: setting('VANTREL_CHECKOUT_HOST_URL', `${apiUrl}/checkout/index.html`),
+  stripeKey: setting(
+    'VANTREL_STRIPE_KEY',
+    'pk_test_51VantrelSandbox00000000000000000000000000000000000000000000000000000000000000000000000000000000000',
+  ),
+  tempPassword: setting('VANTREL_TEMP_PASSWORD', 'ChangeMe-1'),
+  helpdeskPhone: setting('VANTREL_HELPDESK_PHONE', '0330 555 0140'),
+  helpdeskEmail: setting('VANTREL_HELPDESK_EMAIL', 'helpdesk@vantrel.example'),
+  clientServicesEmail: setting('VANTREL_CLIENT_SERVICES_EMAIL', 'clientservices@vantrel.example'),
+  websiteUrl: setting('VANTREL_WEBSITE_URL', `${apiUrl}/website`),
+};
+
+const config: ExpoConfig = {
+  name: 'Vantrel',
+  slug: 'vantrel',
+  scheme: 'vantrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  ios: { bundleIdentifier: 'example.vantrel.app', supportsTablet: false },
+  android: { package: 'example.vantrel.app' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  extra,
+};
+
+export default config;

@@ -1,0 +1,5 @@
+import { resetTestPlatform } from './src/platform/testing';
+
+beforeEach(async () => {
+  await resetTestPlatform();
+});
