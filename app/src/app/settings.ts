@@ -58,3 +58,8 @@ export function getSettings(): Settings {
   cached ??= parseSettings(Constants.expoConfig?.extra);
   return cached;
 }
+
+/** Points the app at another API (tests run their own loopback servers). */
+export function overrideSettings(overrides: Partial<Settings>): void {
+  cached = { ...getSettings(), ...overrides };
+}

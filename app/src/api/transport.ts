@@ -1,0 +1,63 @@
+/** The connection could not be made, or the answer broke off before it was complete. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: 'connection' | 'protocol',
+    cause: unknown,
+  ) {
+    super(kind === 'connection' ? 'Connection failed' : 'Incomplete response', { cause });
+    this.name = 'TransportError';
+  }
+}
+
+/** The body was not the JSON the operation expects. */
+export class ResponseFormatError extends Error {
+  constructor(message = 'Unexpected response body') {
+    super(message);
+    this.name = 'ResponseFormatError';
+  }
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** One HTTP client per API client; the platform's fetch keeps connections alive between requests. */
+export class HttpConnection {
+  async send(
+    method: HttpMethod,
+    url: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<HttpResponse> {
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body });
+    } catch (error) {
+      throw new TransportError('connection', error);
+    }
+    try {
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      throw new TransportError('protocol', error);
+    }
+  }
+}
+
+export function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new ResponseFormatError('Body is not JSON');
+  }
+}
+
+export function decodeJsonMap(body: string): Record<string, unknown> {
+  const value = decodeJson(body);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ResponseFormatError('Body is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,225 @@
+import { createServer } from 'node:net';
+
+import { overrideSettings } from '../app/settings';
+import { AuthenticationProvider } from '../session/authenticationProvider';
+import { installTokenRenewal } from '../session/tokenRenewal';
+import { JwtToken } from '../session/tokens';
+import { UserSession } from '../session/userSession';
+import { jwtClaims, makeJwt, tokenBody, userJson } from '../testing/fixtures';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { CacheItem } from './apiCache';
+import { ApiError } from './errors';
+import { UnexpectedResponseError, VantrelHttpClient } from './vantrelHttpClient';
+
+let server: LoopbackServer;
+
+async function storeSession(token = tokenBody()) {
+  await new UserSession().saveToken(JwtToken.fromJson(token));
+}
+
+async function failure(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  installTokenRenewal((refresh) => new AuthenticationProvider().reAuthenticateIfTokenExpired(refresh));
+});
+
+afterEach(async () => {
+  installTokenRenewal(undefined);
+  await server.close();
+});
+
+describe('requests', () => {
+  it('sends the bearer token and extra headers, and adds a missing leading slash', async () => {
+    await storeSession();
+    server.handle((_req, res) => sendJson(res, 200, { ok: true }));
+    const client = new VantrelHttpClient();
+    const body = await client.fetchData('api/schemes', { headers: client.acceptHeaders });
+    expect(JSON.parse(body)).toEqual({ ok: true });
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/schemes');
+    expect(request.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(request.headers.accept).toBe('application/json');
+  });
+
+  it('posts JSON and accepts 201; patches with the JSON content type', async () => {
+    await storeSession();
+    server.handle((req, res) => sendJson(res, req.method === 'POST' ? 201 : 200, { echo: JSON.parse(req.body) }));
+    const client = new VantrelHttpClient();
+    await expect(client.postRequest('/api/e-cards', { a: 1 }, {})).resolves.toContain('"a":1');
+    await expect(client.patchRequest('/api/employees/40', { b: 2 })).resolves.toContain('"b":2');
+    expect(server.requests[1].headers['content-type']).toBe('application/json');
+  });
+
+  it('fails before sending anything when no session is stored', async () => {
+    const error = await failure(new VantrelHttpClient().fetchData('/api/schemes'));
+    expect(error).toEqual(new ApiError(400, 'Authentication token not found'));
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('error mapping', () => {
+  const violations = {
+    'hydra:title': 'An error occurred',
+    'hydra:description': 'code: Invalid code\nchannel: Unknown',
+    violations: [
+      { property_path: 'code', message: 'This code is not valid.' },
+      { property_path: 'channel', message: 'Unknown channel.' },
+    ],
+  };
+
+  it.each([
+    ['422 JSON-LD with two violations', 422, violations, 'application/ld+json', new ApiError(400, 'This code is not valid.')],
+    [
+      '400 JSON-LD without violations',
+      400,
+      { 'hydra:title': 'Error', 'hydra:description': 'Card is sold out' },
+      'application/ld+json',
+      new ApiError(400, 'Card is sold out'),
+    ],
+    ['404 map without hydra keys', 404, { message: 'Not Found' }, 'application/json', new UnexpectedResponseError('Something went wrong fetching data from API.')],
+    ['500 HTML page', 500, '<html><body>Internal Server Error</body></html>', 'text/html', new ApiError(400, 'Bad response format')],
+  ])('%s', async (_name, status, body, type, expected) => {
+    await storeSession();
+    server.handle((_req, res) => sendJson(res, status, body, type));
+    const error = await failure(new VantrelHttpClient().fetchData('/api/anything'));
+    expect(error).toEqual(expected);
+    expect((error as Error).constructor).toBe(expected.constructor);
+  });
+
+  it('gives each operation its own plain error text', async () => {
+    await storeSession();
+    server.handle((_req, res) => sendJson(res, 404, { detail: 'gone' }));
+    const client = new VantrelHttpClient();
+    await expect(client.postRequest('/x', {}, {})).rejects.toThrow('Something went wrong POST data from API.');
+    await expect(client.patchRequest('/x', {})).rejects.toThrow('Something went wrong PATCH data from API.');
+  });
+
+  it('maps a refused connection to "No Internet connection"', async () => {
+    await storeSession();
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as { port: number }).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    overrideSettings({ apiUrl: `http://127.0.0.1:${port}` });
+    const client = new VantrelHttpClient();
+    await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(new ApiError(400, 'No Internet connection'));
+    await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
+      new ApiError(400, 'No Internet connection'),
+    );
+  });
+
+  it('maps a body cut off after the headers to "Authentication Failed"', async () => {
+    await storeSession();
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+      res.write('{"partial":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    const error = await failure(new VantrelHttpClient().fetchData('/api/gift-cards'));
+    expect(error).toEqual(new ApiError(400, 'Authentication Failed'));
+  });
+});
+
+describe('login and refresh', () => {
+  it('returns the token triple of a 200 login without sending a bearer token', async () => {
+    server.handle((_req, res) => sendJson(res, 200, tokenBody()));
+    const client = new VantrelHttpClient();
+    client.defaultHeaders.Authorization = 'Bearer stale';
+    const token = await client.authenticate({ username: 'alex', password: 'secret' });
+    expect(token.userId).toBe('/api/users/12');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'alex', password: 'secret' });
+  });
+
+  it.each([
+    [401, { code: 401, message: 'Invalid credentials.' }, new ApiError(401, 'Invalid credentials.')],
+    [400, { code: 400, message: 'Username missing' }, new ApiError(400, 'Username missing')],
+    [403, { code: 403, message: 'Forbidden' }, new ApiError(400, 'Authentication failed for unknown reason')],
+  ])('login answered %i', async (status, body, expected) => {
+    server.handle((_req, res) => sendJson(res, status, body));
+    const error = await failure(new VantrelHttpClient().authenticate({ username: 'a', password: 'b' }));
+    expect(error).toEqual(expected);
+    expect((error as ApiError).code).toBe(expected.code);
+  });
+
+  it('refresh sends only the refresh token and reports the API message', async () => {
+    server.handle((_req, res) => sendJson(res, 401, { code: 401, message: 'JWT Refresh Token Not Found' }));
+    const error = await failure(new VantrelHttpClient().refreshToken('refresh-9'));
+    expect(error).toEqual(new ApiError(401, 'JWT Refresh Token Not Found'));
+    expect(JSON.parse(server.requests[0].body)).toEqual({ refresh_token: 'refresh-9' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('expired tokens', () => {
+  const expired = () => tokenBody({ exp: Math.floor(Date.now() / 1000) - 1, refresh: 'refresh-old' });
+
+  function renewingServer() {
+    const fresh = makeJwt(jwtClaims());
+    server.handle((req, res) => {
+      if (req.path === '/token/refresh') {
+        const { refresh_token } = JSON.parse(req.body) as { refresh_token: string };
+        if (refresh_token !== 'refresh-old') return sendJson(res, 401, { code: 401, message: 'Refresh token used' });
+        return sendJson(res, 200, { token: fresh, user_id: '/api/users/12', refresh_token: 'refresh-new' });
+      }
+      if (req.path === '/api/users/12') return sendJson(res, 200, userJson);
+      return sendJson(res, 200, { ok: req.headers.authorization === `Bearer ${fresh}` });
+    });
+    return fresh;
+  }
+
+  it('renews once for concurrent requests and sends the new token with each', async () => {
+    await storeSession(expired());
+    renewingServer();
+    const client = () => new VantrelHttpClient();
+    const bodies = await Promise.all([client().fetchData('/a'), client().fetchData('/b'), client().fetchData('/c')]);
+    expect(bodies.map((body) => JSON.parse(body).ok)).toEqual([true, true, true]);
+    expect(server.requests.filter((r) => r.path === '/token/refresh')).toHaveLength(1);
+    expect((await new UserSession().getToken()).refreshToken).toBe('refresh-new');
+    expect(await new UserSession().hasUser()).toBe(true);
+  });
+
+  it('ends the session when the renewal is refused', async () => {
+    await storeSession(tokenBody({ exp: 1, refresh: 'refresh-withdrawn' }));
+    renewingServer();
+    const error = await failure(new VantrelHttpClient().fetchData('/api/schemes'));
+    expect(error).toEqual(new ApiError(400, 'Authentication token not found'));
+    expect(await new UserSession().hasUser()).toBe(false);
+    expect(server.requests.map((r) => r.path)).toEqual(['/token/refresh']);
+  });
+});
+
+describe('cached answers', () => {
+  it('answers from a fresh file without a request, but still needs the session', async () => {
+    await storeSession();
+    server.handle((_req, res) => sendJson(res, 200, [{ id: 1 }]));
+    const item = new CacheItem('gift-cards.json', 86400);
+    const first = await new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item });
+    const second = await new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item });
+    expect(second).toBe(first);
+    expect(server.requests).toHaveLength(1);
+
+    await new UserSession().removeUser();
+    await expect(new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item })).rejects.toThrow(
+      'Authentication token not found',
+    );
+  });
+
+  it('never caches a failed answer', async () => {
+    await storeSession();
+    server.handle((_req, res) => sendJson(res, 503, { 'hydra:title': 'Down', 'hydra:description': 'Try later' }));
+    const item = new CacheItem('live-schemes.json', 1800);
+    await expect(new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item })).rejects.toThrow('Try later');
+    server.handle((_req, res) => sendJson(res, 200, []));
+    await new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item });
+    expect(server.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { useAppNavigator } from './navigation/useAppNavigator';
+
+interface Props {
+  title: string;
+  actions?: ReactNode;
+  /** Shows the back arrow when there is a page to go back to (default). */
+  showBack?: boolean;
+}
+
+/** The plain top bar of a page: navy, white title, back arrow when the stack allows it. */
+export function PageAppBar({ title, actions, showBack = true }: Props) {
+  const navigator = useAppNavigator();
+  return (
+    <Appbar.Header style={{ backgroundColor: '#152D49' }} elevated={false} statusBarHeight={0}>
+      {showBack && navigator.canPop() ? (
+        <Appbar.BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
+      ) : null}
+      <Appbar.Content title={title} color="#FFFFFF" titleStyle={{ fontFamily: 'OpenSans_600SemiBold' }} />
+      {actions}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthenticationProvider } from '../session/authenticationProvider';
+import { AppStack } from './navigation/AppStack';
+import { NavigationService } from './navigation/navigationService';
+import { AppStateObjects, StateObjectsProvider } from './stateObjects';
+import { appFonts, vantrelNavigationTheme, vantrelTheme } from './theme';
+import { SnackBarHost } from '../ui/SnackBarHost';
+
+function useSessionCheck(): boolean | undefined {
+  // A short-lived provider of its own: the one in the tree keeps its status for the login page.
+  const [check] = useState(() => new AuthenticationProvider().isAuthenticated());
+  const [answer, setAnswer] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    check.then(
+      (value) => live && setAnswer(value === true),
+      () => live && setAnswer(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [check]);
+  return answer;
+}
+
+export function VantrelApp() {
+  const [stateObjects] = useState(() => new AppStateObjects());
+  const [theme] = useState(() => vantrelTheme());
+  const authenticated = useSessionCheck();
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => () => stateObjects.dispose(), [stateObjects]);
+
+  const ready = authenticated !== undefined && (fontsLoaded || fontError !== null);
+
+  return (
+    <SafeAreaProvider>
+      <StateObjectsProvider value={stateObjects}>
+        <PaperProvider theme={theme}>
+          <StatusBar style="light" />
+          {ready ? (
+            <NavigationContainer
+              ref={NavigationService.instance.navigatorKey}
+              theme={vantrelNavigationTheme}
+              documentTitle={{ enabled: false }}
+            >
+              <AppStack initialRouteName={authenticated ? '/' : '/login'} />
+            </NavigationContainer>
+          ) : (
+            <View style={styles.waiting} testID="first-screen-progress">
+              <ActivityIndicator size="large" color={theme.colors.primary} />
+            </View>
+          )}
+          <SnackBarHost />
+        </PaperProvider>
+      </StateObjectsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

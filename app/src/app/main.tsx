@@ -1,0 +1,35 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { LogBox } from 'react-native';
+
+import { installTokenRenewal } from '../session/tokenRenewal';
+import { AuthenticationProvider } from '../session/authenticationProvider';
+import { orientation } from '../platform/orientation';
+import { loadConfiguration } from './appConfig';
+import { logger } from './logger';
+import { VantrelApp } from './VantrelApp';
+
+// Route arguments carry records; the navigation state is never persisted, so they need not serialise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
+  const [locked, setLocked] = useState(false);
+  useEffect(() => {
+    void orientationLocked.then(() => setLocked(true));
+  }, [orientationLocked]);
+  return locked ? <VantrelApp /> : null;
+}
+
+/** Locks portrait, then runs the app; the configuration file loads alongside. */
+export async function main(): Promise<void> {
+  installTokenRenewal((refreshToken) =>
+    new AuthenticationProvider().reAuthenticateIfTokenExpired(refreshToken),
+  );
+  const orientationLocked = orientation.lockPortraitUp().catch((error: unknown) => {
+    logger.error('Portrait lock was refused', error);
+  });
+  // The native side looks the root up as soon as the bundle runs, so it is registered at once and
+  // renders the app when the lock has answered.
+  registerRootComponent(() => <Root orientationLocked={orientationLocked} />);
+  await loadConfiguration().catch(() => undefined);
+}

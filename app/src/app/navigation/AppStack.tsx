@@ -1,0 +1,63 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, lazy, memo, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ErrorPage } from './ErrorPage';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { errorRouteName, routeNames, routeTable, type RouteEntry, type RouteName } from './routeTable';
+
+const Stack = createNativeStackNavigator();
+
+interface StackRouteProps {
+  route: { params?: object };
+}
+
+function argsOf(route: StackRouteProps['route']): Record<string, unknown> {
+  return (route.params as { args?: Record<string, unknown> } | undefined)?.args ?? {};
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color="#152D49" />
+    </View>
+  );
+}
+
+function screenFor(name: RouteName): ComponentType<any> {
+  const entry: RouteEntry = routeTable[name];
+  const title = entry.title ?? entry.screen;
+  if (!entry.load) {
+    const Placeholder = () => <PlaceholderScreen title={title} />;
+    Placeholder.displayName = entry.screen;
+    return Placeholder;
+  }
+  const Screen = lazy(entry.load);
+  const Loaded = ({ route }: StackRouteProps) => (
+    <Suspense fallback={<Loading />}>
+      <Screen args={argsOf(route)} />
+    </Suspense>
+  );
+  Loaded.displayName = entry.screen;
+  return memo(Loaded);
+}
+
+const screens = Object.fromEntries(routeNames.map((name) => [name, screenFor(name)])) as Record<
+  RouteName,
+  ComponentType<any>
+>;
+
+export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} />
+      ))}
+      <Stack.Screen name={errorRouteName} component={ErrorPage} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

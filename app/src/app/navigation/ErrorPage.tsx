@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PageAppBar } from '../PageAppBar';
+
+export function ErrorPage() {
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Error" />
+      <View style={styles.body}>
+        <Text style={styles.text}>No page found</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,96 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { CinemaManager } from '../cinema/cinemaManager';
+import { EcardManager } from '../ecards/ecardManager';
+import { GiftCardManager } from '../giftCards/giftCardManager';
+import { NotificationProvider } from '../messages/notificationProvider';
+import { AuthenticationProvider } from '../session/authenticationProvider';
+import { EmployeeProvider } from '../session/employeeProvider';
+import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
+import { UserProvider } from '../session/userProvider';
+import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { useNotifier, type ChangeNotifier } from './changeNotifier';
+
+/** The eight long-lived state objects of a run; each is made the first time a screen asks for it. */
+export class AppStateObjects {
+  private readonly made = new Map<string, ChangeNotifier>();
+
+  private lazy<T extends ChangeNotifier>(key: string, make: () => T): T {
+    let value = this.made.get(key) as T | undefined;
+    if (!value) {
+      value = make();
+      this.made.set(key, value);
+    }
+    return value;
+  }
+
+  get authenticationProvider(): AuthenticationProvider {
+    return this.lazy('authentication', () => new AuthenticationProvider(new VantrelHttpClient()));
+  }
+
+  get employeeProvider(): EmployeeProvider {
+    return this.lazy('employee', () => new EmployeeProvider(new VantrelHttpClient()));
+  }
+
+  get userProvider(): UserProvider {
+    return this.lazy('user', () => new UserProvider());
+  }
+
+  get ecardManager(): EcardManager {
+    return this.lazy('ecard', () => new EcardManager());
+  }
+
+  get giftCardManager(): GiftCardManager {
+    return this.lazy('giftCard', () => new GiftCardManager());
+  }
+
+  get notificationProvider(): NotificationProvider {
+    return this.lazy('notification', () => new NotificationProvider());
+  }
+
+  get cinemaManager(): CinemaManager {
+    return this.lazy('cinema', () => new CinemaManager());
+  }
+
+  get orrinIdentityClientProvider(): OrrinIdentityClientProvider {
+    return this.lazy('orrinIdentity', () => new OrrinIdentityClientProvider());
+  }
+
+  dispose(): void {
+    for (const value of this.made.values()) value.dispose();
+    this.made.clear();
+  }
+}
+
+/** Objects that code without a screen (an ended session) reaches, such as the gift card basket. */
+let current: AppStateObjects | undefined;
+
+export function currentStateObjects(): AppStateObjects | undefined {
+  return current;
+}
+
+const StateObjectsContext = createContext<AppStateObjects | null>(null);
+
+export function StateObjectsProvider({
+  value,
+  children,
+}: {
+  value: AppStateObjects;
+  children: ReactNode;
+}) {
+  current = value;
+  return <StateObjectsContext.Provider value={value}>{children}</StateObjectsContext.Provider>;
+}
+
+export function useStateObjects(): AppStateObjects {
+  const value = useContext(StateObjectsContext);
+  if (!value) throw new Error('useStateObjects outside the app root');
+  return value;
+}
+
+type Key = Exclude<keyof AppStateObjects, 'dispose'>;
+
+/** A state object, with the component re-rendered on each of its changes. */
+export function useStateObject<K extends Key>(key: K): AppStateObjects[K] {
+  return useNotifier(useStateObjects()[key]);
+}

@@ -1,0 +1,164 @@
+import {
+  OpenSans_400Regular,
+  OpenSans_500Medium,
+  OpenSans_600SemiBold,
+  OpenSans_700Bold,
+} from '@expo-google-fonts/open-sans';
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+
+export type TypescaleKey = `${MD3TypescaleKey}`;
+type MD3Type = MD3Theme['fonts'][MD3TypescaleKey];
+
+export const colors = {
+  navy: '#152D49',
+  mint: '#20EFA9',
+  red: '#E80A4D',
+  blue: '#39A7DF',
+  orange: '#FE6B00',
+  fennickGreenShade100: '#18C48A',
+  lightGrey: '#EEEEEE',
+  white: '#FFFFFF',
+} as const;
+
+/** Pass to expo-font's `useFonts` before the first screen renders. */
+export const appFonts = {
+  OpenSans_400Regular,
+  OpenSans_500Medium,
+  OpenSans_600SemiBold,
+  OpenSans_700Bold,
+};
+
+export const fontFamilies = {
+  regular: 'OpenSans_400Regular',
+  medium: 'OpenSans_500Medium',
+  semiBold: 'OpenSans_600SemiBold',
+  bold: 'OpenSans_700Bold',
+} as const;
+
+export type FontWeightName = keyof typeof fontFamilies;
+
+/**
+ * Each weight is its own loaded family, so the weight is chosen by family and fontWeight stays normal:
+ * asking for bold as well makes browsers and Android embolden the bold face a second time.
+ */
+export function font(weight: FontWeightName = 'regular'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: fontFamilies[weight], fontWeight: '400' };
+}
+
+const familyByWeight: Record<string, FontWeightName> = {
+  '400': 'regular',
+  normal: 'regular',
+  '500': 'medium',
+  '600': 'semiBold',
+  '700': 'bold',
+  bold: 'bold',
+};
+
+function openSans(type: MD3Type, weight?: FontWeightName): MD3Type {
+  const name = weight ?? familyByWeight[String(type.fontWeight)] ?? 'regular';
+  return { ...type, ...font(name) } as MD3Type;
+}
+
+/** Variants shown in navy bold when drawn with `AppText`; Paper's typescale carries no colour. */
+export const headingVariants = {
+  displayLarge: colors.navy,
+  displayMedium: colors.navy,
+  displaySmall: colors.navy,
+  headlineMedium: colors.navy,
+  headlineSmall: colors.navy,
+  titleLarge: colors.navy,
+} as const satisfies Partial<Record<TypescaleKey, string>>;
+
+const boldVariants: readonly TypescaleKey[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+];
+
+export interface VantrelThemeExtras {
+  appBar: { background: string; foreground: string; statusBarStyle: 'light' };
+  input: {
+    label: TextStyle;
+    errorColor: string;
+    fillColor: string;
+    labelAlwaysFloating: true;
+  };
+  headingColors: Partial<Record<TypescaleKey, string>>;
+}
+
+export type VantrelTheme = MD3Theme & VantrelThemeExtras;
+
+/** The app's one theme, built over the given base theme's typescale (Paper's MD3 light theme by default). */
+export function vantrelTheme(base: MD3Theme = MD3LightTheme): VantrelTheme {
+  const scale = base.fonts;
+  const config: Partial<Record<TypescaleKey, MD3Type>> = {};
+  for (const key of Object.keys(scale) as (TypescaleKey | 'default')[]) {
+    if (key === 'default') continue;
+    config[key] = openSans(scale[key as MD3TypescaleKey], boldVariants.includes(key) ? 'bold' : undefined);
+  }
+  config.bodyLarge = { ...config.bodyLarge!, fontSize: 16 };
+  config.bodyMedium = { ...config.bodyMedium!, fontSize: 14 };
+  config.titleMedium = { ...config.titleMedium!, fontSize: 16 };
+  config.titleSmall = { ...config.titleSmall!, fontSize: 14 };
+  config.labelLarge = { ...config.labelLarge!, fontSize: 14, letterSpacing: 1.25 };
+
+  const fonts = configureFonts({ config: config as Record<MD3TypescaleKey, MD3Type> });
+  fonts.default = { ...fonts.default, ...font('regular') } as MD3Theme['fonts']['default'];
+
+  return {
+    ...base,
+    fonts,
+    colors: {
+      ...base.colors,
+      primary: colors.navy,
+      onPrimary: colors.white,
+      secondary: colors.mint,
+      onSecondary: colors.navy,
+      background: colors.white,
+      error: colors.red,
+      // Paper fills its flat text fields with this colour.
+      surfaceVariant: colors.lightGrey,
+    },
+    appBar: { background: colors.navy, foreground: colors.white, statusBarStyle: 'light' },
+    input: {
+      label: { ...font('bold'), color: colors.navy },
+      errorColor: colors.red,
+      fillColor: colors.lightGrey,
+      labelAlwaysFloating: true,
+    },
+    headingColors: headingVariants,
+  };
+}
+
+/** The navigator's own theme: navy headers with white titles on white screens, in Open Sans. */
+export const vantrelNavigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: colors.navy,
+    background: colors.white,
+    card: colors.navy,
+    text: colors.white,
+    border: colors.lightGrey,
+    notification: colors.red,
+  },
+  fonts: {
+    regular: font('regular') as NavigationTheme['fonts']['regular'],
+    medium: font('medium') as NavigationTheme['fonts']['medium'],
+    bold: font('semiBold') as NavigationTheme['fonts']['bold'],
+    heavy: font('bold') as NavigationTheme['fonts']['heavy'],
+  },
+};
+
+/** Screen options for a native stack whose pages use the navigator's header. */
+export const appBarScreenOptions = {
+  headerStyle: { backgroundColor: colors.navy },
+  headerTintColor: colors.white,
+  headerTitleStyle: { fontFamily: fontFamilies.semiBold },
+  headerShadowVisible: false,
+  statusBarStyle: 'light',
+} as const;

@@ -1,0 +1,106 @@
+import { databaseOpener, requestResult, transactionDone } from './browserDatabase';
+import { checkSecureStoreKey, checkStoreValue } from './storeRules';
+import type { SecureStore } from './types';
+
+// Browsers have no keychain. Values are sealed with AES-GCM under a non-extractable key that never leaves
+// the browser's crypto module: IndexedDB holds the CryptoKey object and the ciphertexts, never clear text.
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+const keyStore = 'keys';
+const valueStore = 'values';
+const keyName = 'aes-gcm-256';
+
+const database = databaseOpener('vantrel-secure-store', (db) => {
+  db.createObjectStore(keyStore);
+  db.createObjectStore(valueStore);
+});
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await database();
+  const stored = await requestResult<CryptoKey | undefined>(
+    db.transaction(keyStore, 'readonly').objectStore(keyStore).get(keyName),
+  );
+  if (stored !== undefined) return stored;
+
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  // Read-write transactions on one store never overlap, even across tabs: whichever commits first
+  // stores its key and every other caller adopts that one.
+  const keys = db.transaction(keyStore, 'readwrite').objectStore(keyStore);
+  const done = transactionDone(keys.transaction);
+  const winner = await requestResult<CryptoKey | undefined>(keys.get(keyName));
+  if (winner === undefined) keys.put(candidate, keyName);
+  await done;
+  return winner ?? candidate;
+}
+
+let keyLoading: Promise<CryptoKey> | undefined;
+
+function encryptionKey(): Promise<CryptoKey> {
+  keyLoading ??= loadOrCreateKey().catch((error: unknown) => {
+    keyLoading = undefined;
+    throw error;
+  });
+  return keyLoading;
+}
+
+// Operations run one after another in call order, as if on one native queue: otherwise a set still
+// encrypting could land after a later remove of the same key.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+const encoder = new TextEncoder();
+
+async function values(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  return (await database()).transaction(valueStore, mode).objectStore(valueStore);
+}
+
+export const secureStore: SecureStore = {
+  async getItem(key) {
+    checkSecureStoreKey(key);
+    return inOrder(async () => {
+      const sealed = await requestResult<Sealed | undefined>((await values('readonly')).get(key));
+      if (sealed === undefined) return null;
+      const cryptoKey = await encryptionKey();
+      // The entry's key is authenticated data: a ciphertext copied under another key does not open.
+      const clear = await crypto.subtle
+        .decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) }, cryptoKey, sealed.data)
+        .catch(() => {
+          throw new Error(`The secure value "${key}" cannot be decrypted`);
+        });
+      return new TextDecoder().decode(clear);
+    });
+  },
+
+  async setItem(key, value) {
+    checkSecureStoreKey(key);
+    checkStoreValue(value);
+    return inOrder(async () => {
+      const cryptoKey = await encryptionKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      const store = await values('readwrite');
+      const done = transactionDone(store.transaction);
+      store.put({ iv, data } satisfies Sealed, key);
+      await done;
+    });
+  },
+
+  async removeItem(key) {
+    checkSecureStoreKey(key);
+    return inOrder(async () => {
+      const store = await values('readwrite');
+      const done = transactionDone(store.transaction);
+      store.delete(key);
+      await done;
+    });
+  },
+};

@@ -1,0 +1,134 @@
+import * as z from 'zod';
+
+/**
+ * A JSON value that does not fit a record. The message names the record and the key path,
+ * e.g. `Company: missing key "full_name"` or `UserId: "employee.first_name" must be text`.
+ */
+export class RecordDecodeError extends Error {
+  readonly record: string;
+  /** Dotted key path of the offending value; empty when the value as a whole is wrong. */
+  readonly path: string;
+
+  constructor(record: string, path: string, detail: string) {
+    super(`${record}: ${detail}`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RecordDecodeError';
+    this.record = record;
+    this.path = path;
+  }
+}
+
+// Each leaf schema carries the phrase that completes "<key> must be ...".
+export const text = () => z.string({ error: 'text' });
+export const integer = () => z.int({ error: 'an integer' });
+export const number = () => z.number({ error: 'a number' });
+export const flag = () => z.boolean({ error: 'true or false' });
+export const list = <T extends z.ZodType>(element: T) => z.array(element, { error: 'a list' });
+export const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: 'an object' });
+
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Reads ISO 8601 date or date-time text. Parsed by hand rather than by `Date.parse`, whose
+ * acceptance of offsets without colons, spaces and long fractions differs between engines.
+ * Without an offset a date-time is local time and a bare date is UTC, as in ECMAScript.
+ */
+export function parseIsoDateTime(value: string): Date | null {
+  const m = isoDateTime.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, frac, zone] = m;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  if (month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+
+  const probe = new Date(Date.UTC(year, month, day));
+  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month || probe.getUTCDate() !== day) {
+    return null; // 2023-02-30 and the like
+  }
+
+  const utc = Date.UTC(year, month, day, hour, minute, second, ms);
+  if (zone !== undefined) {
+    if (zone.toUpperCase() === 'Z') return new Date(utc);
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    return new Date(utc - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  }
+  if (h === undefined) return new Date(utc);
+  return new Date(year, month, day, hour, minute, second, ms);
+}
+
+export const dateTime = () =>
+  text().transform((value, ctx) => {
+    const date = parseIsoDateTime(value);
+    if (date === null) {
+      ctx.issues.push({ code: 'custom', message: 'an ISO 8601 date-time', input: value });
+      return z.NEVER;
+    }
+    return date;
+  });
+
+/** Absent or null reads as null. */
+export const optional = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((value): z.output<T> | null => value ?? null);
+
+/** Absent or null reads as `fallback`. */
+export const withDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>) =>
+  schema.nullish().transform((value): z.output<T> => value ?? fallback);
+
+function valueAt(json: unknown, path: readonly PropertyKey[]): { found: boolean; value: unknown } {
+  let current: unknown = json;
+  for (const key of path) {
+    if (current === null || typeof current !== 'object' || !Object.prototype.hasOwnProperty.call(current, key)) {
+      return { found: false, value: undefined };
+    }
+    current = (current as Record<PropertyKey, unknown>)[key];
+  }
+  return { found: current !== undefined, value: current };
+}
+
+function describe(record: string, json: unknown, issue: z.core.$ZodIssue): RecordDecodeError {
+  const path = issue.path.map(String).join('.');
+  if (issue.path.length === 0) {
+    return new RecordDecodeError(record, '', `expected a JSON object, got ${kindOf(json)}`);
+  }
+  const last = issue.path[issue.path.length - 1];
+  if (typeof last === 'string' && !valueAt(json, issue.path).found) {
+    return new RecordDecodeError(record, path, `missing key "${path}"`);
+  }
+  return new RecordDecodeError(record, path, `"${path}" must be ${issue.message}`);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}
+
+/** Validates `json` against `schema`, throwing a `RecordDecodeError` for the first problem. */
+export function decodeRecord<T extends z.ZodType>(record: string, schema: T, json: unknown): z.output<T> {
+  const result = schema.safeParse(json);
+  if (!result.success) throw describe(record, json, result.error.issues[0]);
+  return result.data;
+}
+
+/** `JSON.parse` with failures reported as a `RecordDecodeError` of `record`. */
+export function parseJsonText(record: string, jsonText: string): unknown {
+  try {
+    return JSON.parse(jsonText);
+  } catch {
+    throw new RecordDecodeError(record, '', 'not valid JSON text');
+  }
+}
+
+export function isoOrNull(date: Date | null): string | null {
+  return date === null ? null : date.toISOString();
+}

@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+
+describe('first screen', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('opens the login page when no session is stored', async () => {
+    const { context, page } = await phonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const started = Date.now();
+    await page.goto(stack.url);
+    await page.getByText('LoginPage').first().waitFor({ state: 'visible', timeout: 15_000 });
+    const elapsed = Date.now() - started;
+    await screenshot(page, 'first-screen-login');
+    console.log(`first screen after ${elapsed} ms`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,40 @@
+// npm test: type check, lint, unit tests, web build, browser journeys.
+import { join } from 'node:path';
+
+import { appDir, buildWeb, ensureChromium, ensureDependencies, root, run, step } from './lib.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+const timings = {};
+const timed = (name, work) => {
+  step(name);
+  const started = Date.now();
+  work();
+  timings[name] = Date.now() - started;
+};
+
+timed('Type check', () => {
+  for (const workspace of ['app', 'sandbox', 'e2e']) {
+    run('npx', ['tsc', '--noEmit', '-p', join(root, workspace)], { label: `tsc ${workspace}` });
+  }
+});
+timed('Lint', () => {
+  run('npx', ['eslint', '.', '--max-warnings', '0'], { cwd: appDir, label: 'eslint' });
+  run('npx', ['prettier', '--check', '--log-level', 'warn', '.'], { label: 'prettier' });
+});
+timed('Unit tests (app)', () => {
+  run('npx', ['jest', '--ci'], { cwd: appDir, label: 'jest' });
+});
+timed('Unit tests (sandbox)', () => {
+  run('npm', ['test', '--workspace', 'sandbox', '--if-present'], { label: 'sandbox tests' });
+});
+timed('Web build', () => buildWeb());
+timed('Browser journeys', () => {
+  run('npm', ['run', 'test:e2e', '--workspace', 'e2e'], {
+    label: 'browser journeys',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+});
+
+console.log('\n✓ All checks passed');
+for (const [name, ms] of Object.entries(timings)) console.log(`  ${name.padEnd(22)} ${(ms / 1000).toFixed(1)} s`);
