@@ -1,0 +1,48 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { UserId } from '../session/accountRecords';
+import { installTokenRenewal } from '../session/tokenRenewal';
+import { JwtToken } from '../session/tokens';
+import { UserSession } from '../session/userSession';
+import { tokenBody, userJson } from '../testing/fixtures';
+import { VantrelApp } from './VantrelApp';
+
+async function storeSession(exp?: number) {
+  const session = new UserSession();
+  await session.saveToken(JwtToken.fromJson(tokenBody({ exp })));
+  await session.saveUser(UserId.fromJson(userJson));
+}
+
+afterEach(() => installTokenRenewal(undefined));
+
+describe('first screen', () => {
+  it('shows the progress indicator, then the login page without a stored session', async () => {
+    render(<VantrelApp />);
+    expect(screen.getByTestId('first-screen-progress')).toBeTruthy();
+    expect(await screen.findAllByText('LoginPage')).not.toHaveLength(0);
+  });
+
+  it('opens home for a stored session', async () => {
+    await storeSession();
+    render(<VantrelApp />);
+    expect(await screen.findAllByText('HomePage')).not.toHaveLength(0);
+  });
+
+  it('opens home for an expired token and renews it in the background', async () => {
+    await storeSession(Math.floor(Date.now() / 1000) - 60);
+    const renewals: string[] = [];
+    installTokenRenewal(async (refreshToken) => {
+      renewals.push(refreshToken);
+    });
+    render(<VantrelApp />);
+    expect(await screen.findAllByText('HomePage')).not.toHaveLength(0);
+    await waitFor(() => expect(renewals).toEqual(['refresh-1']));
+  });
+
+  it('opens the login page while a mobile number verification is pending', async () => {
+    await storeSession();
+    await new UserSession().setPendingVerification();
+    render(<VantrelApp />);
+    expect(await screen.findAllByText('LoginPage')).not.toHaveLength(0);
+  });
+});

@@ -1,0 +1,31 @@
+import { extra } from '../../app.config';
+import { parseSettings } from './settings';
+
+describe('build settings', () => {
+  it.each([
+    ['https://api.vantrel.example', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://localhost:8080', true],
+    ['http://[::1]:8080', true],
+    ['http://api.vantrel.example', false],
+    ['http://127.0.0.1.example.com', false],
+    ['ftp://127.0.0.1', false],
+  ])('API at %s accepted: %s', (apiUrl, accepted) => {
+    const parse = () => parseSettings({ ...extra, apiUrl });
+    if (accepted) expect(parse().apiUrl).toBe(apiUrl);
+    else expect(parse).toThrow('HTTPS');
+  });
+
+  it('derives the payment return addresses from the web app address', () => {
+    const settings = parseSettings({ ...extra, webUrl: 'https://web.vantrel.example/' });
+    expect([settings.successUrl, settings.cancelUrl]).toEqual([
+      'https://web.vantrel.example/success',
+      'https://web.vantrel.example/cancel',
+    ]);
+  });
+
+  it('ships a publishable key of the provider length and the sandbox temporary password', () => {
+    expect(extra.stripeKey).toHaveLength(107);
+    expect(extra.tempPassword).toBe('ChangeMe-1');
+  });
+});
