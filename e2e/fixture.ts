@@ -88,6 +88,11 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** tsx keeps function names with a `__name` helper, which functions sent to `page.evaluate` then call. */
+export async function allowTranspiledEvaluate(context: BrowserContext): Promise<void> {
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+}
+
 /** A phone-sized page: 390 x 844, touch, in a context of its own (fresh storage). */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -97,6 +102,7 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
     hasTouch: true,
     locale: 'en-GB',
   });
+  await allowTranspiledEvaluate(context);
   const page = await context.newPage();
   return { context, page };
 }
