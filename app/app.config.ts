@@ -25,7 +25,9 @@ export const extra = {
   helpdeskPhone: setting('VANTREL_HELPDESK_PHONE', '0330 555 0140'),
   helpdeskEmail: setting('VANTREL_HELPDESK_EMAIL', 'helpdesk@vantrel.example'),
   clientServicesEmail: setting('VANTREL_CLIENT_SERVICES_EMAIL', 'clientservices@vantrel.example'),
-  websiteUrl: setting('VANTREL_WEBSITE_URL', `${apiUrl}/website`),
+  websiteUrl: setting('VANTREL_WEBSITE_URL', apiUrl),
+  // A scratch build that opens on the gallery of shared views, for looking at them.
+  uiGallery: setting('VANTREL_UI_GALLERY', '') === '1',
 };
 
 const config: ExpoConfig = {

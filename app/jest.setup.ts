@@ -1,15 +1,24 @@
 // Device facilities run on Node-backed stand-ins: stores in memory, files on a real temporary directory.
-jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/testing/secureStore'));
-jest.mock('./src/platform/preferences', () => jest.requireActual('./src/platform/testing/preferences'));
+jest.mock('./src/platform/secureStore', () =>
+  jest.requireActual('./src/platform/testing/secureStore'),
+);
+jest.mock('./src/platform/preferences', () =>
+  jest.requireActual('./src/platform/testing/preferences'),
+);
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/testing/files'));
-jest.mock('./src/platform/configFile', () => jest.requireActual('./src/platform/testing/configFile'));
-jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform/testing/orientation'));
+jest.mock('./src/platform/configFile', () =>
+  jest.requireActual('./src/platform/testing/configFile'),
+);
+jest.mock('./src/platform/orientation', () =>
+  jest.requireActual('./src/platform/testing/orientation'),
+);
 jest.mock('./src/platform/haptics', () => jest.requireActual('./src/platform/testing/haptics'));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: jest.requireActual('./app.config').extra } },
 }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

@@ -77,9 +77,9 @@ export const offlineExpo = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' 
 
 /** Exports the web build of the app into `outputDir` with the given build settings. */
 export function buildWeb(outputDir = join(appDir, 'dist'), env = {}) {
-  return run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: appDir, label: 'web build', env: { ...process.env, ...offlineExpo, ...env } },
-  );
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: appDir,
+    label: 'web build',
+    env: { ...process.env, ...offlineExpo, ...env },
+  });
 }

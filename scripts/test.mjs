@@ -37,4 +37,5 @@ timed('Browser journeys', () => {
 });
 
 console.log('\n✓ All checks passed');
-for (const [name, ms] of Object.entries(timings)) console.log(`  ${name.padEnd(22)} ${(ms / 1000).toFixed(1)} s`);
+for (const [name, ms] of Object.entries(timings))
+  console.log(`  ${name.padEnd(22)} ${(ms / 1000).toFixed(1)} s`);

@@ -53,20 +53,32 @@ describe('ApiViolationError', () => {
       { property_path: 'mobile', message: 'This value is not valid.' },
       { property_path: null, message: 'Taken.' },
     ]);
-    expect(Object.keys(new Violation({ message: 'm' }).toJson())).toEqual(['property_path', 'message']);
-    expect(ApiViolationError.fromJson({ ...body, violations: undefined }).toJson().violations).toBeNull();
+    expect(Object.keys(new Violation({ message: 'm' }).toJson())).toEqual([
+      'property_path',
+      'message',
+    ]);
+    expect(
+      ApiViolationError.fromJson({ ...body, violations: undefined }).toJson().violations,
+    ).toBeNull();
   });
 
   it.each([
     [{ 'hydra:description': undefined }, 'ApiViolationError: missing key "hydra:description"'],
-    [{ violations: [{ property_path: 'x' }] }, 'ApiViolationError: missing key "violations.0.message"'],
+    [
+      { violations: [{ property_path: 'x' }] },
+      'ApiViolationError: missing key "violations.0.message"',
+    ],
   ])('refuses %j with %s', (change, message) => {
     expect(() => ApiViolationError.fromJson({ ...body, ...change })).toThrow(message);
   });
 });
 
 describe('ApiNonHydraViolation', () => {
-  const body = { type: 'https://tools.ietf.org/html/rfc2616#section-10', title: 'Bad Request', detail: 'Unknown user.' };
+  const body = {
+    type: 'https://tools.ietf.org/html/rfc2616#section-10',
+    title: 'Bad Request',
+    detail: 'Unknown user.',
+  };
 
   it('writes its keys in order with absent violations as null', () => {
     const json = ApiNonHydraViolation.fromJson(body).toJson();
@@ -78,6 +90,8 @@ describe('ApiNonHydraViolation', () => {
     const partial: Record<string, unknown> = { ...body };
     delete partial[key];
     expect(() => ApiNonHydraViolation.fromJson(partial)).toThrow(RecordDecodeError);
-    expect(() => ApiNonHydraViolation.fromJson(partial)).toThrow(`ApiNonHydraViolation: missing key "${key}"`);
+    expect(() => ApiNonHydraViolation.fromJson(partial)).toThrow(
+      `ApiNonHydraViolation: missing key "${key}"`,
+    );
   });
 });

@@ -104,7 +104,12 @@ export class ApiNonHydraViolation {
   readonly detail: string;
   readonly violations: Violation[] | null;
 
-  constructor(fields: { type: string; title: string; detail: string; violations?: Violation[] | null }) {
+  constructor(fields: {
+    type: string;
+    title: string;
+    detail: string;
+    violations?: Violation[] | null;
+  }) {
     this.type = fields.type;
     this.title = fields.title;
     this.detail = fields.detail;
@@ -112,7 +117,9 @@ export class ApiNonHydraViolation {
   }
 
   static fromJson(json: unknown): ApiNonHydraViolation {
-    return new ApiNonHydraViolation(decodeRecord('ApiNonHydraViolation', apiNonHydraViolationSchema, json));
+    return new ApiNonHydraViolation(
+      decodeRecord('ApiNonHydraViolation', apiNonHydraViolationSchema, json),
+    );
   }
 
   toJson(): Record<string, unknown> {

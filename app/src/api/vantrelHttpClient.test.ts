@@ -28,7 +28,9 @@ async function failure(work: Promise<unknown>): Promise<unknown> {
 
 beforeEach(async () => {
   server = await startLoopbackServer();
-  installTokenRenewal((refresh) => new AuthenticationProvider().reAuthenticateIfTokenExpired(refresh));
+  installTokenRenewal((refresh) =>
+    new AuthenticationProvider().reAuthenticateIfTokenExpired(refresh),
+  );
 });
 
 afterEach(async () => {
@@ -51,7 +53,9 @@ describe('requests', () => {
 
   it('posts JSON and accepts 201; patches with the JSON content type', async () => {
     await storeSession();
-    server.handle((req, res) => sendJson(res, req.method === 'POST' ? 201 : 200, { echo: JSON.parse(req.body) }));
+    server.handle((req, res) =>
+      sendJson(res, req.method === 'POST' ? 201 : 200, { echo: JSON.parse(req.body) }),
+    );
     const client = new VantrelHttpClient();
     await expect(client.postRequest('/api/e-cards', { a: 1 }, {})).resolves.toContain('"a":1');
     await expect(client.patchRequest('/api/employees/40', { b: 2 })).resolves.toContain('"b":2');
@@ -76,7 +80,13 @@ describe('error mapping', () => {
   };
 
   it.each([
-    ['422 JSON-LD with two violations', 422, violations, 'application/ld+json', new ApiError(400, 'This code is not valid.')],
+    [
+      '422 JSON-LD with two violations',
+      422,
+      violations,
+      'application/ld+json',
+      new ApiError(400, 'This code is not valid.'),
+    ],
     [
       '400 JSON-LD without violations',
       400,
@@ -84,8 +94,20 @@ describe('error mapping', () => {
       'application/ld+json',
       new ApiError(400, 'Card is sold out'),
     ],
-    ['404 map without hydra keys', 404, { message: 'Not Found' }, 'application/json', new UnexpectedResponseError('Something went wrong fetching data from API.')],
-    ['500 HTML page', 500, '<html><body>Internal Server Error</body></html>', 'text/html', new ApiError(400, 'Bad response format')],
+    [
+      '404 map without hydra keys',
+      404,
+      { message: 'Not Found' },
+      'application/json',
+      new UnexpectedResponseError('Something went wrong fetching data from API.'),
+    ],
+    [
+      '500 HTML page',
+      500,
+      '<html><body>Internal Server Error</body></html>',
+      'text/html',
+      new ApiError(400, 'Bad response format'),
+    ],
   ])('%s', async (_name, status, body, type, expected) => {
     await storeSession();
     server.handle((_req, res) => sendJson(res, status, body, type));
@@ -98,8 +120,12 @@ describe('error mapping', () => {
     await storeSession();
     server.handle((_req, res) => sendJson(res, 404, { detail: 'gone' }));
     const client = new VantrelHttpClient();
-    await expect(client.postRequest('/x', {}, {})).rejects.toThrow('Something went wrong POST data from API.');
-    await expect(client.patchRequest('/x', {})).rejects.toThrow('Something went wrong PATCH data from API.');
+    await expect(client.postRequest('/x', {}, {})).rejects.toThrow(
+      'Something went wrong POST data from API.',
+    );
+    await expect(client.patchRequest('/x', {})).rejects.toThrow(
+      'Something went wrong PATCH data from API.',
+    );
   });
 
   it('maps a refused connection to "No Internet connection"', async () => {
@@ -110,7 +136,9 @@ describe('error mapping', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     overrideSettings({ apiUrl: `http://127.0.0.1:${port}` });
     const client = new VantrelHttpClient();
-    await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(new ApiError(400, 'No Internet connection'));
+    await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(
+      new ApiError(400, 'No Internet connection'),
+    );
     await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
       new ApiError(400, 'No Internet connection'),
     );
@@ -140,18 +168,30 @@ describe('login and refresh', () => {
   });
 
   it.each([
-    [401, { code: 401, message: 'Invalid credentials.' }, new ApiError(401, 'Invalid credentials.')],
+    [
+      401,
+      { code: 401, message: 'Invalid credentials.' },
+      new ApiError(401, 'Invalid credentials.'),
+    ],
     [400, { code: 400, message: 'Username missing' }, new ApiError(400, 'Username missing')],
-    [403, { code: 403, message: 'Forbidden' }, new ApiError(400, 'Authentication failed for unknown reason')],
+    [
+      403,
+      { code: 403, message: 'Forbidden' },
+      new ApiError(400, 'Authentication failed for unknown reason'),
+    ],
   ])('login answered %i', async (status, body, expected) => {
     server.handle((_req, res) => sendJson(res, status, body));
-    const error = await failure(new VantrelHttpClient().authenticate({ username: 'a', password: 'b' }));
+    const error = await failure(
+      new VantrelHttpClient().authenticate({ username: 'a', password: 'b' }),
+    );
     expect(error).toEqual(expected);
     expect((error as ApiError).code).toBe(expected.code);
   });
 
   it('refresh sends only the refresh token and reports the API message', async () => {
-    server.handle((_req, res) => sendJson(res, 401, { code: 401, message: 'JWT Refresh Token Not Found' }));
+    server.handle((_req, res) =>
+      sendJson(res, 401, { code: 401, message: 'JWT Refresh Token Not Found' }),
+    );
     const error = await failure(new VantrelHttpClient().refreshToken('refresh-9'));
     expect(error).toEqual(new ApiError(401, 'JWT Refresh Token Not Found'));
     expect(JSON.parse(server.requests[0].body)).toEqual({ refresh_token: 'refresh-9' });
@@ -160,15 +200,21 @@ describe('login and refresh', () => {
 });
 
 describe('expired tokens', () => {
-  const expired = () => tokenBody({ exp: Math.floor(Date.now() / 1000) - 1, refresh: 'refresh-old' });
+  const expired = () =>
+    tokenBody({ exp: Math.floor(Date.now() / 1000) - 1, refresh: 'refresh-old' });
 
   function renewingServer() {
     const fresh = makeJwt(jwtClaims());
     server.handle((req, res) => {
       if (req.path === '/token/refresh') {
         const { refresh_token } = JSON.parse(req.body) as { refresh_token: string };
-        if (refresh_token !== 'refresh-old') return sendJson(res, 401, { code: 401, message: 'Refresh token used' });
-        return sendJson(res, 200, { token: fresh, user_id: '/api/users/12', refresh_token: 'refresh-new' });
+        if (refresh_token !== 'refresh-old')
+          return sendJson(res, 401, { code: 401, message: 'Refresh token used' });
+        return sendJson(res, 200, {
+          token: fresh,
+          user_id: '/api/users/12',
+          refresh_token: 'refresh-new',
+        });
       }
       if (req.path === '/api/users/12') return sendJson(res, 200, userJson);
       return sendJson(res, 200, { ok: req.headers.authorization === `Bearer ${fresh}` });
@@ -180,7 +226,11 @@ describe('expired tokens', () => {
     await storeSession(expired());
     renewingServer();
     const client = () => new VantrelHttpClient();
-    const bodies = await Promise.all([client().fetchData('/a'), client().fetchData('/b'), client().fetchData('/c')]);
+    const bodies = await Promise.all([
+      client().fetchData('/a'),
+      client().fetchData('/b'),
+      client().fetchData('/c'),
+    ]);
     expect(bodies.map((body) => JSON.parse(body).ok)).toEqual([true, true, true]);
     expect(server.requests.filter((r) => r.path === '/token/refresh')).toHaveLength(1);
     expect((await new UserSession().getToken()).refreshToken).toBe('refresh-new');
@@ -208,16 +258,20 @@ describe('cached answers', () => {
     expect(server.requests).toHaveLength(1);
 
     await new UserSession().removeUser();
-    await expect(new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item })).rejects.toThrow(
-      'Authentication token not found',
-    );
+    await expect(
+      new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item }),
+    ).rejects.toThrow('Authentication token not found');
   });
 
   it('never caches a failed answer', async () => {
     await storeSession();
-    server.handle((_req, res) => sendJson(res, 503, { 'hydra:title': 'Down', 'hydra:description': 'Try later' }));
+    server.handle((_req, res) =>
+      sendJson(res, 503, { 'hydra:title': 'Down', 'hydra:description': 'Try later' }),
+    );
     const item = new CacheItem('live-schemes.json', 1800);
-    await expect(new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item })).rejects.toThrow('Try later');
+    await expect(
+      new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item }),
+    ).rejects.toThrow('Try later');
     server.handle((_req, res) => sendJson(res, 200, []));
     await new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item });
     expect(server.requests).toHaveLength(2);

@@ -28,7 +28,10 @@ export class UnexpectedResponseError extends Error {
 export function transportMapping(error: unknown): unknown {
   if (error instanceof ApiError) return error;
   if (error instanceof TransportError) {
-    return new ApiError(400, error.kind === 'connection' ? 'No Internet connection' : 'Authentication Failed');
+    return new ApiError(
+      400,
+      error.kind === 'connection' ? 'No Internet connection' : 'Authentication Failed',
+    );
   }
   if (error instanceof ResponseFormatError) return new ApiError(400, 'Bad response format');
   return error;

@@ -18,7 +18,11 @@ export function PageAppBar({ title, actions, showBack = true }: Props) {
       {showBack && navigator.canPop() ? (
         <Appbar.BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
       ) : null}
-      <Appbar.Content title={title} color="#FFFFFF" titleStyle={{ fontFamily: 'OpenSans_600SemiBold' }} />
+      <Appbar.Content
+        title={title}
+        color="#FFFFFF"
+        titleStyle={{ fontFamily: 'OpenSans_600SemiBold' }}
+      />
       {actions}
     </Appbar.Header>
   );

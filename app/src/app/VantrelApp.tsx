@@ -13,6 +13,8 @@ import { AppStateObjects, StateObjectsProvider } from './stateObjects';
 import { appFonts, vantrelNavigationTheme, vantrelTheme } from './theme';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
+const navigatorKey = NavigationService.instance.navigatorKey;
+
 function useSessionCheck(): boolean | undefined {
   // A short-lived provider of its own: the one in the tree keeps its status for the login page.
   const [check] = useState(() => new AuthenticationProvider().isAuthenticated());
@@ -47,7 +49,7 @@ export function VantrelApp() {
           <StatusBar style="light" />
           {ready ? (
             <NavigationContainer
-              ref={NavigationService.instance.navigatorKey}
+              ref={navigatorKey}
               theme={vantrelNavigationTheme}
               documentTitle={{ enabled: false }}
             >

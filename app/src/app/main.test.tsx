@@ -18,7 +18,9 @@ describe('start-up', () => {
     expect(testOrientation.calls).toEqual(['portraitUp']);
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     expect(configuration().ORRIN_IDENTITY_CLIENT_ID).toBe('vantrel-app');
-    expect(new OrrinIdentityClientProvider().serviceConfiguration.tokenEndpoint).toMatch(/\/oidc\/token$/);
+    expect(new OrrinIdentityClientProvider().serviceConfiguration.tokenEndpoint).toMatch(
+      /\/oidc\/token$/,
+    );
   });
 
   it('still starts when the configuration file is empty; single sign-on then fails to build', async () => {

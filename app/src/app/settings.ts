@@ -15,6 +15,7 @@ const settingsSchema = z.object({
   helpdeskEmail: z.string(),
   clientServicesEmail: z.string(),
   websiteUrl: url,
+  uiGallery: z.boolean().default(false),
 });
 
 export type Settings = z.infer<typeof settingsSchema> & {

@@ -15,6 +15,10 @@ import { useNotifier, type ChangeNotifier } from './changeNotifier';
 export class AppStateObjects {
   private readonly made = new Map<string, ChangeNotifier>();
 
+  constructor() {
+    current = this;
+  }
+
   private lazy<T extends ChangeNotifier>(key: string, make: () => T): T {
     let value = this.made.get(key) as T | undefined;
     if (!value) {
@@ -59,6 +63,7 @@ export class AppStateObjects {
   dispose(): void {
     for (const value of this.made.values()) value.dispose();
     this.made.clear();
+    if (current === this) current = undefined;
   }
 }
 
@@ -78,7 +83,6 @@ export function StateObjectsProvider({
   value: AppStateObjects;
   children: ReactNode;
 }) {
-  current = value;
   return <StateObjectsContext.Provider value={value}>{children}</StateObjectsContext.Provider>;
 }
 

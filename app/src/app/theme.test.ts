@@ -5,9 +5,18 @@ describe('vantrelTheme', () => {
 
   it('sets every text style in Open Sans, choosing the weight by family', () => {
     for (const [variant, style] of Object.entries(theme.fonts)) {
-      expect({ variant, family: style.fontFamily }).toEqual({ variant, family: expect.stringMatching(/^OpenSans_/) });
+      expect({ variant, family: style.fontFamily }).toEqual({
+        variant,
+        family: expect.stringMatching(/^OpenSans_/),
+      });
     }
-    for (const variant of ['displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall'] as const) {
+    for (const variant of [
+      'displayLarge',
+      'displayMedium',
+      'displaySmall',
+      'headlineMedium',
+      'headlineSmall',
+    ] as const) {
       expect(theme.fonts[variant].fontFamily).toBe('OpenSans_700Bold');
       expect(theme.headingColors[variant]).toBe('#152D49');
     }
@@ -22,7 +31,16 @@ describe('vantrelTheme', () => {
   });
 
   it('carries the app colours', () => {
-    expect(theme.colors).toMatchObject({ primary: '#152D49', secondary: '#20EFA9', background: '#FFFFFF', error: '#E80A4D' });
-    expect(theme.input).toMatchObject({ errorColor: '#E80A4D', fillColor: '#EEEEEE', label: { color: '#152D49' } });
+    expect(theme.colors).toMatchObject({
+      primary: '#152D49',
+      secondary: '#20EFA9',
+      background: '#FFFFFF',
+      error: '#E80A4D',
+    });
+    expect(theme.input).toMatchObject({
+      errorColor: '#E80A4D',
+      fillColor: '#EEEEEE',
+      label: { color: '#152D49' },
+    });
   });
 });

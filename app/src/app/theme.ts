@@ -4,9 +4,17 @@ import {
   OpenSans_600SemiBold,
   OpenSans_700Bold,
 } from '@expo-google-fonts/open-sans';
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3LightTheme,
+  type MD3Theme,
+  type MD3TypescaleKey,
+} from 'react-native-paper';
 
 export type TypescaleKey = `${MD3TypescaleKey}`;
 type MD3Type = MD3Theme['fonts'][MD3TypescaleKey];
@@ -43,7 +51,9 @@ export type FontWeightName = keyof typeof fontFamilies;
  * Each weight is its own loaded family, so the weight is chosen by family and fontWeight stays normal:
  * asking for bold as well makes browsers and Android embolden the bold face a second time.
  */
-export function font(weight: FontWeightName = 'regular'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+export function font(
+  weight: FontWeightName = 'regular',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return { fontFamily: fontFamilies[weight], fontWeight: '400' };
 }
 
@@ -98,7 +108,10 @@ export function vantrelTheme(base: MD3Theme = MD3LightTheme): VantrelTheme {
   const config: Partial<Record<TypescaleKey, MD3Type>> = {};
   for (const key of Object.keys(scale) as (TypescaleKey | 'default')[]) {
     if (key === 'default') continue;
-    config[key] = openSans(scale[key as MD3TypescaleKey], boldVariants.includes(key) ? 'bold' : undefined);
+    config[key] = openSans(
+      scale[key as MD3TypescaleKey],
+      boldVariants.includes(key) ? 'bold' : undefined,
+    );
   }
   config.bodyLarge = { ...config.bodyLarge!, fontSize: 16 };
   config.bodyMedium = { ...config.bodyMedium!, fontSize: 14 };

@@ -50,7 +50,9 @@ export const files: FileSystem = {
   async modificationTime(path) {
     const { exists, isDirectory } = Paths.info(path);
     if (!exists) return null;
-    const millis = isDirectory ? new Directory(path).info().modificationTime : new File(path).info().modificationTime;
+    const millis = isDirectory
+      ? new Directory(path).info().modificationTime
+      : new File(path).info().modificationTime;
     return millis === undefined ? null : new Date(millis);
   },
 

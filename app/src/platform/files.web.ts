@@ -55,10 +55,13 @@ async function write(path: string, content: string | Uint8Array): Promise<void> 
   if (blocking !== undefined || existing?.kind === 'directory') {
     entries.transaction.abort();
     await done.catch(() => undefined);
-    throw new Error(`Cannot write ${path}: ${blocking ? `${blocking.path} is a file` : 'it is a directory'}`);
+    throw new Error(
+      `Cannot write ${path}: ${blocking ? `${blocking.path} is a file` : 'it is a directory'}`,
+    );
   }
   ancestors(path).forEach((parent, index) => {
-    if (parents[index] === undefined) entries.put({ path: parent, kind: 'directory', modified: now } satisfies Entry);
+    if (parents[index] === undefined)
+      entries.put({ path: parent, kind: 'directory', modified: now } satisfies Entry);
   });
   entries.put({ path, kind: 'file', modified: now, content } satisfies Entry);
   await done;

@@ -5,8 +5,16 @@ describe('parseKeyValueConfig', () => {
     ['plain pairs', 'A=1\nB=two', { A: '1', B: 'two' }],
     ['blank lines and comments', '\n# A=commented\n  \nA=1\n   # indented comment\n', { A: '1' }],
     ['whitespace around key and value', '  KEY  =  some value  ', { KEY: 'some value' }],
-    ['first "=" splits', 'URL=https://id.example/cb?x=1&y=2', { URL: 'https://id.example/cb?x=1&y=2' }],
-    ['double and single quotes', 'A="quoted # not a comment"\nB=\'single\'', { A: 'quoted # not a comment', B: 'single' }],
+    [
+      'first "=" splits',
+      'URL=https://id.example/cb?x=1&y=2',
+      { URL: 'https://id.example/cb?x=1&y=2' },
+    ],
+    [
+      'double and single quotes',
+      'A="quoted # not a comment"\nB=\'single\'',
+      { A: 'quoted # not a comment', B: 'single' },
+    ],
     ['unmatched quotes stay', 'A="open\nB=it\'s', { A: '"open', B: "it's" }],
     ['empty value', 'A=\nB=""', { A: '', B: '' }],
     ['Windows line ends and a byte order mark', '\uFEFFA=1\r\nB=2\r\n', { A: '1', B: '2' }],

@@ -17,7 +17,8 @@ export function parseKeyValueConfig(text: string): Record<string, string> {
 function unquote(value: string): string {
   if (value.length >= 2) {
     const first = value[0];
-    if ((first === '"' || first === "'") && value[value.length - 1] === first) return value.slice(1, -1);
+    if ((first === '"' || first === "'") && value[value.length - 1] === first)
+      return value.slice(1, -1);
   }
   return value;
 }
@@ -26,8 +27,10 @@ export const configFileName = '.env.prod';
 
 /** The loaders' common ending: a missing file or one without a single entry is an error. */
 export function configFromText(text: string | null | undefined): Record<string, string> {
-  if (text === null || text === undefined) throw new Error(`Configuration file "${configFileName}" is missing`);
+  if (text === null || text === undefined)
+    throw new Error(`Configuration file "${configFileName}" is missing`);
   const entries = parseKeyValueConfig(text);
-  if (Object.keys(entries).length === 0) throw new Error(`Configuration file "${configFileName}" is empty`);
+  if (Object.keys(entries).length === 0)
+    throw new Error(`Configuration file "${configFileName}" is empty`);
   return entries;
 }

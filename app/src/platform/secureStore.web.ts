@@ -22,7 +22,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   );
   if (stored !== undefined) return stored;
 
-  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   // Read-write transactions on one store never overlap, even across tabs: whichever commits first
   // stores its key and every other caller adopts that one.
   const keys = db.transaction(keyStore, 'readwrite').objectStore(keyStore);
@@ -68,7 +71,11 @@ export const secureStore: SecureStore = {
       const cryptoKey = await encryptionKey();
       // The entry's key is authenticated data: a ciphertext copied under another key does not open.
       const clear = await crypto.subtle
-        .decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) }, cryptoKey, sealed.data)
+        .decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+          cryptoKey,
+          sealed.data,
+        )
         .catch(() => {
           throw new Error(`The secure value "${key}" cannot be decrypted`);
         });

@@ -2,7 +2,9 @@
 // so a bad key fails in every build, not only on a phone.
 export function checkSecureStoreKey(key: string): void {
   if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
-    throw new Error('Secure store keys must be non-empty and use only letters, digits, ".", "-" and "_"');
+    throw new Error(
+      'Secure store keys must be non-empty and use only letters, digits, ".", "-" and "_"',
+    );
   }
 }
 

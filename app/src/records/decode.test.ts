@@ -1,4 +1,12 @@
-import { decodeRecord, list, object, optional, parseIsoDateTime, RecordDecodeError, text } from './decode';
+import {
+  decodeRecord,
+  list,
+  object,
+  optional,
+  parseIsoDateTime,
+  RecordDecodeError,
+  text,
+} from './decode';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -17,16 +25,26 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime('2025-07-01T12:30:00')).toEqual(new Date(2025, 6, 1, 12, 30, 0));
   });
 
-  it.each(['', 'yesterday', '2025-1-2', '2023-02-29', '2025-13-01', '2025-01-02T24:00:00Z', '2025-01-02T10:00:00+25:00', '1735787045'])(
-    'refuses %j',
-    (input) => {
-      expect(parseIsoDateTime(input)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2025-1-2',
+    '2023-02-29',
+    '2025-13-01',
+    '2025-01-02T24:00:00Z',
+    '2025-01-02T10:00:00+25:00',
+    '1735787045',
+  ])('refuses %j', (input) => {
+    expect(parseIsoDateTime(input)).toBeNull();
+  });
 });
 
 describe('decodeRecord', () => {
-  const schema = object({ name: text(), tags: optional(list(text())), inner: optional(object({ code: text() })) });
+  const schema = object({
+    name: text(),
+    tags: optional(list(text())),
+    inner: optional(object({ code: text() })),
+  });
 
   it.each([
     [{}, 'name', 'Thing: missing key "name"'],

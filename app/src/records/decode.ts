@@ -24,7 +24,8 @@ export const integer = () => z.int({ error: 'an integer' });
 export const number = () => z.number({ error: 'a number' });
 export const flag = () => z.boolean({ error: 'true or false' });
 export const list = <T extends z.ZodType>(element: T) => z.array(element, { error: 'a list' });
-export const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: 'an object' });
+export const object = <S extends z.ZodRawShape>(shape: S) =>
+  z.object(shape, { error: 'an object' });
 
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -48,7 +49,11 @@ export function parseIsoDateTime(value: string): Date | null {
   if (month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
 
   const probe = new Date(Date.UTC(year, month, day));
-  if (probe.getUTCFullYear() !== year || probe.getUTCMonth() !== month || probe.getUTCDate() !== day) {
+  if (
+    probe.getUTCFullYear() !== year ||
+    probe.getUTCMonth() !== month ||
+    probe.getUTCDate() !== day
+  ) {
     return null; // 2023-02-30 and the like
   }
 
@@ -87,7 +92,11 @@ export const withDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T
 function valueAt(json: unknown, path: readonly PropertyKey[]): { found: boolean; value: unknown } {
   let current: unknown = json;
   for (const key of path) {
-    if (current === null || typeof current !== 'object' || !Object.prototype.hasOwnProperty.call(current, key)) {
+    if (
+      current === null ||
+      typeof current !== 'object' ||
+      !Object.prototype.hasOwnProperty.call(current, key)
+    ) {
       return { found: false, value: undefined };
     }
     current = (current as Record<PropertyKey, unknown>)[key];
@@ -114,7 +123,11 @@ function kindOf(value: unknown): string {
 }
 
 /** Validates `json` against `schema`, throwing a `RecordDecodeError` for the first problem. */
-export function decodeRecord<T extends z.ZodType>(record: string, schema: T, json: unknown): z.output<T> {
+export function decodeRecord<T extends z.ZodType>(
+  record: string,
+  schema: T,
+  json: unknown,
+): z.output<T> {
   const result = schema.safeParse(json);
   if (!result.success) throw describe(record, json, result.error.issues[0]);
   return result.data;

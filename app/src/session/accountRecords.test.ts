@@ -39,7 +39,11 @@ const employeeJson = {
   surname: 'Lee',
   salary: 32000,
   contracted_hours: 37,
-  pay_cycle: { id: 1, pay_cycle_type: { id: 2, description: 'Monthly', periods_per_month: 1 }, description: 'Main' },
+  pay_cycle: {
+    id: 1,
+    pay_cycle_type: { id: 2, description: 'Monthly', periods_per_month: 1 },
+    description: 'Main',
+  },
   hourly_rate: 16.63,
   birth_date: '1990-05-01T00:00:00+00:00',
   mobile: '+447700900123',
@@ -72,7 +76,11 @@ describe('Company', () => {
   it.each([undefined, null])('reads "disabled" %s as 0 and writes 0', (disabled) => {
     const company = Company.fromJson({ id: 1, full_name: 'X', disabled });
     expect(company.disabled).toBe(0);
-    expect(company.toJson()).toMatchObject({ disabled: 0, short_name: null, platform_details: null });
+    expect(company.toJson()).toMatchObject({
+      disabled: 0,
+      short_name: null,
+      platform_details: null,
+    });
   });
 
   it.each([
@@ -81,14 +89,19 @@ describe('Company', () => {
     [{ id: '3' }, 'Company: "id" must be an integer'],
     [{ disabled: 0.5 }, 'Company: "disabled" must be an integer'],
     [{ platform_details: 'none' }, 'Company: "platform_details" must be an object'],
-    [{ company_mfa_configs: { vantrel_mfa_methods: ['sms', 1] } }, 'Company: "company_mfa_configs.vantrel_mfa_methods.1" must be text'],
+    [
+      { company_mfa_configs: { vantrel_mfa_methods: ['sms', 1] } },
+      'Company: "company_mfa_configs.vantrel_mfa_methods.1" must be text',
+    ],
   ])('refuses %j with %s', (change, message) => {
     expect(() => Company.fromJson({ ...companyJson, ...change })).toThrow(message);
   });
 
   it('fails with the platform details when they lack "url"', () => {
     const { url: _url, ...withoutUrl } = platformDetailsJson;
-    expect(() => PlatformDetails.fromJson(withoutUrl)).toThrow('PlatformDetails: missing key "url"');
+    expect(() => PlatformDetails.fromJson(withoutUrl)).toThrow(
+      'PlatformDetails: missing key "url"',
+    );
     expect(() => Company.fromJson({ ...companyJson, platform_details: withoutUrl })).toThrow(
       'Company: missing key "platform_details.url"',
     );
@@ -117,12 +130,39 @@ describe('Employee', () => {
   it('writes all 27 keys in order with absent values as null', () => {
     const json = Employee.fromJson({ id: 1, first_name: 'Ann' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'first_name', 'company', 'employee_number', 'title', 'surname', 'ni_number', 'salary',
-      'contracted_hours', 'pay_cycle', 'hourly_rate', 'service_date', 'termination_date', 'birth_date',
-      'gender', 'address1', 'address2', 'address3', 'city', 'county', 'postcode', 'email', 'phone',
-      'country_code', 'mobile', 'external_employee_id', 'disabled',
+      'id',
+      'first_name',
+      'company',
+      'employee_number',
+      'title',
+      'surname',
+      'ni_number',
+      'salary',
+      'contracted_hours',
+      'pay_cycle',
+      'hourly_rate',
+      'service_date',
+      'termination_date',
+      'birth_date',
+      'gender',
+      'address1',
+      'address2',
+      'address3',
+      'city',
+      'county',
+      'postcode',
+      'email',
+      'phone',
+      'country_code',
+      'mobile',
+      'external_employee_id',
+      'disabled',
     ]);
-    expect(Object.values(json).slice(2).every((value) => value === null)).toBe(true);
+    expect(
+      Object.values(json)
+        .slice(2)
+        .every((value) => value === null),
+    ).toBe(true);
   });
 
   it.each([
@@ -157,10 +197,22 @@ describe('UserId', () => {
   it('writes absent date-times as null and the others as ISO text', () => {
     const json = UserId.fromJson(userJson).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'employee', 'company', 'username', 'account_type', 'last_access', 'latest_access', 'disabled',
-      'locked', 'created_on',
+      'id',
+      'employee',
+      'company',
+      'username',
+      'account_type',
+      'last_access',
+      'latest_access',
+      'disabled',
+      'locked',
+      'created_on',
     ]);
-    expect(json).toMatchObject({ last_access: '2025-01-02T03:04:05.000Z', latest_access: null, created_on: null });
+    expect(json).toMatchObject({
+      last_access: '2025-01-02T03:04:05.000Z',
+      latest_access: null,
+      created_on: null,
+    });
     expect(json.company).toEqual(companyJson);
   });
 
@@ -174,10 +226,19 @@ describe('UserId', () => {
 
   it.each([
     [{ last_access: undefined }, 'UserId: missing key "last_access"'],
-    [{ last_access: '2025-02-30T00:00:00Z' }, 'UserId: "last_access" must be an ISO 8601 date-time'],
+    [
+      { last_access: '2025-02-30T00:00:00Z' },
+      'UserId: "last_access" must be an ISO 8601 date-time',
+    ],
     [{ locked: false }, 'UserId: "locked" must be an integer'],
-    [{ employee: { ...employeeJson, first_name: ['Ann'] } }, 'UserId: "employee.first_name" must be text'],
-    [{ company: { ...companyJson, full_name: undefined } }, 'UserId: missing key "company.full_name"'],
+    [
+      { employee: { ...employeeJson, first_name: ['Ann'] } },
+      'UserId: "employee.first_name" must be text',
+    ],
+    [
+      { company: { ...companyJson, full_name: undefined } },
+      'UserId: missing key "company.full_name"',
+    ],
   ])('refuses %j with %s', (change, message) => {
     expect(() => UserId.fromJson({ ...userJson, ...change })).toThrow(message);
   });

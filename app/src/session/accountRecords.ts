@@ -145,7 +145,8 @@ export class CompanyMfaConfigs {
       is_enabled_for_vantrel: this.isEnabledForVantrel,
       vantrel_mfa_methods: this.vantrelMfaMethods === null ? null : [...this.vantrelMfaMethods],
       is_enabled_for_company_admin: this.isEnabledForCompanyAdmin,
-      company_admin_mfa_methods: this.companyAdminMfaMethods === null ? null : [...this.companyAdminMfaMethods],
+      company_admin_mfa_methods:
+        this.companyAdminMfaMethods === null ? null : [...this.companyAdminMfaMethods],
     };
   }
 }
@@ -295,7 +296,14 @@ export class PayCycleType {
     id: integer(),
     description: text(),
     periods_per_month: integer(),
-  }).transform((f) => new PayCycleType({ id: f.id, description: f.description, periodsPerMonth: f.periods_per_month }));
+  }).transform(
+    (f) =>
+      new PayCycleType({
+        id: f.id,
+        description: f.description,
+        periodsPerMonth: f.periods_per_month,
+      }),
+  );
 
   static fromJson(json: unknown): PayCycleType {
     return decodeRecord('PayCycleType', PayCycleType.schema, json);
@@ -327,14 +335,20 @@ export class PayCycle {
     id: integer(),
     pay_cycle_type: PayCycleType.schema,
     description: optional(text()),
-  }).transform((f) => new PayCycle({ id: f.id, payCycleType: f.pay_cycle_type, description: f.description }));
+  }).transform(
+    (f) => new PayCycle({ id: f.id, payCycleType: f.pay_cycle_type, description: f.description }),
+  );
 
   static fromJson(json: unknown): PayCycle {
     return decodeRecord('PayCycle', PayCycle.schema, json);
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, pay_cycle_type: this.payCycleType.toJson(), description: this.description };
+    return {
+      id: this.id,
+      pay_cycle_type: this.payCycleType.toJson(),
+      description: this.description,
+    };
   }
 }
 

@@ -30,8 +30,14 @@ describe('OrrinIdentityToken', () => {
 
   it.each([
     [{ accessToken: undefined }, 'OrrinIdentityToken: missing key "accessToken"'],
-    [{ accessTokenExpirationDateTime: 1741064767000 }, 'OrrinIdentityToken: "accessTokenExpirationDateTime" must be text'],
-    [{ accessTokenExpirationDateTime: 'tomorrow' }, 'OrrinIdentityToken: "accessTokenExpirationDateTime" must be an ISO 8601 date-time'],
+    [
+      { accessTokenExpirationDateTime: 1741064767000 },
+      'OrrinIdentityToken: "accessTokenExpirationDateTime" must be text',
+    ],
+    [
+      { accessTokenExpirationDateTime: 'tomorrow' },
+      'OrrinIdentityToken: "accessTokenExpirationDateTime" must be an ISO 8601 date-time',
+    ],
   ])('refuses %j with %s', (change, message) => {
     expect(() => OrrinIdentityToken.fromJson({ ...json, ...change })).toThrow(message);
   });

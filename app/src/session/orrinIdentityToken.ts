@@ -1,4 +1,13 @@
-import { dateTime, decodeRecord, isoOrNull, list, object, optional, parseJsonText, text } from '../records/decode';
+import {
+  dateTime,
+  decodeRecord,
+  isoOrNull,
+  list,
+  object,
+  optional,
+  parseJsonText,
+  text,
+} from '../records/decode';
 
 export interface OrrinIdentityTokenFields {
   accessToken: string;
@@ -37,7 +46,9 @@ export class OrrinIdentityToken {
   }
 
   static fromJson(json: unknown): OrrinIdentityToken {
-    return new OrrinIdentityToken(decodeRecord('OrrinIdentityToken', orrinIdentityTokenSchema, json));
+    return new OrrinIdentityToken(
+      decodeRecord('OrrinIdentityToken', orrinIdentityTokenSchema, json),
+    );
   }
 
   static fromRawJson(jsonText: string): OrrinIdentityToken {

@@ -2,7 +2,8 @@ import { RecordDecodeError } from '../records/decode';
 import { JwtDecoder, JwtFormatError, JwtPayload, JwtToken } from './tokens';
 
 const segment = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const tokenWith = (claims: unknown) => `${segment({ alg: 'HS256', typ: 'JWT' })}.${segment(claims)}.c2ln`;
+const tokenWith = (claims: unknown) =>
+  `${segment({ alg: 'HS256', typ: 'JWT' })}.${segment(claims)}.c2ln`;
 
 const NOW_SECONDS = 1_750_000_000;
 const NOW = new Date(NOW_SECONDS * 1000);
@@ -15,7 +16,9 @@ describe('JwtDecoder.parse', () => {
 
   it('decodes multi-byte UTF-8 written in base64url', () => {
     // This segment holds both "-" and "_" and a four-byte character.
-    expect(JwtDecoder.parse('x.eyJuYW1lIjoiWm_DqyDFjGthbWkg8J-YgCJ9.y')).toEqual({ name: 'Zoë Ōkami 😀' });
+    expect(JwtDecoder.parse('x.eyJuYW1lIjoiWm_DqyDFjGthbWkg8J-YgCJ9.y')).toEqual({
+      name: 'Zoë Ōkami 😀',
+    });
   });
 
   it.each([
@@ -26,8 +29,16 @@ describe('JwtDecoder.parse', () => {
     ['a character outside base64url', 'a.eyJh*joieCJ9.c', 'Illegal base64 string.'],
     ['a payload that is a JSON list', `a.${segment(['exp', 1])}.c`, 'Invalid payload.'],
     ['a payload that is JSON null', `a.${segment(null)}.c`, 'Invalid payload.'],
-    ['a payload that is not JSON', `a.${Buffer.from('{exp:').toString('base64url')}.c`, 'Invalid payload.'],
-    ['a payload that is not UTF-8', `a.${Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString('base64url')}.c`, 'Invalid payload.'],
+    [
+      'a payload that is not JSON',
+      `a.${Buffer.from('{exp:').toString('base64url')}.c`,
+      'Invalid payload.',
+    ],
+    [
+      'a payload that is not UTF-8',
+      `a.${Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString('base64url')}.c`,
+      'Invalid payload.',
+    ],
   ])('refuses %s', (_label, token, message) => {
     expect(() => JwtDecoder.parse(token)).toThrow(new JwtFormatError(message));
   });
@@ -107,7 +118,9 @@ describe('JwtPayload', () => {
   });
 
   it('reads the claims of a decoded token', () => {
-    const payload = JwtPayload.fromJson(JwtDecoder.parse(tokenWith({ ...claims, extra: 'ignored' })));
+    const payload = JwtPayload.fromJson(
+      JwtDecoder.parse(tokenWith({ ...claims, extra: 'ignored' })),
+    );
     expect(payload.username).toBe('ann@example.com');
     expect(payload.appEnabled).toBe(true);
   });
@@ -115,7 +128,11 @@ describe('JwtPayload', () => {
   it.each([
     ['a list', ['ROLE_USER'], ['ROLE_USER']],
     ['an object, by its values', { 0: 'ROLE_USER' }, ['ROLE_USER']],
-    ['an object with gaps in its keys', { 0: 'ROLE_USER', 2: 'ROLE_ADMIN' }, ['ROLE_USER', 'ROLE_ADMIN']],
+    [
+      'an object with gaps in its keys',
+      { 0: 'ROLE_USER', 2: 'ROLE_ADMIN' },
+      ['ROLE_USER', 'ROLE_ADMIN'],
+    ],
     ['absent', undefined, []],
     ['null', null, []],
   ])('reads "roles" given as %s', (_label, roles, expected) => {
@@ -135,7 +152,11 @@ describe('JwtPayload', () => {
     ['a fractional "iat"', { iat: 1.5 }, 'JwtPayload: "iat" must be an integer'],
     ['"exp" as text', { exp: '1700003600' }, 'JwtPayload: "exp" must be an integer'],
     ['no "app_enabled"', { app_enabled: undefined }, 'JwtPayload: missing key "app_enabled"'],
-    ['"app_enabled" as a number', { app_enabled: 1 }, 'JwtPayload: "app_enabled" must be true or false'],
+    [
+      '"app_enabled" as a number',
+      { app_enabled: 1 },
+      'JwtPayload: "app_enabled" must be true or false',
+    ],
     ['a role that is not text', { roles: ['ROLE_USER', 5] }, 'JwtPayload: "roles.1" must be text'],
     ['a null "username"', { username: null }, 'JwtPayload: "username" must be text'],
   ])('refuses %s', (_label, change, message) => {

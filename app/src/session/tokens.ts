@@ -1,6 +1,15 @@
 import * as z from 'zod';
 
-import { decodeRecord, flag, integer, list, object, optional, parseJsonText, text } from '../records/decode';
+import {
+  decodeRecord,
+  flag,
+  integer,
+  list,
+  object,
+  optional,
+  parseJsonText,
+  text,
+} from '../records/decode';
 
 const jwtTokenSchema = object({
   token: text(),
@@ -44,7 +53,10 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 
 // The API serialises a PHP array with gaps in its keys as an object; its values are the roles.
 const rolesSchema = z
-  .preprocess((value) => (isPlainObject(value) ? Object.values(value) : value), optional(list(text())))
+  .preprocess(
+    (value) => (isPlainObject(value) ? Object.values(value) : value),
+    optional(list(text())),
+  )
   .transform((roles) => roles ?? []);
 
 const jwtPayloadSchema = object({
@@ -208,7 +220,8 @@ export class JwtDecoder {
   static getExpiryDate(token: string): Date | null {
     const exp = JwtDecoder.parse(token).exp;
     if (exp === undefined || exp === null) return null;
-    if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new JwtFormatError('Invalid payload.');
+    if (typeof exp !== 'number' || !Number.isFinite(exp))
+      throw new JwtFormatError('Invalid payload.');
     return new Date(exp * 1000);
   }
 

@@ -1,5 +1,10 @@
 import { Company, CompanyMfaConfigs } from './accountRecords';
-import { isMfaRequired, MultiFactorVerificationChannel, offeredMfaChannels, UserMfaConfig } from './userMfaConfig';
+import {
+  isMfaRequired,
+  MultiFactorVerificationChannel,
+  offeredMfaChannels,
+  UserMfaConfig,
+} from './userMfaConfig';
 
 const { sms, email } = MultiFactorVerificationChannel;
 
@@ -30,7 +35,9 @@ describe('UserMfaConfig', () => {
       email_auth_code: null,
       has_qr_code_scanned: null,
     });
-    expect(UserMfaConfig.fromJson({ is_mfa_enabled: null, trusted_version: null }).trustedVersion).toBe(0);
+    expect(
+      UserMfaConfig.fromJson({ is_mfa_enabled: null, trusted_version: null }).trustedVersion,
+    ).toBe(0);
   });
 
   it('writes all keys in order but never the two secrets', () => {
@@ -50,7 +57,10 @@ describe('UserMfaConfig', () => {
   });
 
   it.each([
-    [{ selected_mfa_methods: ['sms', null] }, 'UserMfaConfig: "selected_mfa_methods.1" must be text'],
+    [
+      { selected_mfa_methods: ['sms', null] },
+      'UserMfaConfig: "selected_mfa_methods.1" must be text',
+    ],
     [{ available_mfa_methods: 'sms' }, 'UserMfaConfig: "available_mfa_methods" must be a list'],
     [{ is_mfa_enabled: 'true' }, 'UserMfaConfig: "is_mfa_enabled" must be true or false'],
     [{ trusted_version: 1.5 }, 'UserMfaConfig: "trusted_version" must be an integer'],
@@ -64,17 +74,41 @@ describe('UserMfaConfig', () => {
 });
 
 const company = (mfa: ConstructorParameters<typeof CompanyMfaConfigs>[0] | null) =>
-  new Company({ id: 1, fullName: 'Acme', companyMfaConfigs: mfa === null ? null : new CompanyMfaConfigs(mfa) });
+  new Company({
+    id: 1,
+    fullName: 'Acme',
+    companyMfaConfigs: mfa === null ? null : new CompanyMfaConfigs(mfa),
+  });
 const user = (fields: ConstructorParameters<typeof UserMfaConfig>[0]) => new UserMfaConfig(fields);
 
 describe('isMfaRequired', () => {
   it.each([
     ['no company and no user record', null, null, false],
     ['the company enforces it', company({ isEnabledForVantrel: true }), null, true],
-    ['the company enforces it, the user has it off', company({ isEnabledForVantrel: true }), user({}), true],
-    ['the company has no settings, the user has it on', company(null), user({ isMfaEnabled: true }), true],
-    ['the company has it off, the user has it on', company({ isEnabledForVantrel: false }), user({ isMfaEnabled: true }), true],
-    ['only the company admins have it', company({ isEnabledForCompanyAdmin: true }), user({}), false],
+    [
+      'the company enforces it, the user has it off',
+      company({ isEnabledForVantrel: true }),
+      user({}),
+      true,
+    ],
+    [
+      'the company has no settings, the user has it on',
+      company(null),
+      user({ isMfaEnabled: true }),
+      true,
+    ],
+    [
+      'the company has it off, the user has it on',
+      company({ isEnabledForVantrel: false }),
+      user({ isMfaEnabled: true }),
+      true,
+    ],
+    [
+      'only the company admins have it',
+      company({ isEnabledForCompanyAdmin: true }),
+      user({}),
+      false,
+    ],
     [
       'the user record has only the other switches on',
       company({}),

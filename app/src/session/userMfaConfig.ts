@@ -1,4 +1,14 @@
-import { decodeRecord, flag, integer, list, object, optional, parseJsonText, text, withDefault } from '../records/decode';
+import {
+  decodeRecord,
+  flag,
+  integer,
+  list,
+  object,
+  optional,
+  parseJsonText,
+  text,
+  withDefault,
+} from '../records/decode';
 import type { Company } from './accountRecords';
 
 /** A second-factor channel; the values are the texts sent on the wire. */
@@ -85,7 +95,8 @@ export class UserMfaConfig {
       user_id: this.userId,
       is_mfa_enabled: this.isMfaEnabled,
       enforced_by_company: this.enforcedByCompany,
-      available_mfa_methods: this.availableMfaMethods === null ? null : [...this.availableMfaMethods],
+      available_mfa_methods:
+        this.availableMfaMethods === null ? null : [...this.availableMfaMethods],
       is_user_mfa_enabled: this.isUserMfaEnabled,
       selected_mfa_methods: this.selectedMfaMethods === null ? null : [...this.selectedMfaMethods],
       totp_key: null,
@@ -116,8 +127,12 @@ export function offeredMfaChannels(
 ): MultiFactorVerificationChannel[] {
   const companyMethods = company?.companyMfaConfigs?.vantrelMfaMethods;
   const userMethods = config?.selectedMfaMethods;
-  const chosen = usableList(companyMethods) ? companyMethods : usableList(userMethods) ? userMethods : [];
-  return [MultiFactorVerificationChannel.sms, MultiFactorVerificationChannel.email].filter((channel) =>
-    chosen.includes(channel),
+  const chosen = usableList(companyMethods)
+    ? companyMethods
+    : usableList(userMethods)
+      ? userMethods
+      : [];
+  return [MultiFactorVerificationChannel.sms, MultiFactorVerificationChannel.email].filter(
+    (channel) => chosen.includes(channel),
   );
 }

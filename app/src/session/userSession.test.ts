@@ -31,7 +31,9 @@ describe('session store', () => {
     await session.saveUser(UserId.fromJson(userJson));
     expect(await secureStore.getItem('token')).toContain('"refresh_token":"r-1"');
     expect(await preferences.getItem('token')).toBeNull();
-    expect(await preferences.getItem('user')).toContain('"username":"alex.morgan@northwind.example"');
+    expect(await preferences.getItem('user')).toContain(
+      '"username":"alex.morgan@northwind.example"',
+    );
     expect((await session.getUser()).employee.firstName).toBe('Alex');
   });
 
@@ -40,7 +42,9 @@ describe('session store', () => {
     await session.saveToken(JwtToken.fromJson(tokenBody()));
     await session.saveUser(UserId.fromJson(userJson));
     await session.saveCompany(Company.fromJson(companyJson));
-    await session.saveUserMfaConfig(UserMfaConfig.fromJson({ is_mfa_enabled: true, selected_mfa_methods: ['sms'] }));
+    await session.saveUserMfaConfig(
+      UserMfaConfig.fromJson({ is_mfa_enabled: true, selected_mfa_methods: ['sms'] }),
+    );
     await session.setPendingVerification();
     await preferences.setItem('token', 'left by an older build');
 

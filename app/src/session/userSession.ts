@@ -71,7 +71,9 @@ export class UserSession {
   }
 
   async getCompany(): Promise<Company> {
-    return Company.fromRawJson(await required(preferences.getItem(keys.company), 'Company not found.'));
+    return Company.fromRawJson(
+      await required(preferences.getItem(keys.company), 'Company not found.'),
+    );
   }
 
   async saveEmployee(employee: Employee): Promise<void> {

@@ -19,7 +19,12 @@ export interface LoopbackServer {
   close(): Promise<void>;
 }
 
-export function sendJson(response: ServerResponse, status: number, body: unknown, type = 'application/json') {
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  type = 'application/json',
+) {
   response.writeHead(status, { 'Content-Type': type });
   response.end(typeof body === 'string' ? body : JSON.stringify(body));
 }

@@ -2,9 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, lazy, memo, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { getSettings } from '../settings';
 import { ErrorPage } from './ErrorPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { errorRouteName, routeNames, routeTable, type RouteEntry, type RouteName } from './routeTable';
+import {
+  errorRouteName,
+  routeNames,
+  routeTable,
+  type RouteEntry,
+  type RouteName,
+} from './routeTable';
 
 const Stack = createNativeStackNavigator();
 
@@ -47,13 +54,29 @@ const screens = Object.fromEntries(routeNames.map((name) => [name, screenFor(nam
   ComponentType<any>
 >;
 
-export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
+const galleryRouteName = '#ui-gallery';
+const UiGallery = lazy(() => import('../../ui/gallery/UiGallery'));
+
+function GalleryScreen() {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Suspense fallback={<Loading />}>
+      <UiGallery />
+    </Suspense>
+  );
+}
+
+export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
+  const gallery = getSettings().uiGallery;
+  return (
+    <Stack.Navigator
+      initialRouteName={gallery ? galleryRouteName : initialRouteName}
+      screenOptions={{ headerShown: false }}
+    >
       {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} />
       ))}
       <Stack.Screen name={errorRouteName} component={ErrorPage} />
+      {gallery ? <Stack.Screen name={galleryRouteName} component={GalleryScreen} /> : null}
     </Stack.Navigator>
   );
 }

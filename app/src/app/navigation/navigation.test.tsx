@@ -17,7 +17,8 @@ function renderStack() {
   return { service, navigator: new AppNavigator(service.navigatorKey) };
 }
 
-const stackNames = () => NavigationService.instance.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+const stackNames = () =>
+  NavigationService.instance.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('navigation', () => {
   it('shows "No page found" under an "Error" bar for an unknown name', async () => {

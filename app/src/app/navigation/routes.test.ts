@@ -5,7 +5,10 @@ describe('route table', () => {
   it('resolves every name to its own page, given the arguments it needs', () => {
     for (const name of routeNames) {
       const entry = routeTable[name];
-      const args = 'required' in entry ? Object.fromEntries(entry.required.map((key) => [key, 'x'])) : undefined;
+      const args =
+        'required' in entry
+          ? Object.fromEntries(entry.required.map((key) => [key, 'x']))
+          : undefined;
       expect(Routes.generateRoute({ name, arguments: args }).name).toBe(name);
     }
     expect(new Set(routeNames.map((name) => routeTable[name].screen)).size).toBe(routeNames.length);
@@ -25,19 +28,24 @@ describe('route table', () => {
 
   it('sends a route pushed without its required arguments to the error page', () => {
     expect(Routes.generateRoute({ name: '/checkout' }).name).toBe(errorRouteName);
-    expect(Routes.generateRoute({ name: '/checkout', arguments: { sessionId: 'cs_1' } }).params.args).toEqual({
+    expect(
+      Routes.generateRoute({ name: '/checkout', arguments: { sessionId: 'cs_1' } }).params.args,
+    ).toEqual({
       sessionId: 'cs_1',
     });
   });
 
-  it.each(['/login/verify', '/ssologin/mobile-verification'])('%s without arguments uses the defaults', (name) => {
-    expect(Routes.generateRoute({ name }).params.args).toEqual({
-      verificationSuccessMessage:
-        'Your mobile number has been successfully verified. Click ok to log into the app.',
-      successRoute: '/',
-      isUpdatingExistingMobileNumber: false,
-    });
-  });
+  it.each(['/login/verify', '/ssologin/mobile-verification'])(
+    '%s without arguments uses the defaults',
+    (name) => {
+      expect(Routes.generateRoute({ name }).params.args).toEqual({
+        verificationSuccessMessage:
+          'Your mobile number has been successfully verified. Click ok to log into the app.',
+        successRoute: '/',
+        isUpdatingExistingMobileNumber: false,
+      });
+    },
+  );
 
   it('opens the sent e-cards when "/e-cards/activities" has no arguments', () => {
     expect(Routes.generateRoute({ name: '/e-cards/activities' }).params.args).toEqual({

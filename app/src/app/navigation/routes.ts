@@ -1,4 +1,10 @@
-import { errorRouteName, isRouteName, routeTable, type RouteArgs, type RouteEntry } from './routeTable';
+import {
+  errorRouteName,
+  isRouteName,
+  routeTable,
+  type RouteArgs,
+  type RouteEntry,
+} from './routeTable';
 
 export interface RouteSettings {
   name: string;

@@ -28,7 +28,9 @@ describe('test files', () => {
 
     const listed = await files.listRecursive(tmp());
     expect(listed.sort()).toEqual(
-      ['top.json', 'a', 'a/b', 'a/b/c', 'a/b/c/deep.json'].map((name) => path.join(tmp(), name)).sort(),
+      ['top.json', 'a', 'a/b', 'a/b/c', 'a/b/c/deep.json']
+        .map((name) => path.join(tmp(), name))
+        .sort(),
     );
     expect(await files.listRecursive(files.join(tmp(), 'missing'))).toEqual([]);
   });

@@ -11,7 +11,12 @@ const documents = () => path.join(testRoot(), 'documents');
 // Code that builds a path by hand, or keeps one from elsewhere, fails here instead of touching the machine.
 function inside(target: string): string {
   const relative = path.relative(testRoot(), path.resolve(target));
-  if (relative === '' || relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) {
+  if (
+    relative === '' ||
+    relative === '..' ||
+    relative.startsWith(`..${path.sep}`) ||
+    path.isAbsolute(relative)
+  ) {
     throw new Error(`Path outside the app's directories: ${target}`);
   }
   return target;

@@ -6,7 +6,10 @@ export type MemoryStore = KeyValueStore & {
   snapshot(): Record<string, string>;
 };
 
-export function memoryStore(entries: () => Map<string, string>, checkKey: (key: string) => void = () => {}): MemoryStore {
+export function memoryStore(
+  entries: () => Map<string, string>,
+  checkKey: (key: string) => void = () => {},
+): MemoryStore {
   return {
     async getItem(key) {
       checkKey(key);

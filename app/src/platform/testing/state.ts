@@ -2,7 +2,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-export type HapticCall = 'impact:light' | 'impact:medium' | 'impact:heavy' | 'selection' | 'success';
+export type HapticCall =
+  'impact:light' | 'impact:medium' | 'impact:heavy' | 'selection' | 'success';
 
 type TestPlatformState = {
   secure: Map<string, string>;

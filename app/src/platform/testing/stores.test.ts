@@ -4,13 +4,18 @@ import { preferences } from './preferences';
 import { secureStore } from './secureStore';
 
 describe('test stores', () => {
-  it.each([['user token'], ['a:b'], ['']])('secure store refuses key %j as the phone would', async (key) => {
-    await expect(secureStore.setItem(key, 'v')).rejects.toThrow('Secure store keys');
-    await expect(secureStore.getItem(key)).rejects.toThrow('Secure store keys');
-  });
+  it.each([['user token'], ['a:b'], ['']])(
+    'secure store refuses key %j as the phone would',
+    async (key) => {
+      await expect(secureStore.setItem(key, 'v')).rejects.toThrow('Secure store keys');
+      await expect(secureStore.getItem(key)).rejects.toThrow('Secure store keys');
+    },
+  );
 
   it('refuses values that are not text', async () => {
-    await expect(preferences.setItem('user', { id: 1 } as unknown as string)).rejects.toThrow('strings');
+    await expect(preferences.setItem('user', { id: 1 } as unknown as string)).rejects.toThrow(
+      'strings',
+    );
   });
 
   it('keeps values across a restart of the app and loses them on reset', async () => {

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+export interface OverlayProgressIndicatorProps {
+  isLoading: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** While loading, a grey 30 % barrier that cannot be dismissed covers the content and swallows its taps. */
+export function OverlayProgressIndicator({
+  isLoading,
+  children,
+  style,
+}: OverlayProgressIndicatorProps) {
+  return (
+    <View style={[styles.fill, style]}>
+      <View style={[styles.fill, isLoading && styles.inert]}>{children}</View>
+      {isLoading ? (
+        <View
+          style={StyleSheet.absoluteFill}
+          testID="progress-overlay"
+          onStartShouldSetResponder={() => true}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.barrier]} />
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  inert: { pointerEvents: 'none' },
+  barrier: { backgroundColor: '#9E9E9E', opacity: 0.3 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

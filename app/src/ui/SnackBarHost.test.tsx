@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { SnackBarHost } from './SnackBarHost';
+import { renderWithTheme } from './testing';
+import { Utils } from './utils';
+
+const backgroundOf = () =>
+  StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor;
+
+describe('Utils.snackBar through SnackBarHost', () => {
+  beforeEach(() => renderWithTheme(<SnackBarHost />));
+
+  it.each([
+    [undefined, '#20EFA9', '#152D49', 'check-circle'],
+    ['success', '#20EFA9', '#152D49', 'check-circle'],
+    ['error', '#E80A4D', '#FFFFFF', 'error'],
+    ['warning', '#FE6B00', '#FFFFFF', 'warning-amber'],
+    ['info', '#39A7DF', '#FFFFFF', 'info-outline'],
+    ['other', '#39A7DF', '#FFFFFF', 'check-circle'],
+  ])('kind %p: background %s, text %s, icon %s', (type, background, text, icon) => {
+    act(() => Utils.snackBar('Saved', undefined, type ? { type } : undefined));
+    expect(backgroundOf()).toBe(background);
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, color: text });
+    expect(StyleSheet.flatten(screen.getByText('Saved').props.style)).toMatchObject({
+      color: text,
+      fontFamily: 'OpenSans_700Bold',
+    });
+  });
+
+  it('replaces the message on screen with the newest one', () => {
+    act(() => Utils.snackBar('First', null, { type: 'info' }));
+    act(() => Utils.snackBar('Second', null, { type: 'error' }));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('hides the message after its duration', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => Utils.snackBar('Gone soon'));
+      for (let step = 0; step < 60; step++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Gone soon')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { colors, font } from '../app/theme';
+import { subscribeSnackBars, type SnackBarMessage, type SnackBarType } from './snackBarEvents';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface SnackBarKind {
+  background: string;
+  foreground: string;
+  icon: IconName;
+}
+
+const kinds: Record<string, SnackBarKind> = {
+  success: { background: colors.mint, foreground: colors.navy, icon: 'check-circle' },
+  error: { background: colors.red, foreground: colors.white, icon: 'error' },
+  warning: { background: colors.orange, foreground: colors.white, icon: 'warning-amber' },
+  info: { background: colors.blue, foreground: colors.white, icon: 'info-outline' },
+};
+
+const otherKind: SnackBarKind = {
+  background: colors.blue,
+  foreground: colors.white,
+  icon: 'check-circle',
+};
+
+export function snackBarKind(type: SnackBarType): SnackBarKind {
+  return Object.prototype.hasOwnProperty.call(kinds, type) ? kinds[type] : otherKind;
+}
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** Mount once, inside the Paper provider and above the navigator; `Utils.snackBar` posts here. */
+export function SnackBarHost() {
+  const [current, setCurrent] = useState<SnackBarMessage | null>(null);
+  const [visible, setVisible] = useState(false);
+
+  useEffect(
+    () =>
+      subscribeSnackBars((message) => {
+        // A new message replaces the one on screen rather than queueing behind it.
+        setCurrent(message);
+        setVisible(true);
+      }),
+    [],
+  );
+
+  if (!current) return null;
+  const kind = snackBarKind(current.type);
+  return (
+    <Snackbar
+      key={current.id}
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      duration={SNACK_BAR_DURATION_MS}
+      style={{ backgroundColor: kind.background }}
+      testID="snack-bar"
+    >
+      <View style={styles.row}>
+        <MaterialIcons name={kind.icon} size={22} color={kind.foreground} style={styles.icon} />
+        <Text variant="bodyLarge" style={[styles.text, font('bold'), { color: kind.foreground }]}>
+          {current.message}
+        </Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 8 },
+  text: { flexShrink: 1, textAlign: 'center' },
+});

@@ -1,0 +1,65 @@
+import { formatDate, formatDateTime, greeting, isValidHex, numberFormat } from './utils';
+
+describe('numberFormat', () => {
+  it.each([
+    [12.5, '£12.50'],
+    [1234, '£1234.00'],
+    [0, '£0.00'],
+    [1234567.891, '£1234567.89'],
+    [2.675, '£2.68'],
+    [0.1 + 0.2, '£0.30'],
+    [-12.5, '-£12.50'],
+    [-0.001, '£0.00'],
+    [Number.NaN, '£0.00'],
+    [Number.POSITIVE_INFINITY, '£0.00'],
+  ])('%p -> %s', (amount, text) => {
+    expect(numberFormat(amount)).toBe(text);
+  });
+});
+
+describe('dates', () => {
+  const at = (hours: number, minutes: number) => new Date(2024, 2, 5, hours, minutes);
+
+  it('formatDate uses a two-digit day, short month and two-digit year', () => {
+    expect(formatDate(at(14, 7))).toBe('05 Mar 24');
+  });
+
+  it.each([
+    [at(0, 5), '05/03/2024 12:05 AM'],
+    [at(9, 30), '05/03/2024 9:30 AM'],
+    [at(12, 0), '05/03/2024 12:00 PM'],
+    [at(23, 59), '05/03/2024 11:59 PM'],
+  ])('formatDateTime(%p) -> %s', (date, text) => {
+    expect(formatDateTime(date)).toBe(text);
+  });
+
+  it('formatDateTime takes another pattern', () => {
+    expect(formatDateTime(at(14, 7), 'dd MMM yy h:mm a')).toBe('05 Mar 24 2:07 PM');
+  });
+
+  it.each([
+    [0, 0, 'morning'],
+    [11, 59, 'morning'],
+    [12, 0, 'afternoon'],
+    [16, 59, 'afternoon'],
+    [17, 0, 'evening'],
+    [23, 59, 'evening'],
+  ])('greeting at %i:%i is %s', (hours, minutes, word) => {
+    expect(greeting(at(hours, minutes))).toBe(word);
+  });
+});
+
+describe('isValidHex', () => {
+  it.each([
+    ['#18c48a', true],
+    ['#18C48A', true],
+    ['18C48A', false],
+    ['#18C48', false],
+    ['#18C48AFF', false],
+    ['#GGGGGG', false],
+    [' #18C48A', false],
+    ['', false],
+  ])('%p -> %p', (text, valid) => {
+    expect(isValidHex(text)).toBe(valid);
+  });
+});

@@ -1,0 +1,62 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+import { logger } from '../app/logger';
+import { postSnackBar, type SnackBarType } from './snackBarEvents';
+
+export type DateInput = Date | number;
+
+const hexPattern = /^#([A-Fa-f0-9]{6})$/;
+
+/** "£" and two decimals, no grouping; halves round away from zero on the decimal value (2.675 -> £2.68). */
+export function numberFormat(amount: number): string {
+  if (!Number.isFinite(amount)) return '£0.00';
+  // Rounding through the exponent works on the shortest decimal text, not on the binary double.
+  let pence = Math.round(Number(`${Math.abs(amount)}e2`));
+  if (!Number.isFinite(pence)) pence = Math.round(Math.abs(amount) * 100);
+  const text = (pence / 100).toFixed(2);
+  return pence === 0 || amount > 0 ? `£${text}` : `-£${text}`;
+}
+
+export function formatDate(date: DateInput): string {
+  return format(date, 'dd MMM yy', { locale: enUS });
+}
+
+export function formatDateTime(date: DateInput, pattern = 'dd/MM/yyyy h:mm a'): string {
+  return format(date, pattern, { locale: enUS });
+}
+
+export type Greeting = 'morning' | 'afternoon' | 'evening';
+
+export function greeting(now: Date = new Date()): Greeting {
+  const hour = now.getHours();
+  if (hour < 12) return 'morning';
+  if (hour < 17) return 'afternoon';
+  return 'evening';
+}
+
+export function isValidHex(text: string): boolean {
+  return hexPattern.test(text);
+}
+
+export class Utils {
+  readonly logger = logger;
+
+  /**
+   * Shows a message bar through the app's `SnackBarHost`. `context` is accepted so call sites read like the
+   * rest of the kit; the host is global, so it is not used.
+   */
+  static snackBar(
+    message: string,
+    context?: unknown,
+    { type = 'success' }: { type?: SnackBarType } = {},
+  ): void {
+    postSnackBar(message, type);
+  }
+
+  static numberFormat = numberFormat;
+  static formatDate = formatDate;
+  static formatDateTime = formatDateTime;
+  static greeting = greeting;
+  static isValidHex = isValidHex;
+}
