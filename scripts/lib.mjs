@@ -77,7 +77,8 @@ export const offlineExpo = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' 
 
 /** Exports the web build of the app into `outputDir` with the given build settings. */
 export function buildWeb(outputDir = join(appDir, 'dist'), env = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: Metro's transform cache would otherwise keep the settings of an earlier build.
+  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: appDir,
     label: 'web build',
     env: { ...process.env, ...offlineExpo, ...env },
