@@ -16,6 +16,24 @@ describe('build settings', () => {
     else expect(parse).toThrow('HTTPS');
   });
 
+  it.each([
+    [
+      { assetUrl: 'ftp://assets.vantrel.example' },
+      'Settings: "assetUrl" must be an http or https URL',
+    ],
+    [{ webUrl: 'web.vantrel.example' }, 'Settings: "webUrl" must be an http or https URL'],
+    [{ apiUrl: 'api' }, 'Settings: "apiUrl" must be a URL'],
+    [{ stripeKey: '' }, 'Settings: "stripeKey" must be non-empty text'],
+    [{ helpdeskPhone: undefined }, 'Settings: missing key "helpdeskPhone"'],
+  ])('refuses %j', (change, message) => {
+    expect(() => parseSettings({ ...extra, ...change })).toThrow(message);
+  });
+
+  it('leaves the gallery build off unless asked for', () => {
+    const { uiGallery: _unset, ...rest } = extra;
+    expect(parseSettings(rest).uiGallery).toBe(false);
+  });
+
   it('derives the payment return addresses from the web app address', () => {
     const settings = parseSettings({ ...extra, webUrl: 'https://web.vantrel.example/' });
     expect([settings.successUrl, settings.cancelUrl]).toEqual([

@@ -1,24 +1,44 @@
 import Constants from 'expo-constants';
-import { z } from 'zod';
 
-const url = z.string().url();
+import { decodeRecord, flag, type Infer, object, text, withDefault } from '../records/decode';
 
-const settingsSchema = z.object({
-  apiUrl: url,
-  assetUrl: url,
-  cinemaAssetUrl: url,
-  webUrl: url,
-  checkoutHostUrl: url,
-  stripeKey: z.string().min(1),
-  tempPassword: z.string().min(1),
-  helpdeskPhone: z.string(),
-  helpdeskEmail: z.string(),
-  clientServicesEmail: z.string(),
-  websiteUrl: url,
-  uiGallery: z.boolean().default(false),
+function parsesAsUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+// Any scheme passes here: assertSecureApi judges the API address and says why it refuses one.
+const apiAddress = () =>
+  text().transform((value, fail) => (parsesAsUrl(value) ? value : fail('a URL')));
+
+const webAddress = () =>
+  text().transform((value, fail) => {
+    const protocol = parsesAsUrl(value)?.protocol;
+    return protocol === 'https:' || protocol === 'http:' ? value : fail('an http or https URL');
+  });
+
+const filledText = () =>
+  text().transform((value, fail) => (value ? value : fail('non-empty text')));
+
+const settingsSchema = object({
+  apiUrl: apiAddress(),
+  assetUrl: webAddress(),
+  cinemaAssetUrl: webAddress(),
+  webUrl: webAddress(),
+  checkoutHostUrl: webAddress(),
+  stripeKey: filledText(),
+  tempPassword: filledText(),
+  helpdeskPhone: text(),
+  helpdeskEmail: text(),
+  clientServicesEmail: text(),
+  websiteUrl: webAddress(),
+  uiGallery: withDefault(flag(), false),
 });
 
-export type Settings = z.infer<typeof settingsSchema> & {
+export type Settings = Infer<typeof settingsSchema> & {
   successUrl: string;
   cancelUrl: string;
 };
@@ -40,7 +60,7 @@ export function assertSecureApi(address: string): void {
 const stripSlash = (value: string) => value.replace(/\/+$/, '');
 
 export function parseSettings(extra: unknown): Settings {
-  const raw = settingsSchema.parse(extra);
+  const raw = decodeRecord('Settings', settingsSchema, extra);
   assertSecureApi(raw.apiUrl);
   const webUrl = stripSlash(raw.webUrl);
   return {

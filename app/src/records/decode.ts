@@ -1,4 +1,18 @@
-import * as z from 'zod';
+import { type Issue, type Schema, text } from './schema';
+
+export {
+  flag,
+  type Infer,
+  integer,
+  list,
+  number,
+  object,
+  optional,
+  preprocess,
+  type Schema,
+  text,
+  withDefault,
+} from './schema';
 
 /**
  * A JSON value that does not fit a record. The message names the record and the key path,
@@ -17,15 +31,6 @@ export class RecordDecodeError extends Error {
     this.path = path;
   }
 }
-
-// Each leaf schema carries the phrase that completes "<key> must be ...".
-export const text = () => z.string({ error: 'text' });
-export const integer = () => z.int({ error: 'an integer' });
-export const number = () => z.number({ error: 'a number' });
-export const flag = () => z.boolean({ error: 'true or false' });
-export const list = <T extends z.ZodType>(element: T) => z.array(element, { error: 'a list' });
-export const object = <S extends z.ZodRawShape>(shape: S) =>
-  z.object(shape, { error: 'an object' });
 
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -72,48 +77,19 @@ export function parseIsoDateTime(value: string): Date | null {
 }
 
 export const dateTime = () =>
-  text().transform((value, ctx) => {
-    const date = parseIsoDateTime(value);
-    if (date === null) {
-      ctx.issues.push({ code: 'custom', message: 'an ISO 8601 date-time', input: value });
-      return z.NEVER;
-    }
-    return date;
-  });
+  text().transform((value, fail) => parseIsoDateTime(value) ?? fail('an ISO 8601 date-time'));
 
-/** Absent or null reads as null. */
-export const optional = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((value): z.output<T> | null => value ?? null);
-
-/** Absent or null reads as `fallback`. */
-export const withDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>) =>
-  schema.nullish().transform((value): z.output<T> => value ?? fallback);
-
-function valueAt(json: unknown, path: readonly PropertyKey[]): { found: boolean; value: unknown } {
-  let current: unknown = json;
-  for (const key of path) {
-    if (
-      current === null ||
-      typeof current !== 'object' ||
-      !Object.prototype.hasOwnProperty.call(current, key)
-    ) {
-      return { found: false, value: undefined };
-    }
-    current = (current as Record<PropertyKey, unknown>)[key];
-  }
-  return { found: current !== undefined, value: current };
-}
-
-function describe(record: string, json: unknown, issue: z.core.$ZodIssue): RecordDecodeError {
-  const path = issue.path.map(String).join('.');
+function describe(record: string, json: unknown, issue: Issue): RecordDecodeError {
+  const path = issue.path.join('.');
   if (issue.path.length === 0) {
-    return new RecordDecodeError(record, '', `expected a JSON object, got ${kindOf(json)}`);
+    const detail =
+      issue.expected === 'an object'
+        ? `expected a JSON object, got ${kindOf(json)}`
+        : `must be ${issue.expected}`;
+    return new RecordDecodeError(record, '', detail);
   }
-  const last = issue.path[issue.path.length - 1];
-  if (typeof last === 'string' && !valueAt(json, issue.path).found) {
-    return new RecordDecodeError(record, path, `missing key "${path}"`);
-  }
-  return new RecordDecodeError(record, path, `"${path}" must be ${issue.message}`);
+  if (issue.missing) return new RecordDecodeError(record, path, `missing key "${path}"`);
+  return new RecordDecodeError(record, path, `"${path}" must be ${issue.expected}`);
 }
 
 function kindOf(value: unknown): string {
@@ -123,14 +99,10 @@ function kindOf(value: unknown): string {
 }
 
 /** Validates `json` against `schema`, throwing a `RecordDecodeError` for the first problem. */
-export function decodeRecord<T extends z.ZodType>(
-  record: string,
-  schema: T,
-  json: unknown,
-): z.output<T> {
-  const result = schema.safeParse(json);
-  if (!result.success) throw describe(record, json, result.error.issues[0]);
-  return result.data;
+export function decodeRecord<T>(record: string, schema: Schema<T>, json: unknown): T {
+  const result = schema.parse(json);
+  if (!result.ok) throw describe(record, json, result.issue);
+  return result.value;
 }
 
 /** `JSON.parse` with failures reported as a `RecordDecodeError` of `record`. */

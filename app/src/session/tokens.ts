@@ -1,5 +1,3 @@
-import * as z from 'zod';
-
 import {
   decodeRecord,
   flag,
@@ -8,6 +6,7 @@ import {
   object,
   optional,
   parseJsonText,
+  preprocess,
   text,
 } from '../records/decode';
 
@@ -52,12 +51,10 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // The API serialises a PHP array with gaps in its keys as an object; its values are the roles.
-const rolesSchema = z
-  .preprocess(
-    (value) => (isPlainObject(value) ? Object.values(value) : value),
-    optional(list(text())),
-  )
-  .transform((roles) => roles ?? []);
+const rolesSchema = preprocess(
+  (value) => (isPlainObject(value) ? Object.values(value) : value),
+  optional(list(text())),
+).transform((roles) => roles ?? []);
 
 const jwtPayloadSchema = object({
   iat: integer(),
