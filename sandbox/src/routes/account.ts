@@ -1,0 +1,219 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseChannel, sendCode, verifyCode } from '../auth/codes.ts';
+import { currentUser } from '../auth/guard.ts';
+import { hasLiveRefreshToken, issueTokens, rotateRefreshToken, TokenError } from '../auth/tokens.ts';
+import {
+  companyJson,
+  employeeJson,
+  loadCompany,
+  loadEmployee,
+  loadUser,
+  loadUserByName,
+  userJson,
+} from '../auth/users.ts';
+import type { Context } from '../context.ts';
+import { deliver } from '../controls/outbox.ts';
+import { randomToken, sha256, verifyPassword } from '../lib/crypto.ts';
+import { forbidden, positiveIntParam, requireObject, sendCodeMessage, violation, type Violation } from '../lib/http.ts';
+import { iso, nowSeconds } from '../lib/time.ts';
+
+const maxFailedLogins = 5;
+const lockMinutes = 15;
+const ukMobile = /^7\d{9}$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Accepts the forms people type: 07..., +447..., 447... or the bare ten digits. */
+export function normaliseUkMobile(value: string): string | null {
+  const digits = value.replace(/[\s()-]/g, '');
+  const bare = digits.replace(/^(\+44|0044|44|0)(?=7)/, '');
+  return ukMobile.test(bare) ? bare : null;
+}
+
+function problem(reply: FastifyReply, status: number, detail: string, violations?: Violation[]) {
+  const body: Record<string, unknown> = { type: 'https://tools.ietf.org/html/rfc2616#section-10', title: 'An error occurred', detail };
+  if (violations) body.violations = violations;
+  return reply.code(status).type('application/problem+json; charset=utf-8').send(body);
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post('/login', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    for (const key of ['username', 'password']) {
+      if (typeof body[key] !== 'string') return sendCodeMessage(reply, 400, `The key "${key}" must be provided.`);
+    }
+    const user = loadUserByName(db, body.username as string);
+    const now = nowSeconds();
+    if (user && user.locked_until !== null && user.locked_until > now) {
+      return sendCodeMessage(reply, 401, `Too many failed login attempts, please try again in ${lockMinutes} minutes.`);
+    }
+    if (!user || user.disabled || user.locked || !verifyPassword(body.password as string, user.password_hash)) {
+      if (user) {
+        const failed = user.failed_logins + 1;
+        db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
+          failed >= maxFailedLogins ? 0 : failed,
+          failed >= maxFailedLogins ? now + lockMinutes * 60 : null,
+          user.id,
+        );
+      }
+      return sendCodeMessage(reply, 401, 'Invalid credentials.');
+    }
+    db.prepare('UPDATE users SET failed_logins = 0, locked_until = NULL, latest_access = ? WHERE id = ?').run(iso(now), user.id);
+    ctx.log.info(`user ${user.id} signed in with a password`);
+    return reply.send(await issueTokens(ctx, user));
+  });
+
+  app.post('/token/refresh', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body.refresh_token !== 'string' || body.refresh_token === '') {
+      return sendCodeMessage(reply, 401, 'Missing JWT Refresh Token');
+    }
+    try {
+      return reply.send(await rotateRefreshToken(ctx, body.refresh_token));
+    } catch (e) {
+      if (e instanceof TokenError) return sendCodeMessage(reply, 401, e.message);
+      throw e;
+    }
+  });
+
+  app.post('/refresh-token-exists', async (request, reply) => {
+    const body = requireObject(request.body);
+    const user = typeof body.username === 'string' ? loadUserByName(db, body.username) : undefined;
+    return reply.send({ refresh_token_exists: user ? hasLiveRefreshToken(ctx, user.id) : false });
+  });
+
+  app.post('/password-reset-request', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const username = typeof body.username === 'string' ? body.username.trim() : '';
+    if (username === '') {
+      const v = { property_path: 'username', message: 'This value should not be blank.' };
+      return problem(reply, 422, `username: ${v.message}`, [v]);
+    }
+    if (!emailPattern.test(username)) {
+      return problem(reply, 400, 'The user name must be an e-mail address.');
+    }
+    const user = loadUserByName(db, username);
+    if (!user) {
+      const v = { property_path: 'username', message: 'Username not found.' };
+      return problem(reply, 422, `username: ${v.message}`, [v]);
+    }
+    if (!user.password_hash) {
+      deliver(ctx, {
+        to: user.username, channel: 'email', address: user.username, code: null, link: null,
+        subject: 'Your Vantrel password',
+        text: 'You asked to reset your password, but your account signs in through Pellium single sign-on. ' +
+          'Use "Sign In with Pellium" in the app.',
+      });
+      return reply.send({});
+    }
+    const token = randomToken(24);
+    const now = nowSeconds();
+    db.prepare('INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, sha256(token), now, now + 3600);
+    const link = `${ctx.origin()}/website/reset-password?token=${token}`;
+    deliver(ctx, {
+      to: user.username, channel: 'email', address: user.username, code: null, link,
+      subject: 'Reset your Vantrel password',
+      text: `Follow this link within an hour to choose a new password: ${link}`,
+    });
+    return reply.send({});
+  });
+
+  app.get<{ Params: { id: string } }>('/api/users/:id', async (request) => {
+    const user = await currentUser(ctx, request);
+    if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
+    return userJson(db, user);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/employees/:id', async (request) => {
+    const user = await currentUser(ctx, request);
+    if (positiveIntParam(request.params.id) !== user.employee_id) throw forbidden();
+    const e = loadEmployee(db, user.employee_id)!;
+    return employeeJson(e, loadCompany(db, e.company_id));
+  });
+
+  app.patch<{ Params: { id: string } }>('/api/employees/:id', async (request) => {
+    const user = await currentUser(ctx, request);
+    const id = positiveIntParam(request.params.id);
+    if (id !== user.employee_id) throw forbidden();
+    const body = requireObject(request.body);
+    if (body.id !== undefined && body.id !== id) throw violation(422, 'id', 'The id does not match the employee.');
+    const changes: { mobile?: string | null; mobile_verified?: number } = {};
+    if (body.mobile !== undefined) {
+      if (body.mobile === null) changes.mobile = null;
+      else if (typeof body.mobile !== 'string' || normaliseUkMobile(body.mobile) === null) {
+        throw violation(422, 'mobile', 'Please enter a valid UK mobile number.');
+      } else changes.mobile = normaliseUkMobile(body.mobile);
+    }
+    if (body.mobile_verified !== undefined) {
+      if (typeof body.mobile_verified !== 'boolean') throw violation(422, 'mobile_verified', 'This value should be of type bool.');
+      if (body.mobile_verified) {
+        const fresh = loadUser(db, user.id)!;
+        if (fresh.code_verified_at === null || nowSeconds() - fresh.code_verified_at > ctx.settings.codeTtlSeconds) {
+          throw violation(422, 'mobile_verified', 'Please verify the code we sent you before confirming your mobile number.');
+        }
+        if ((changes.mobile ?? fresh.mobile) === null) {
+          throw violation(422, 'mobile', 'Please enter a valid UK mobile number.');
+        }
+      }
+      changes.mobile_verified = body.mobile_verified ? 1 : 0;
+    }
+    db.transaction(() => {
+      if (changes.mobile !== undefined) {
+        db.prepare('UPDATE employees SET mobile = ?, country_code = ? WHERE id = ?').run(changes.mobile, changes.mobile ? '+44' : null, id);
+      }
+      if (changes.mobile_verified !== undefined) {
+        db.prepare('UPDATE employees SET mobile_verified = ? WHERE id = ?').run(changes.mobile_verified, id);
+        // a verified code confirms one number once
+        if (changes.mobile_verified === 1) db.prepare('UPDATE users SET code_verified_at = NULL WHERE id = ?').run(user.id);
+      }
+    })();
+    const e = loadEmployee(db, id)!;
+    return employeeJson(e, loadCompany(db, e.company_id));
+  });
+
+  app.get<{ Params: { id: string } }>('/api/companies/:id', async (request) => {
+    const user = await currentUser(ctx, request);
+    if (positiveIntParam(request.params.id) !== user.company_id) throw forbidden();
+    return companyJson(loadCompany(db, user.company_id)!);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/user-mfa-configs/:id', async (request) => {
+    const user = await currentUser(ctx, request);
+    if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
+    const row = db.prepare('SELECT * FROM user_mfa_configs WHERE user_id = ?').get(user.id) as
+      | Record<string, number | string | null>
+      | undefined;
+    // the platform answers an empty collection for a user without settings
+    if (!row) return [];
+    const list = (v: number | string | null) => (typeof v === 'string' ? JSON.parse(v) : null);
+    const flag = (v: number | string | null) => (v === null ? null : v === 1);
+    return {
+      user_id: user.id,
+      is_mfa_enabled: flag(row.is_mfa_enabled),
+      enforced_by_company: flag(row.enforced_by_company),
+      available_mfa_methods: list(row.available_mfa_methods),
+      is_user_mfa_enabled: flag(row.is_user_mfa_enabled),
+      selected_mfa_methods: list(row.selected_mfa_methods),
+      totp_key: row.totp_key,
+      trusted_version: row.trusted_version,
+      email_auth_code: row.email_auth_code,
+      has_qr_code_scanned: flag(row.has_qr_code_scanned),
+    };
+  });
+
+  app.post('/api/mobile-verifications/create', async (request, reply) => {
+    const user = await currentUser(ctx, request);
+    const body = requireObject(request.body ?? {});
+    sendCode(ctx, user, parseChannel(body.channel), body.isMfaLogin === true);
+    return reply.send({ sent: true });
+  });
+
+  app.post<{ Querystring: { code?: string } }>('/api/mobile-verifications/verify', async (request, reply) => {
+    const user = await currentUser(ctx, request);
+    const body = requireObject(request.body ?? {});
+    verifyCode(ctx, user, parseChannel(body.channel), request.query.code);
+    return reply.send({ verified: true });
+  });
+}
