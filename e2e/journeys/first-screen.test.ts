@@ -23,12 +23,11 @@ describe('first screen', () => {
     const { context, page } = await phonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const started = Date.now();
     await page.goto(stack.url);
     await page.getByText('LoginPage').first().waitFor({ state: 'visible', timeout: 15_000 });
-    const elapsed = Date.now() - started;
+    const sinceNavigation = await page.evaluate(() => Math.round(performance.now()));
     await screenshot(page, 'first-screen-login');
-    console.log(`first screen after ${elapsed} ms`);
+    console.log(`first screen ${sinceNavigation} ms after navigation`);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -25,7 +25,10 @@ const jsonTypes = ['application/json', 'application/ld+json', 'application/merge
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const u = new URL(origin);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && (u.hostname === 'localhost' || isLoopbackAddress(u.hostname.replace(/^\[|\]$/g, '')));
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      (u.hostname === 'localhost' || isLoopbackAddress(u.hostname.replace(/^\[|\]$/g, '')))
+    );
   } catch {
     return false;
   }
@@ -56,7 +59,10 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Accept-Charset, OID-Token-Authorization')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, Accept-Charset, OID-Token-Authorization',
+        )
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();
@@ -70,8 +76,11 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     if (error instanceof ApiProblem) return sendProblem(reply, error);
     if (error instanceof TokenError) return sendCodeMessage(reply, 401, error.message);
     const status = (error as FastifyError).statusCode;
-    if (status && status >= 400 && status < 500) return sendProblem(reply, new ApiProblem(status, error.message));
-    ctx.log.error(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
+    if (status && status >= 400 && status < 500)
+      return sendProblem(reply, new ApiProblem(status, error.message));
+    ctx.log.error(
+      `${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`,
+    );
     return sendProblem(reply, new ApiProblem(500, 'Internal Server Error'));
   });
 

@@ -45,13 +45,18 @@ function intFrom(value: string | undefined, fallback: number): number {
   return n;
 }
 
-export function resolveSettings(options: SandboxOptions = {}, env: NodeJS.ProcessEnv = process.env): Settings {
+export function resolveSettings(
+  options: SandboxOptions = {},
+  env: NodeJS.ProcessEnv = process.env,
+): Settings {
   return {
     port: options.port ?? intFrom(env.PORT, 8080),
     host: options.host ?? env.HOST ?? '127.0.0.1',
     publicUrl: options.publicUrl ?? (env.SANDBOX_PUBLIC_URL || undefined),
     dataDir: path.resolve(options.dataDir ?? env.SANDBOX_DATA ?? path.join(sandboxDir, '.data')),
-    webRoot: path.resolve(options.webRoot ?? env.SANDBOX_WEB_ROOT ?? path.resolve(sandboxDir, '../app/dist')),
+    webRoot: path.resolve(
+      options.webRoot ?? env.SANDBOX_WEB_ROOT ?? path.resolve(sandboxDir, '../app/dist'),
+    ),
     jwtTtlSeconds: options.jwtTtlSeconds ?? intFrom(env.SANDBOX_JWT_TTL, 900),
     refreshTtlSeconds: intFrom(env.SANDBOX_REFRESH_TTL, 30 * 24 * 3600),
     refreshGraceSeconds: intFrom(env.SANDBOX_REFRESH_GRACE, 30),

@@ -31,7 +31,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     email: 'jordan.lee@bluefield.example',
     password: demoPassword,
     signIn: 'password',
-    situation: 'Bluefield Logistics enforces multi-factor by email; gift cards only; low company funds',
+    situation:
+      'Bluefield Logistics enforces multi-factor by email; gift cards only; low company funds',
   },
   {
     email: 'casey.kim@northwind.example',
@@ -57,6 +58,10 @@ export function formatAccountTable(accounts: readonly DemoAccount[] = demoAccoun
   const header = ['account', 'password', 'sign in', 'situation'];
   const rows = accounts.map((a) => [a.email, a.password, a.signIn, a.situation]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }

@@ -6,7 +6,17 @@ import type { Context } from './context.ts';
 import { ApiProblem, htmlEscape, sendProblem } from './lib/http.ts';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
-const ownPrefixes = ['/api/', '/oidc', '/identity/', '/sandbox/', '/pay/', '/checkout/', '/stripe/', '/public/', '/website'];
+const ownPrefixes = [
+  '/api/',
+  '/oidc',
+  '/identity/',
+  '/sandbox/',
+  '/pay/',
+  '/checkout/',
+  '/stripe/',
+  '/public/',
+  '/website',
+];
 
 export function isOwnPath(url: string): boolean {
   const pathname = url.split('?')[0];
@@ -58,11 +68,19 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const accept = String(request.headers.accept ?? '');
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && (accept.includes('text/html') || request.url === '/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (accept.includes('text/html') || request.url === '/');
     if (isPage && !isOwnPath(request.url)) {
       if (hasBuild()) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      return reply.code(request.url === '/' ? 200 : 404).type('text/html; charset=utf-8').send(missingBuild);
+      return reply
+        .code(request.url === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(missingBuild);
     }
-    return sendProblem(reply, new ApiProblem(404, `No route found for "${request.method} ${request.url.split('?')[0]}"`));
+    return sendProblem(
+      reply,
+      new ApiProblem(404, `No route found for "${request.method} ${request.url.split('?')[0]}"`),
+    );
   });
 }

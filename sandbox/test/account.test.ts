@@ -7,7 +7,10 @@ const api = useSandbox();
 const send = (token: string, channel: string, isMfaLogin = false) =>
   api.request('POST', '/api/mobile-verifications/create', { token, body: { channel, isMfaLogin } });
 const verify = (token: string, code: string, channel: string) =>
-  api.request('POST', `/api/mobile-verifications/verify?code=${encodeURIComponent(code)}`, { token, body: { channel } });
+  api.request('POST', `/api/mobile-verifications/verify?code=${encodeURIComponent(code)}`, {
+    token,
+    body: { channel },
+  });
 
 describe('verification codes', () => {
   it('sends six digits to the outbox and accepts each code once, on its own channel only', async () => {
@@ -20,10 +23,15 @@ describe('verification codes', () => {
 
     const wrong = await verify(token, sms.code === '000000' ? '111111' : '000000', 'sms');
     assert.equal(wrong.status, 422);
-    assert.deepEqual(wrong.json.violations, [{ property_path: 'code', message: 'The verification code is not valid.' }]);
+    assert.deepEqual(wrong.json.violations, [
+      { property_path: 'code', message: 'The verification code is not valid.' },
+    ]);
     assert.equal((await verify(token, sms.code, 'email')).status, 422);
     assert.equal((await verify(token, sms.code, 'sms')).status, 200);
-    assert.equal((await verify(token, sms.code, 'sms')).json.violations[0].message, 'The verification code is not valid.');
+    assert.equal(
+      (await verify(token, sms.code, 'sms')).json.violations[0].message,
+      'The verification code is not valid.',
+    );
   });
 
   it('expires codes after ten minutes and keeps only the newest of a channel', async () => {
@@ -36,7 +44,10 @@ describe('verification codes', () => {
     mock.timers.enable({ apis: ['Date'], now: Date.now() + 601_000 });
     try {
       const late = await verify(token, fresh, 'email');
-      assert.equal(late.json.violations[0].message, 'The verification code has expired. Please request a new code.');
+      assert.equal(
+        late.json.violations[0].message,
+        'The verification code has expired. Please request a new code.',
+      );
     } finally {
       mock.timers.reset();
     }
@@ -48,7 +59,10 @@ describe('verification codes', () => {
     const code = await api.lastCode('priya.shah@northwind.example', 'sms');
     const other = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < 4; i++) await verify(token, other, 'sms');
-    assert.match((await verify(token, other, 'sms')).json.violations[0].message, /Too many wrong attempts/);
+    assert.match(
+      (await verify(token, other, 'sms')).json.violations[0].message,
+      /Too many wrong attempts/,
+    );
     assert.equal((await verify(token, code, 'sms')).status, 422);
   });
 
@@ -67,7 +81,10 @@ describe('mobile number verification', () => {
     const { token } = await api.login(user);
     const patch = (body: unknown) => api.request('PATCH', '/api/employees/1043', { token, body });
 
-    assert.equal((await patch({ id: 1043, mobile: '07700 900999', mobile_verified: false })).json.mobile, '7700900999');
+    assert.equal(
+      (await patch({ id: 1043, mobile: '07700 900999', mobile_verified: false })).json.mobile,
+      '7700900999',
+    );
     assert.match((await patch({ mobile: '12345' })).json.violations[0].message, /valid UK mobile/);
     const early = await patch({ mobile_verified: true });
     assert.equal(early.status, 422);
@@ -86,11 +103,15 @@ describe('mobile number verification', () => {
 
   it('answers the user multi-factor record as an object, or an empty list when there is none', async () => {
     const priya = await api.login('priya.shah@northwind.example');
-    const config = (await api.request('GET', '/api/user-mfa-configs/5003', { token: priya.token })).json;
+    const config = (await api.request('GET', '/api/user-mfa-configs/5003', { token: priya.token }))
+      .json;
     assert.equal(config.is_mfa_enabled, true);
     assert.deepEqual(config.selected_mfa_methods, ['sms', 'email']);
     const casey = await api.login('casey.kim@northwind.example');
-    assert.deepEqual((await api.request('GET', '/api/user-mfa-configs/5005', { token: casey.token })).json, []);
+    assert.deepEqual(
+      (await api.request('GET', '/api/user-mfa-configs/5005', { token: casey.token })).json,
+      [],
+    );
     const jordan = await api.login('jordan.lee@bluefield.example');
     const company = (await api.request('GET', '/api/companies/415', { token: jordan.token })).json;
     assert.deepEqual(company.company_mfa_configs.vantrel_mfa_methods, ['email']);
@@ -132,15 +153,30 @@ describe('password reset', () => {
         body: new URLSearchParams({ token, password, confirm }).toString(),
       });
     assert.equal((await fetch(link)).status, 200);
-    for (const [pw, message] of [['short1', /at least 8/], ['ChangeMe-1', /temporary password/], ['lettersonly', /at least one number/]] as const) {
+    for (const [pw, message] of [
+      ['short1', /at least 8/],
+      ['ChangeMe-1', /temporary password/],
+      ['lettersonly', /at least one number/],
+    ] as const) {
       const res = await choose(pw);
       assert.equal(res.status, 422);
       assert.match(await res.text(), message);
     }
     assert.equal((await choose('New-Pass-22')).status, 200);
     assert.equal((await choose('Other-Pass-33')).status, 410);
-    assert.equal((await api.request('POST', '/login', { body: { username: user, password: 'New-Pass-22' } })).status, 200);
-    assert.equal((await api.request('POST', '/login', { body: { username: user, password: 'Demo-Pass-1' } })).status, 401);
-    assert.equal((await api.request('POST', '/token/refresh', { body: { refresh_token } })).status, 401);
+    assert.equal(
+      (await api.request('POST', '/login', { body: { username: user, password: 'New-Pass-22' } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await api.request('POST', '/login', { body: { username: user, password: 'Demo-Pass-1' } }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (await api.request('POST', '/token/refresh', { body: { refresh_token } })).status,
+      401,
+    );
   });
 });

@@ -47,13 +47,17 @@ describe('password login', () => {
 
   it('locks an account for a while after five wrong passwords', async () => {
     const user = 'priya.shah@northwind.example';
-    for (let i = 0; i < 5; i++) await api.request('POST', '/login', { body: { username: user, password: 'nope-nope' } });
+    for (let i = 0; i < 5; i++)
+      await api.request('POST', '/login', { body: { username: user, password: 'nope-nope' } });
     const locked = await api.request('POST', '/login', { body: { username: user, password } });
     assert.equal(locked.status, 401);
     assert.match(locked.json.message, /Too many failed login attempts/);
     mock.timers.enable({ apis: ['Date'], now: Date.now() + 16 * 60 * 1000 });
     try {
-      assert.equal((await api.request('POST', '/login', { body: { username: user, password } })).status, 200);
+      assert.equal(
+        (await api.request('POST', '/login', { body: { username: user, password } })).status,
+        200,
+      );
     } finally {
       mock.timers.reset();
     }
@@ -64,8 +68,14 @@ describe('bearer tokens', () => {
   it('rejects missing, forged and expired tokens with the token messages', async () => {
     const { token } = await api.login();
     const forged = token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA');
-    assert.deepEqual((await api.request('GET', '/api/users/5001')).json, { code: 401, message: 'JWT Token not found' });
-    assert.deepEqual((await api.request('GET', '/api/users/5001', { token: forged })).json, { code: 401, message: 'Invalid JWT Token' });
+    assert.deepEqual((await api.request('GET', '/api/users/5001')).json, {
+      code: 401,
+      message: 'JWT Token not found',
+    });
+    assert.deepEqual((await api.request('GET', '/api/users/5001', { token: forged })).json, {
+      code: 401,
+      message: 'Invalid JWT Token',
+    });
     mock.timers.enable({ apis: ['Date'], now: Date.now() + 901 * 1000 });
     try {
       const res = await api.request('GET', '/api/users/5001', { token });
@@ -79,19 +89,29 @@ describe('bearer tokens', () => {
   it('lets a user read only their own records', async () => {
     const { token } = await api.login();
     assert.equal((await api.request('GET', '/api/users/5001', { token })).status, 200);
-    for (const path of ['/api/users/5002', '/api/employees/1043', '/api/companies/415', '/api/user-mfa-configs/5003']) {
+    for (const path of [
+      '/api/users/5002',
+      '/api/employees/1043',
+      '/api/companies/415',
+      '/api/user-mfa-configs/5003',
+    ]) {
       const res = await api.request('GET', path, { token });
       assert.equal(res.status, 403, path);
       assert.equal(res.json['hydra:description'], 'Access Denied.');
     }
   });
 
-  it('stops accepting a user\'s tokens after the expiry control, and can shorten later ones', async () => {
+  it("stops accepting a user's tokens after the expiry control, and can shorten later ones", async () => {
     const user = 'casey.kim@northwind.example';
     const { token } = await api.login(user);
-    const control = await api.request('POST', `/sandbox/users/${user}/expire-jwts`, { body: { ttl_seconds: 5 } });
+    const control = await api.request('POST', `/sandbox/users/${user}/expire-jwts`, {
+      body: { ttl_seconds: 5 },
+    });
     assert.equal(control.status, 200);
-    assert.equal((await api.request('GET', '/api/users/5005', { token })).json.message, 'Expired JWT Token');
+    assert.equal(
+      (await api.request('GET', '/api/users/5005', { token })).json.message,
+      'Expired JWT Token',
+    );
     const next = await api.login(user);
     const c = claims(next.token);
     assert.equal((c.exp as number) - (c.iat as number), 5);
@@ -100,7 +120,8 @@ describe('bearer tokens', () => {
 });
 
 describe('refresh tokens', () => {
-  const refresh = (token: string) => api.request('POST', '/token/refresh', { body: { refresh_token: token } });
+  const refresh = (token: string) =>
+    api.request('POST', '/token/refresh', { body: { refresh_token: token } });
 
   it('rotates on every use: the new pair works, the old token is spent', async () => {
     const first = await api.login();
@@ -108,7 +129,10 @@ describe('refresh tokens', () => {
     assert.equal(second.status, 200);
     assert.equal(second.json.user_id, '/api/users/5001');
     assert.notEqual(second.json.refresh_token, first.refresh_token);
-    assert.equal((await api.request('GET', '/api/users/5001', { token: second.json.token })).status, 200);
+    assert.equal(
+      (await api.request('GET', '/api/users/5001', { token: second.json.token })).status,
+      200,
+    );
     assert.equal((await refresh(second.json.refresh_token)).status, 200);
 
     // a second use right away is a parallel renewal and still works; later it withdraws the whole family
@@ -124,14 +148,18 @@ describe('refresh tokens', () => {
   });
 
   it('answers unknown and missing tokens with 401', async () => {
-    assert.deepEqual((await refresh('not-a-token')).json, { code: 401, message: 'Invalid JWT Refresh Token' });
+    assert.deepEqual((await refresh('not-a-token')).json, {
+      code: 401,
+      message: 'Invalid JWT Refresh Token',
+    });
     assert.equal((await api.request('POST', '/token/refresh', { body: {} })).status, 401);
   });
 
   it('reports whether the user still holds one, until the control withdraws them', async () => {
     const user = 'jordan.lee@bluefield.example';
     const exists = async (username: string) =>
-      (await api.request('POST', '/refresh-token-exists', { body: { username } })).json.refresh_token_exists;
+      (await api.request('POST', '/refresh-token-exists', { body: { username } })).json
+        .refresh_token_exists;
     assert.equal(await exists('nobody@bluefield.example'), false);
     const { refresh_token } = await api.login(user);
     assert.equal(await exists(user), true);

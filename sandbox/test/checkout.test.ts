@@ -18,7 +18,12 @@ async function catalogue(token: string): Promise<Map<string, Card>> {
 }
 
 /** The request the app builds for a gift card basket. */
-function giftCardCheckout(url: string, employeeId: number, items: { card: Card; value: number }[], deliveryMethod = 'direct') {
+function giftCardCheckout(
+  url: string,
+  employeeId: number,
+  items: { card: Card; value: number }[],
+  deliveryMethod = 'direct',
+) {
   const paid = (v: number, d: number) => v - (v * d) / 100;
   return {
     cancel_url: `${url}/cancel`,
@@ -66,7 +71,12 @@ async function pay(sessionId: string, card = '4242 4242 4242 4242') {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ card_number: card, expiry: '12 / 34', cvc: '123', name: 'Alex Morgan' }).toString(),
+    body: new URLSearchParams({
+      card_number: card,
+      expiry: '12 / 34',
+      cvc: '123',
+      name: 'Alex Morgan',
+    }).toString(),
   });
 }
 
@@ -82,10 +92,17 @@ describe('hosted checkout', () => {
     assert.match(lib.headers.get('content-type')!, /javascript/);
     // run the library as the page would and watch where it sends the browser
     let assigned = '';
-    const window = { location: { origin: api.url, assign: (u: string) => (assigned = u) } } as Record<string, any>;
-    new Function('window', 'document', lib.text)(window, { currentScript: { src: `${api.url}/stripe/v3` } });
+    const window = {
+      location: { origin: api.url, assign: (u: string) => (assigned = u) },
+    } as Record<string, any>;
+    new Function('window', 'document', 'setTimeout', lib.text)(
+      window,
+      { currentScript: { src: `${api.url}/stripe/v3` } },
+      setTimeout,
+    );
     const stripe = window.Stripe('pk_test_abc');
     void stripe.redirectToCheckout({ sessionId: 'cs_test_123' });
+    await new Promise((r) => setTimeout(r, 5));
     assert.equal(assigned, `${api.url}/pay/cs_test_123`);
     assert.throws(() => window.Stripe('not-a-key'), /Invalid API Key/);
   });
@@ -96,9 +113,14 @@ describe('hosted checkout', () => {
     const coffee = cards.get('Copper Kettle Coffee')!;
     const maison = cards.get('Maison Clair')!;
     const before = (await api.request('GET', '/api/gift-cards/summary', { token })).json;
-    const stockBefore = (await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })).json;
+    const stockBefore = (
+      await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })
+    ).json;
 
-    const body = giftCardCheckout(api.url, 1042, [{ card: coffee, value: 25 }, { card: maison, value: 50 }]);
+    const body = giftCardCheckout(api.url, 1042, [
+      { card: coffee, value: 25 },
+      { card: maison, value: 50 },
+    ]);
     const created = await openSession(api, token, body);
     assert.equal(created.status, 201);
     assert.match(created.json.id, /^cs_test_/);
@@ -106,7 +128,16 @@ describe('hosted checkout', () => {
     assert.equal((await openSession(api, token, body)).json.id, created.json.id);
 
     const form = await api.request('GET', `/pay/${created.json.id}`);
-    for (const text of ['Copper Kettle Coffee', 'Maison Clair', '>Card number<', '>Expiry<', '>CVC<', '>Name on card<', 'Pay £67.25', '>Cancel</a>']) {
+    for (const text of [
+      'Copper Kettle Coffee',
+      'Maison Clair',
+      '>Card number<',
+      '>Expiry<',
+      '>CVC<',
+      '>Name on card<',
+      'Pay £67.25',
+      '>Cancel</a>',
+    ]) {
       assert.ok(form.text.includes(text), text);
     }
     assert.ok(form.text.includes(`href="${api.url}/cancel"`));
@@ -114,7 +145,10 @@ describe('hosted checkout', () => {
     const declined = await pay(created.json.id, '4000 0000 0000 0002');
     assert.equal(declined.status, 402);
     assert.match(await declined.text(), /Your card was declined\./);
-    assert.equal((await api.request('GET', '/api/gift-cards/summary', { token })).json.total_card_purchased, before.total_card_purchased);
+    assert.equal(
+      (await api.request('GET', '/api/gift-cards/summary', { token })).json.total_card_purchased,
+      before.total_card_purchased,
+    );
 
     const paid = await pay(created.json.id);
     assert.equal(paid.status, 303);
@@ -123,10 +157,22 @@ describe('hosted checkout', () => {
     // paying twice changes nothing
     assert.equal((await pay(created.json.id)).status, 303);
 
-    const orders = (await api.request('GET', '/api/scheme-applications?schemeName=discountcard&limit=1000', { token })).json;
-    const mine = orders.filter((o: any) => o.application_details.some((d: any) => d.name === 'payment_reference' && d.value.startsWith('pi_') && !d.value.startsWith('pi_3Demo')));
+    const orders = (
+      await api.request('GET', '/api/scheme-applications?schemeName=discountcard&limit=1000', {
+        token,
+      })
+    ).json;
+    const mine = orders.filter((o: any) =>
+      o.application_details.some(
+        (d: any) =>
+          d.name === 'payment_reference' &&
+          d.value.startsWith('pi_') &&
+          !d.value.startsWith('pi_3Demo'),
+      ),
+    );
     assert.equal(mine.length, 2);
-    const detail = (o: any, n: string) => o.application_details.find((d: any) => d.name === n)?.value;
+    const detail = (o: any, n: string) =>
+      o.application_details.find((d: any) => d.name === n)?.value;
     const coffeeOrder = mine.find((o: any) => o.voucher_amount === 25);
     assert.equal(detail(coffeeOrder, 'we_gift_order_status'), 'SUCCESS');
     assert.equal(detail(coffeeOrder, 'we_gift_delivery_method'), 'direct');
@@ -136,17 +182,24 @@ describe('hosted checkout', () => {
     const delivered = await fetch(detail(coffeeOrder, 'we_gift_delivery_url'));
     assert.equal(delivered.status, 200);
     assert.match(delivered.headers.get('content-type')!, /^(text\/html|application\/pdf)/);
-    const templated = await api.request('GET', `/api/templated-gift-cards/${detail(coffeeOrder, 'template_gift_card_id')}?isTemplateCard=true`, { token });
+    const templated = await api.request(
+      'GET',
+      `/api/templated-gift-cards/${detail(coffeeOrder, 'template_gift_card_id')}?isTemplateCard=true`,
+      { token },
+    );
     assert.equal(templated.json.code, coffee.code);
 
     const after = (await api.request('GET', '/api/gift-cards/summary', { token })).json;
     assert.equal(after.total_card_purchased, before.total_card_purchased + 2);
     assert.equal(after.total_voucher_amount, before.total_voucher_amount + 75);
     assert.equal(after.total_amount_spent, before.total_amount_spent + 67.25);
-    const stockAfter = (await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })).json;
+    const stockAfter = (
+      await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })
+    ).json;
     const q = (s: any) => s.available_stock.find((x: any) => x.denomination === '25.00').quantity;
     assert.equal(q(stockAfter), q(stockBefore) - 1);
-    const cap = (await api.request('GET', '/api/gift-cards/spending-cap?basketAmount=0', { token })).json;
+    const cap = (await api.request('GET', '/api/gift-cards/spending-cap?basketAmount=0', { token }))
+      .json;
     assert.equal(cap.spent_this_month, 75);
 
     const messages = (await api.request('GET', '/api/employee-messages', { token })).json;
@@ -157,7 +210,11 @@ describe('hosted checkout', () => {
   it('e-mails cards when asked to', async () => {
     const { token } = await api.login();
     const card = (await catalogue(token)).get('Inkwell Books')!;
-    const created = await openSession(api, token, giftCardCheckout(api.url, 1042, [{ card, value: 10 }], 'email'));
+    const created = await openSession(
+      api,
+      token,
+      giftCardCheckout(api.url, 1042, [{ card, value: 10 }], 'email'),
+    );
     assert.equal((await pay(created.json.id)).status, 303);
     const mail = (await api.request('GET', `/sandbox/outbox?to=${alex}`)).json[0];
     assert.equal(mail.channel, 'email');
@@ -171,12 +228,28 @@ describe('hosted checkout', () => {
     const coffee = cards.get('Copper Kettle Coffee')!;
     const good = () => giftCardCheckout(api.url, 1042, [{ card: coffee, value: 25 }]);
     const cases: [string, (b: any) => void, RegExp][] = [
-      ['price not matching the discount', (b) => (b.line_items[0].price_data.unit_amount = 2000), /should be 2350 pence/],
-      ['a value the card is not sold in', (b) => (b.line_items[0].price_data.product_data.metadata.card_value = '30'), /not sold in £30/],
-      ['another employee', (b) => (b.metadata.employee_id = '1043'), /does not match the signed-in user/],
+      [
+        'price not matching the discount',
+        (b) => (b.line_items[0].price_data.unit_amount = 2000),
+        /should be 2350 pence/,
+      ],
+      [
+        'a value the card is not sold in',
+        (b) => (b.line_items[0].price_data.product_data.metadata.card_value = '30'),
+        /not sold in £30/,
+      ],
+      [
+        'another employee',
+        (b) => (b.metadata.employee_id = '1043'),
+        /does not match the signed-in user/,
+      ],
       ['six cards', (b) => (b.line_items = Array(6).fill(b.line_items[0])), /at most 5 gift cards/],
       ['no line items', (b) => (b.line_items = []), /at least one line item/],
-      ['a list of payment methods other than card', (b) => (b.payment_method_types = ['card', 'klarna']), /Only card payments/],
+      [
+        'a list of payment methods other than card',
+        (b) => (b.payment_method_types = ['card', 'klarna']),
+        /Only card payments/,
+      ],
     ];
     for (const [name, change, message] of cases) {
       const body = good();
@@ -198,8 +271,23 @@ describe('rules at payment', () => {
     const coffee = cards.get('Copper Kettle Coffee')!;
     const cases: [string, string, number, { card: Card; value: number }[], RegExp][] = [
       ['company funds', jordanToken, 2001, [{ card: grill, value: 200 }], /VT004/],
-      ['sold-out denomination', alexToken, 1042, [{ card: coffee, value: 10 }], /Copper Kettle Coffee £10.00 card out of stock/],
-      ['monthly cap', alexToken, 1042, [{ card: grill, value: 250 }, { card: grill, value: 200 }], /reached the spending limit/],
+      [
+        'sold-out denomination',
+        alexToken,
+        1042,
+        [{ card: coffee, value: 10 }],
+        /Copper Kettle Coffee £10.00 card out of stock/,
+      ],
+      [
+        'monthly cap',
+        alexToken,
+        1042,
+        [
+          { card: grill, value: 250 },
+          { card: grill, value: 200 },
+        ],
+        /reached the spending limit/,
+      ],
     ];
     for (const [name, token, employee, items, message] of cases) {
       const res = await openSession(api, token, giftCardCheckout(api.url, employee, items));
@@ -207,19 +295,43 @@ describe('rules at payment', () => {
       assert.match(res.json.violations[0].message, message, name);
     }
     // the app asks the same questions beforehand
-    assert.equal((await api.request('GET', '/api/gift-cards/funds-available?totalAmount=200', { token: jordanToken })).json.isFundsAvailable, false);
-    assert.equal((await api.request('GET', '/api/gift-cards/funds-available?totalAmount=150', { token: jordanToken })).json.isFundsAvailable, true);
-    assert.equal((await api.request('GET', '/api/gift-cards/spending-cap?basketAmount=x', { token: alexToken })).status, 400);
+    assert.equal(
+      (
+        await api.request('GET', '/api/gift-cards/funds-available?totalAmount=200', {
+          token: jordanToken,
+        })
+      ).json.isFundsAvailable,
+      false,
+    );
+    assert.equal(
+      (
+        await api.request('GET', '/api/gift-cards/funds-available?totalAmount=150', {
+          token: jordanToken,
+        })
+      ).json.isFundsAvailable,
+      true,
+    );
+    assert.equal(
+      (
+        await api.request('GET', '/api/gift-cards/spending-cap?basketAmount=x', {
+          token: alexToken,
+        })
+      ).status,
+      400,
+    );
   });
 
   it('checks stock again when paying: the last cards go to whoever pays first', async () => {
     const { token } = await api.login('priya.shah@northwind.example');
     const coffee = (await catalogue(token)).get('Copper Kettle Coffee')!;
-    const left = (await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })).json.available_stock.find(
-      (s: any) => s.denomination === '5.00',
-    ).quantity;
+    const left = (
+      await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })
+    ).json.available_stock.find((s: any) => s.denomination === '5.00').quantity;
     assert.ok(left >= 1 && left <= 3);
-    const body = (n: number) => ({ ...giftCardCheckout(api.url, 1044, Array(n).fill({ card: coffee, value: 5 })), customer_email: 'priya.shah@northwind.example' });
+    const body = (n: number) => ({
+      ...giftCardCheckout(api.url, 1044, Array(n).fill({ card: coffee, value: 5 })),
+      customer_email: 'priya.shah@northwind.example',
+    });
     const first = await openSession(api, token, body(left));
     const second = await openSession(api, token, body(1));
     assert.equal(first.status, 201);
@@ -227,19 +339,31 @@ describe('rules at payment', () => {
     assert.equal((await pay(first.json.id)).status, 303);
     const late = await pay(second.json.id);
     assert.equal(late.status, 409);
-    assert.match(await late.text(), /Copper Kettle Coffee £5.00 card out of stock\. You have not been charged/);
+    assert.match(
+      await late.text(),
+      /Copper Kettle Coffee £5.00 card out of stock\. You have not been charged/,
+    );
   });
 });
 
 describe('cinema orders', () => {
   it('checks availability, then a paid session becomes one order with e-codes and a message', async () => {
     const { token } = await api.login();
-    const product = (await api.request('GET', '/api/cinemas/products?sku=SS-ADULT-2D', { token })).json;
+    const product = (await api.request('GET', '/api/cinemas/products?sku=SS-ADULT-2D', { token }))
+      .json;
     assert.equal(product.price.single_price, 8.29);
     assert.equal(product.chain.name, 'Star Screens');
 
-    const line = (sku: string, qty: number, price: number) => ({ sku, qty, item_price: price, reference: 'ref-1' });
-    const ok = await api.request('POST', '/api/cinemas/test-order', { token, body: [line('SS-ADULT-2D', 2, 8.29)] });
+    const line = (sku: string, qty: number, price: number) => ({
+      sku,
+      qty,
+      item_price: price,
+      reference: 'ref-1',
+    });
+    const ok = await api.request('POST', '/api/cinemas/test-order', {
+      token,
+      body: [line('SS-ADULT-2D', 2, 8.29)],
+    });
     assert.equal(ok.status, 200);
     assert.deepEqual(ok.json, { total: 16.58, total_ex_vat: 13.82, currency_code: 'GBP' });
     for (const [body, message] of [
@@ -259,19 +383,53 @@ describe('cinema orders', () => {
       mode: 'payment',
       payment_method_types: 'card',
       line_items: [
-        { price_data: { currency: 'GBP', unit_amount: 829, product_data: { name: 'Adult 2D ticket e-code', description: 'Adult 2D ticket e-code', images: [`${api.url}/public/cinema/star_screens.png`], metadata: { sku: 'SS-ADULT-2D' } } }, quantity: 2 },
-        { price_data: { currency: 'GBP', unit_amount: 775, product_data: { name: 'Large popcorn and drink combo', description: 'Large popcorn and drink combo', images: [], metadata: { sku: 'SS-COMBO' } } }, quantity: 1 },
+        {
+          price_data: {
+            currency: 'GBP',
+            unit_amount: 829,
+            product_data: {
+              name: 'Adult 2D ticket e-code',
+              description: 'Adult 2D ticket e-code',
+              images: [`${api.url}/public/cinema/star_screens.png`],
+              metadata: { sku: 'SS-ADULT-2D' },
+            },
+          },
+          quantity: 2,
+        },
+        {
+          price_data: {
+            currency: 'GBP',
+            unit_amount: 775,
+            product_data: {
+              name: 'Large popcorn and drink combo',
+              description: 'Large popcorn and drink combo',
+              images: [],
+              metadata: { sku: 'SS-COMBO' },
+            },
+          },
+          quantity: 1,
+        },
       ],
       idempotency_key: randomUUID(),
       client_reference_id: `CIN_U${randomUUID()}_Q2_E1042`,
       customer_email: alex,
       billing_address_collection: 'required',
-      metadata: { order_source: 'app', scheme: 'cinema', scheme_id: '27085', chain: 'Star Screens', employee_id: '1042', platform: 'android', total_amount: '24.33' },
+      metadata: {
+        order_source: 'app',
+        scheme: 'cinema',
+        scheme_id: '27085',
+        chain: 'Star Screens',
+        employee_id: '1042',
+        platform: 'android',
+        total_amount: '24.33',
+      },
     });
     assert.equal(session.status, 201);
     assert.equal((await pay(session.json.id)).status, 303);
 
-    const orders = (await api.request('GET', '/api/scheme-applications?schemeName=cinema&limit=1000', { token })).json;
+    const orders = (
+      await api.request('GET', '/api/scheme-applications?schemeName=cinema&limit=1000', { token })
+    ).json;
     const latest = orders[0];
     assert.equal(latest.scheme.type, 'cinema');
     assert.equal(latest.voucher_amount, 24.33);
@@ -282,11 +440,18 @@ describe('cinema orders', () => {
     const lines = JSON.parse(detail('orders'));
     assert.equal(lines.length, 2);
     assert.equal(lines[0].vouchers.length, 2);
-    assert.ok(lines[0].vouchers.every((v: any) => /^SS-[A-Z0-9]{4}-[A-Z0-9]{4}-[A-Z0-9]{4}$/.test(v.code) && v.expires));
+    assert.ok(
+      lines[0].vouchers.every(
+        (v: any) => /^SS-[A-Z0-9]{4}-[A-Z0-9]{4}-[A-Z0-9]{4}$/.test(v.code) && v.expires,
+      ),
+    );
 
     const messages = (await api.request('GET', '/api/employee-messages', { token })).json;
     assert.match(messages[0].title, /Cinema Tickets/);
-    const stock3d = await api.request('POST', '/api/cinemas/test-order', { token, body: [line('SS-ADULT-3D', 3, 10.25)] });
+    const stock3d = await api.request('POST', '/api/cinemas/test-order', {
+      token,
+      body: [line('SS-ADULT-3D', 3, 10.25)],
+    });
     assert.equal(stock3d.status, 200);
   });
 });

@@ -10,7 +10,11 @@ export const alex = 'alex.morgan@northwind.example';
 export interface Api {
   sandbox: RunningSandbox;
   url: string;
-  request(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Res>;
+  request(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<Res>;
   login(username?: string): Promise<{ token: string; user_id: string; refresh_token: string }>;
   /** The newest code the outbox holds for a user on a channel. */
   lastCode(to: string, channel?: string): Promise<string>;
@@ -29,7 +33,13 @@ export function useSandbox(options: SandboxOptions = {}): Api {
   let dir = '';
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-sandbox-test-'));
-    const sandbox = await startSandbox({ port: 0, dataDir: dir, quiet: true, webRoot: path.join(dir, 'no-web'), ...options });
+    const sandbox = await startSandbox({
+      port: 0,
+      dataDir: dir,
+      quiet: true,
+      webRoot: path.join(dir, 'no-web'),
+      ...options,
+    });
     Object.assign(api, makeApi(sandbox));
   });
   after(async () => {
@@ -47,7 +57,12 @@ export function makeApi(sandbox: RunningSandbox): Api {
     const res = await fetch(sandbox.url + p, {
       method,
       headers,
-      body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+      body:
+        options.body === undefined
+          ? undefined
+          : typeof options.body === 'string'
+            ? options.body
+            : JSON.stringify(options.body),
       redirect: 'manual',
     });
     const text = await res.text();
@@ -65,12 +80,15 @@ export function makeApi(sandbox: RunningSandbox): Api {
     request,
     async login(username = alex) {
       const res = await request('POST', '/login', { body: { username, password } });
-      if (res.status !== 200) throw new Error(`login of ${username} failed: ${res.status} ${res.text}`);
+      if (res.status !== 200)
+        throw new Error(`login of ${username} failed: ${res.status} ${res.text}`);
       return res.json;
     },
     async lastCode(to, channel) {
       const res = await request('GET', `/sandbox/outbox?to=${encodeURIComponent(to)}`);
-      const found = (res.json as { channel: string; code: string | null }[]).find((m) => m.code && (!channel || m.channel === channel));
+      const found = (res.json as { channel: string; code: string | null }[]).find(
+        (m) => m.code && (!channel || m.channel === channel),
+      );
       if (!found?.code) throw new Error(`no code in the outbox for ${to}`);
       return found.code;
     },

@@ -41,7 +41,8 @@ async function signIn(email: string, pass = password) {
   assert.equal(res.status, 303);
   const interaction = new URL(res.headers.get('location')!, api.url).href;
   const pageText = await (await go(interaction)).text();
-  for (const label of ['>Email<', '>Password<', '>Sign in<']) assert.ok(pageText.includes(label), label);
+  for (const label of ['>Email<', '>Password<', '>Sign in<'])
+    assert.ok(pageText.includes(label), label);
 
   res = await go(`${interaction}/login`, {
     method: 'POST',
@@ -73,7 +74,9 @@ async function signIn(email: string, pass = password) {
 }
 
 const exchange = (accessToken: string) =>
-  api.request('POST', '/oid-token', { headers: { 'content-type': 'application/json', 'OID-Token-Authorization': accessToken } });
+  api.request('POST', '/oid-token', {
+    headers: { 'content-type': 'application/json', 'OID-Token-Authorization': accessToken },
+  });
 
 describe('identity service', () => {
   it('publishes its discovery document on the actual origin', async () => {
@@ -96,12 +99,19 @@ describe('identity service', () => {
     assert.deepEqual(Object.keys(platform.json), ['token', 'user_id', 'refresh_token']);
     assert.equal(claims(platform.json.token).username, 'robin.ellis@northwind.example');
     assert.equal(claims(platform.json.token).mobile_number_verified, true);
-    assert.equal((await api.request('GET', platform.json.user_id, { token: platform.json.token })).status, 200);
+    assert.equal(
+      (await api.request('GET', platform.json.user_id, { token: platform.json.token })).status,
+      200,
+    );
 
     const renewed = await fetch(`${api.url}/oidc/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token, client_id: 'vantrel-app' }).toString(),
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refresh_token,
+        client_id: 'vantrel-app',
+      }).toString(),
     });
     assert.equal(renewed.status, 200);
     assert.ok((await renewed.json()).access_token);
@@ -117,14 +127,20 @@ describe('identity service', () => {
     const failed = await signIn('robin.ellis@northwind.example', 'not-the-password');
     assert.equal(failed.status, 401);
     assert.match(failed.page!, /The e-mail address or password is not right/);
-    assert.deepEqual((await exchange('made-up-token')).json, { code: 401, message: 'Invalid identity token.' });
+    assert.deepEqual((await exchange('made-up-token')).json, {
+      code: 401,
+      message: 'Invalid identity token.',
+    });
     assert.equal((await api.request('POST', '/oid-token', { body: '' })).status, 401);
   });
 
   it('ends the session without asking, and the refresh token dies with it', async () => {
     const { tokens, go } = await signIn('robin.ellis@northwind.example');
     const end = new URL(`${api.url}/oidc/session/end`);
-    end.search = new URLSearchParams({ id_token_hint: tokens.id_token, post_logout_redirect_uri: `${api.url}/oauthredirect` }).toString();
+    end.search = new URLSearchParams({
+      id_token_hint: tokens.id_token,
+      post_logout_redirect_uri: `${api.url}/oauthredirect`,
+    }).toString();
     const confirm = await go!(end.href);
     const form = await confirm.text();
     assert.match(form, /document\.getElementById\('op\.logoutForm'\)\.submit\(\)/);
@@ -140,7 +156,11 @@ describe('identity service', () => {
     const renewed = await fetch(`${api.url}/oidc/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token, client_id: 'vantrel-app' }).toString(),
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refresh_token,
+        client_id: 'vantrel-app',
+      }).toString(),
     });
     assert.equal(renewed.status, 400);
   });

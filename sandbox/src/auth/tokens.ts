@@ -42,9 +42,12 @@ export async function verifyJwt(ctx: Context, token: string): Promise<UserRow> {
   try {
     ({ payload } = await jwtVerify(token, secret(ctx), { algorithms: ['HS256'] }));
   } catch (e) {
-    throw new TokenError(e instanceof errors.JWTExpired ? 'Expired JWT Token' : 'Invalid JWT Token');
+    throw new TokenError(
+      e instanceof errors.JWTExpired ? 'Expired JWT Token' : 'Invalid JWT Token',
+    );
   }
-  const match = typeof payload.user_id === 'string' ? /^\/api\/users\/(\d+)$/.exec(payload.user_id) : null;
+  const match =
+    typeof payload.user_id === 'string' ? /^\/api\/users\/(\d+)$/.exec(payload.user_id) : null;
   const user = match ? loadUser(ctx.db, Number(match[1])) : undefined;
   if (!user || user.disabled || user.locked) throw new TokenError('Invalid JWT Token');
   if (payload.gen !== user.jwt_generation) throw new TokenError('Expired JWT Token');
@@ -55,7 +58,9 @@ function storeRefreshToken(ctx: Context, userId: number, family: string): string
   const token = randomToken(48);
   const now = nowSeconds();
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (user_id, token_hash, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO refresh_tokens (user_id, token_hash, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(userId, sha256(token), family, now, now + ctx.settings.refreshTtlSeconds);
   return token;
 }
@@ -81,18 +86,26 @@ interface RefreshRow {
 export async function rotateRefreshToken(ctx: Context, token: string): Promise<JwtTokenBody> {
   const now = nowSeconds();
   const row = ctx.db
-    .prepare('SELECT id, user_id, family, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+    .prepare(
+      'SELECT id, user_id, family, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
+    )
     .get(sha256(token)) as RefreshRow | undefined;
-  if (!row || row.revoked_at !== null || row.expires_at <= now) throw new TokenError('Invalid JWT Refresh Token');
+  if (!row || row.revoked_at !== null || row.expires_at <= now)
+    throw new TokenError('Invalid JWT Refresh Token');
   if (row.used_at !== null && now - row.used_at > ctx.settings.refreshGraceSeconds) {
-    ctx.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL').run(now, row.family);
-    ctx.log.warn(`refresh token of user ${row.user_id} used again after rotation: its family is withdrawn`);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
+      .run(now, row.family);
+    ctx.log.warn(
+      `refresh token of user ${row.user_id} used again after rotation: its family is withdrawn`,
+    );
     throw new TokenError('Invalid JWT Refresh Token');
   }
   const user = loadUser(ctx.db, row.user_id);
   if (!user || user.disabled || user.locked) throw new TokenError('Invalid JWT Refresh Token');
   const fresh = ctx.db.transaction(() => {
-    if (row.used_at === null) ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
+    if (row.used_at === null)
+      ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
     return storeRefreshToken(ctx, user.id, row.family);
   })();
   return { token: await issueJwt(ctx, user), user_id: userIri(user.id), refresh_token: fresh };
@@ -118,6 +131,8 @@ export function revokeRefreshTokens(ctx: Context, userId: number): number {
 
 export function expireJwts(ctx: Context, userId: number, ttlOverride?: number | null): void {
   ctx.db
-    .prepare('UPDATE users SET jwt_generation = jwt_generation + 1, jwt_ttl_override = ? WHERE id = ?')
+    .prepare(
+      'UPDATE users SET jwt_generation = jwt_generation + 1, jwt_ttl_override = ? WHERE id = ?',
+    )
     .run(ttlOverride ?? null, userId);
 }

@@ -30,7 +30,8 @@ export function loadUser(db: Db, id: number): UserRow | undefined {
 }
 
 export function loadUserByName(db: Db, username: string): UserRow | undefined {
-  return db.prepare(`${userSelect} WHERE u.username = ?`).get(username.trim()) as UserRow | undefined;
+  return db.prepare(`${userSelect} WHERE u.username = ?`).get(username.trim()) as
+    UserRow | undefined;
 }
 
 export interface CompanyRow {
@@ -116,7 +117,8 @@ export function companyJson(c: CompanyRow): Record<string, unknown> {
   // a company whose flag was never set leaves the key out, as the platform does
   if (c.disabled !== null) out.disabled = c.disabled;
   out.platform_details = c.platform_details ? JSON.parse(c.platform_details) : null;
-  out.company_logo = c.main_logo || c.mobile_logo ? { main_logo: c.main_logo, mobile_logo: c.mobile_logo } : null;
+  out.company_logo =
+    c.main_logo || c.mobile_logo ? { main_logo: c.main_logo, mobile_logo: c.mobile_logo } : null;
   out.company_mfa_configs = {
     is_enabled_for_vantrel: c.mfa_app_enabled === 1,
     vantrel_mfa_methods: JSON.parse(c.mfa_app_methods),
@@ -126,7 +128,10 @@ export function companyJson(c: CompanyRow): Record<string, unknown> {
   return out;
 }
 
-export function employeeJson(e: EmployeeRow, company: CompanyRow | undefined): Record<string, unknown> {
+export function employeeJson(
+  e: EmployeeRow,
+  company: CompanyRow | undefined,
+): Record<string, unknown> {
   return {
     id: e.id,
     first_name: e.first_name,

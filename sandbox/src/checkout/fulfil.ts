@@ -23,7 +23,8 @@ function digits(n: number): string {
 
 function voucherCode(prefix: string): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  const group = () => Array.from({ length: 4 }, () => alphabet[randomInt(0, alphabet.length)]).join('');
+  const group = () =>
+    Array.from({ length: 4 }, () => alphabet[randomInt(0, alphabet.length)]).join('');
   return `${prefix}-${group()}-${group()}-${group()}`;
 }
 
@@ -42,30 +43,72 @@ export interface ApplicationSeed {
 export function insertApplication(db: Db, a: ApplicationSeed): number {
   const id = Number(
     db
-      .prepare(`INSERT INTO scheme_applications (employee_id, scheme_id, application_date, approved, application_type,
-        voucher_amount, application_order, checkout_session_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(a.employeeId, a.schemeId, a.date, a.approved === undefined ? 1 : a.approved, a.applicationType === undefined ? 1 : a.applicationType,
-        a.voucherAmount, a.order ? JSON.stringify(a.order) : null, a.sessionId ?? null).lastInsertRowid,
+      .prepare(
+        `INSERT INTO scheme_applications (employee_id, scheme_id, application_date, approved, application_type,
+        voucher_amount, application_order, checkout_session_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        a.employeeId,
+        a.schemeId,
+        a.date,
+        a.approved === undefined ? 1 : a.approved,
+        a.applicationType === undefined ? 1 : a.applicationType,
+        a.voucherAmount,
+        a.order ? JSON.stringify(a.order) : null,
+        a.sessionId ?? null,
+      ).lastInsertRowid,
   );
-  const detail = db.prepare('INSERT INTO application_details (application_id, name, value) VALUES (?, ?, ?)');
+  const detail = db.prepare(
+    'INSERT INTO application_details (application_id, name, value) VALUES (?, ?, ?)',
+  );
   for (const [name, value] of a.details) detail.run(id, name, value);
   return id;
 }
 
-export function insertMessage(db: Db, employeeId: number, title: string, message: string, date: string | null, read = false): void {
-  db.prepare('INSERT INTO employee_messages (employee_id, title, message, message_read, message_sent_date) VALUES (?, ?, ?, ?, ?)')
-    .run(employeeId, title, message, read ? 1 : 0, date);
+export function insertMessage(
+  db: Db,
+  employeeId: number,
+  title: string,
+  message: string,
+  date: string | null,
+  read = false,
+): void {
+  db.prepare(
+    'INSERT INTO employee_messages (employee_id, title, message, message_read, message_sent_date) VALUES (?, ?, ?, ?, ?)',
+  ).run(employeeId, title, message, read ? 1 : 0, date);
 }
 
-export function deliveredCard(db: Db, cardId: number, value: number, format: 'html' | 'pdf', expires: Date): string {
+export function deliveredCard(
+  db: Db,
+  cardId: number,
+  value: number,
+  format: 'html' | 'pdf',
+  expires: Date,
+): string {
   const token = randomToken(18);
-  db.prepare(`INSERT INTO delivered_cards (token, format, card_id, face_value, redemption_code, pin, expires_on)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(token, format, cardId, value, digits(16).replace(/(\d{4})(?=\d)/g, '$1 '), digits(4), expires.toISOString().slice(0, 10));
+  db.prepare(
+    `INSERT INTO delivered_cards (token, format, card_id, face_value, redemption_code, pin, expires_on)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    token,
+    format,
+    cardId,
+    value,
+    digits(16).replace(/(\d{4})(?=\d)/g, '$1 '),
+    digits(4),
+    expires.toISOString().slice(0, 10),
+  );
   return `/public/delivered/${token}.${format}`;
 }
 
 /** Turns a paid checkout session into orders, inside the caller's transaction. */
-export function fulfil(ctx: Context, user: UserRow, order: Order, sessionId: string, paymentReference: string): number[] {
+export function fulfil(
+  ctx: Context,
+  user: UserRow,
+  order: Order,
+  sessionId: string,
+  paymentReference: string,
+): number[] {
   const { db } = ctx;
   const now = new Date();
   const date = iso(now);
@@ -78,10 +121,19 @@ export function fulfil(ctx: Context, user: UserRow, order: Order, sessionId: str
       for (let n = 0; n < line.quantity; n++) {
         const snapshot = giftCardJson(line.card, '');
         const templateId = Number(
-          db.prepare('INSERT INTO templated_gift_cards (gift_card_id, card_json, created_at) VALUES (?, ?, ?)')
+          db
+            .prepare(
+              'INSERT INTO templated_gift_cards (gift_card_id, card_json, created_at) VALUES (?, ?, ?)',
+            )
             .run(line.card.id, JSON.stringify(snapshot), date).lastInsertRowid,
         );
-        const deliveryPath = deliveredCard(db, line.card.id, line.value, line.card.delivery_format, expires);
+        const deliveryPath = deliveredCard(
+          db,
+          line.card.id,
+          line.value,
+          line.card.delivery_format,
+          expires,
+        );
         const supplierOrder = `WG${digits(8)}`;
         const appId = insertApplication(db, {
           employeeId: user.employee_id,
@@ -113,13 +165,21 @@ export function fulfil(ctx: Context, user: UserRow, order: Order, sessionId: str
         });
         ids.push(appId);
         if (line.card.availability === 'stocked' && line.card.denomination_type === 'fixed') {
-          db.prepare('UPDATE gift_card_stock SET quantity = quantity - 1 WHERE card_id = ? AND denomination = ?').run(line.card.id, line.value);
+          db.prepare(
+            'UPDATE gift_card_stock SET quantity = quantity - 1 WHERE card_id = ? AND denomination = ?',
+          ).run(line.card.id, line.value);
         }
-        lines.push(`<li>${htmlEscape(line.card.name)} ${pounds(line.value)} (order ${supplierOrder})</li>`);
+        lines.push(
+          `<li>${htmlEscape(line.card.name)} ${pounds(line.value)} (order ${supplierOrder})</li>`,
+        );
         if (order.deliveryMethod === 'email') {
           const link = ctx.origin() + deliveryPath;
           deliver(ctx, {
-            to: user.username, channel: 'email', address: order.deliveryEmail, code: null, link,
+            to: user.username,
+            channel: 'email',
+            address: order.deliveryEmail,
+            code: null,
+            link,
             subject: `Your ${line.card.name} eGift card`,
             text: `Your ${pounds(line.value)} ${line.card.name} eGift card is ready: ${link}`,
           });
@@ -127,21 +187,40 @@ export function fulfil(ctx: Context, user: UserRow, order: Order, sessionId: str
       }
     }
     const total = order.lines.reduce((s, l) => s + l.value * l.quantity, 0);
-    db.prepare('UPDATE companies SET funds_available = funds_available - ? WHERE id = ?').run(total, user.company_id);
-    const where = order.deliveryMethod === 'email' ? `sent to ${htmlEscape(order.deliveryEmail)}` : 'ready in the app under Order History';
-    insertMessage(db, user.employee_id, 'Your Gift Card order is complete',
-      `<p>Thank you for your order (payment reference ${paymentReference}).</p><ul>${lines.join('')}</ul><p>Your cards are ${where}.</p>`, date);
+    db.prepare('UPDATE companies SET funds_available = funds_available - ? WHERE id = ?').run(
+      total,
+      user.company_id,
+    );
+    const where =
+      order.deliveryMethod === 'email'
+        ? `sent to ${htmlEscape(order.deliveryEmail)}`
+        : 'ready in the app under Order History';
+    insertMessage(
+      db,
+      user.employee_id,
+      'Your Gift Card order is complete',
+      `<p>Thank you for your order (payment reference ${paymentReference}).</p><ul>${lines.join('')}</ul><p>Your cards are ${where}.</p>`,
+      date,
+    );
     return ids;
   }
 
   const chain = loadChain(db, order.chainId);
   const orderLines = order.lines.map((line) => {
     const expires = iso(new Date(now.getTime() + line.product.validity_days * 24 * 3600 * 1000));
-    db.prepare('UPDATE cinema_products SET stock = stock - ? WHERE id = ?').run(line.qty, line.product.id);
+    db.prepare('UPDATE cinema_products SET stock = stock - ? WHERE id = ?').run(
+      line.qty,
+      line.product.id,
+    );
     return {
       qty: line.qty,
       expires,
-      product: { id: line.product.id, sku: line.product.sku, title: line.product.title, type: line.product.type },
+      product: {
+        id: line.product.id,
+        sku: line.product.sku,
+        title: line.product.title,
+        type: line.product.type,
+      },
       vouchers: Array.from({ length: line.qty }, () => ({
         id: Number(digits(7)),
         code: voucherCode(line.product.sku.split('-')[0]),
@@ -170,10 +249,19 @@ export function fulfil(ctx: Context, user: UserRow, order: Order, sessionId: str
     }),
   );
   const codes = orderLines.flatMap((l) => l.vouchers.map((v) => `${l.product.title}: ${v.code}`));
-  insertMessage(db, user.employee_id, 'Your Cinema Tickets are ready',
-    `<p>Your ${htmlEscape(chain.name)} order ${orderId} is complete.</p><ul>${codes.map((c) => `<li>${htmlEscape(c)}</li>`).join('')}</ul>`, date);
+  insertMessage(
+    db,
+    user.employee_id,
+    'Your Cinema Tickets are ready',
+    `<p>Your ${htmlEscape(chain.name)} order ${orderId} is complete.</p><ul>${codes.map((c) => `<li>${htmlEscape(c)}</li>`).join('')}</ul>`,
+    date,
+  );
   deliver(ctx, {
-    to: user.username, channel: 'email', address: user.username, code: null, link: null,
+    to: user.username,
+    channel: 'email',
+    address: user.username,
+    code: null,
+    link: null,
     subject: `Your ${chain.name} e-codes (order ${orderId})`,
     text: codes.join('\n'),
   });

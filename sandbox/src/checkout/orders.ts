@@ -2,7 +2,13 @@ import { loadCompany, type UserRow } from '../auth/users.ts';
 import type { Db } from '../db/open.ts';
 import { ApiProblem, violation } from '../lib/http.ts';
 import { checkCinemaLines, loadProductBySku, type CinemaProductRow } from '../routes/cinema.ts';
-import { loadCardByCode, monthlyCap, spentThisMonth, stockOf, type GiftCardRow } from '../routes/giftCards.ts';
+import {
+  loadCardByCode,
+  monthlyCap,
+  spentThisMonth,
+  stockOf,
+  type GiftCardRow,
+} from '../routes/giftCards.ts';
 import { liveSchemeOfType, type SchemeRow } from '../routes/schemes.ts';
 
 export const maxGiftCards = 5;
@@ -24,7 +30,13 @@ export interface CinemaLine {
 }
 
 export type Order =
-  | { scheme: 'discountcard'; schemeRow: SchemeRow; lines: GiftCardLine[]; deliveryMethod: 'direct' | 'email'; deliveryEmail: string }
+  | {
+      scheme: 'discountcard';
+      schemeRow: SchemeRow;
+      lines: GiftCardLine[];
+      deliveryMethod: 'direct' | 'email';
+      deliveryEmail: string;
+    }
   | { scheme: 'cinema'; schemeRow: SchemeRow; lines: CinemaLine[]; chainId: number };
 
 export interface CheckoutRequest {
@@ -37,11 +49,13 @@ export interface CheckoutRequest {
   order: Order;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(obj: Record<string, unknown>, key: string, path = key): string {
   const v = obj[key];
-  if (typeof v !== 'string' || v.trim() === '') throw violation(422, path, 'This value should not be blank.');
+  if (typeof v !== 'string' || v.trim() === '')
+    throw violation(422, path, 'This value should not be blank.');
   return v;
 }
 
@@ -57,7 +71,12 @@ function url(obj: Record<string, unknown>, key: string): string {
 }
 
 function decimal(value: unknown, path: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n)) throw violation(422, path, 'This value should be a decimal number.');
   return n;
 }
@@ -65,12 +84,20 @@ function decimal(value: unknown, path: string): number {
 /** Reads a checkout-session request and checks it against the catalogue and the signed-in employee. */
 export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutRequest {
   if (!isObject(body)) throw violation(400, null, 'The request body must be a JSON object.');
-  if (body.mode !== 'payment') throw violation(422, 'mode', 'Only "payment" sessions are supported.');
+  if (body.mode !== 'payment')
+    throw violation(422, 'mode', 'Only "payment" sessions are supported.');
   const methods = body.payment_method_types;
-  if (!(methods === 'card' || (Array.isArray(methods) && methods.length === 1 && methods[0] === 'card'))) {
+  if (!(
+    methods === 'card' ||
+    (Array.isArray(methods) && methods.length === 1 && methods[0] === 'card')
+  )) {
     throw violation(422, 'payment_method_types', 'Only card payments are supported.');
   }
-  if (body.billing_address_collection !== undefined && body.billing_address_collection !== 'required' && body.billing_address_collection !== 'auto') {
+  if (
+    body.billing_address_collection !== undefined &&
+    body.billing_address_collection !== 'required' &&
+    body.billing_address_collection !== 'auto'
+  ) {
     throw violation(422, 'billing_address_collection', 'Give "required" or "auto".');
   }
   const metadata = body.metadata;
@@ -79,13 +106,17 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
     throw violation(422, 'metadata.employee_id', 'The employee does not match the signed-in user.');
   }
   const items = body.line_items;
-  if (!Array.isArray(items) || items.length === 0) throw violation(422, 'line_items', 'The session needs at least one line item.');
-  if (items.length > 20) throw violation(422, 'line_items', 'A session holds at most 20 line items.');
+  if (!Array.isArray(items) || items.length === 0)
+    throw violation(422, 'line_items', 'The session needs at least one line item.');
+  if (items.length > 20)
+    throw violation(422, 'line_items', 'A session holds at most 20 line items.');
 
   const scheme = metadata.scheme;
-  if (scheme !== 'discountcard' && scheme !== 'cinema') throw violation(422, 'metadata.scheme', 'Unknown scheme.');
+  if (scheme !== 'discountcard' && scheme !== 'cinema')
+    throw violation(422, 'metadata.scheme', 'Unknown scheme.');
   const schemeRow = liveSchemeOfType(db, user.company_id, scheme);
-  if (!schemeRow) throw violation(422, 'metadata.scheme', 'Your company does not offer this scheme.');
+  if (!schemeRow)
+    throw violation(422, 'metadata.scheme', 'Your company does not offer this scheme.');
 
   let amountTotal = 0;
   const priced = items.map((item, i) => {
@@ -94,10 +125,15 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
       throw violation(422, path, 'Each line item needs its price_data and product_data.');
     }
     const price = item.price_data;
-    if (price.currency !== 'GBP' && price.currency !== 'gbp') throw violation(422, `${path}.price_data.currency`, 'Only GBP is supported.');
+    if (price.currency !== 'GBP' && price.currency !== 'gbp')
+      throw violation(422, `${path}.price_data.currency`, 'Only GBP is supported.');
     const unitAmount = price.unit_amount;
     if (!Number.isInteger(unitAmount) || (unitAmount as number) < 1) {
-      throw violation(422, `${path}.price_data.unit_amount`, 'The unit amount must be a whole number of pence from 1.');
+      throw violation(
+        422,
+        `${path}.price_data.unit_amount`,
+        'The unit amount must be a whole number of pence from 1.',
+      );
     }
     const quantity = item.quantity;
     if (!Number.isInteger(quantity) || (quantity as number) < 1 || (quantity as number) > 99) {
@@ -106,54 +142,112 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
     amountTotal += (unitAmount as number) * (quantity as number);
     const product = price.product_data as Record<string, unknown>;
     text(product, 'name', `${path}.price_data.product_data.name`);
-    return { path, unitAmount: unitAmount as number, quantity: quantity as number, product, meta: isObject(product.metadata) ? product.metadata : {} };
+    return {
+      path,
+      unitAmount: unitAmount as number,
+      quantity: quantity as number,
+      product,
+      meta: isObject(product.metadata) ? product.metadata : {},
+    };
   });
 
   let order: Order;
   if (scheme === 'discountcard') {
     const cards = priced.reduce((n, p) => n + p.quantity, 0);
-    if (cards > maxGiftCards) throw violation(422, 'line_items', `A basket holds at most ${maxGiftCards} gift cards.`);
+    if (cards > maxGiftCards)
+      throw violation(422, 'line_items', `A basket holds at most ${maxGiftCards} gift cards.`);
     const lines = priced.map((p): GiftCardLine => {
       const code = text(p.meta, 'card', `${p.path}.price_data.product_data.metadata.card`);
       const card = loadCardByCode(db, code);
-      if (!card) throw violation(422, `${p.path}.price_data.product_data.metadata.card`, `Unknown gift card ${code}.`);
-      const value = decimal(p.meta.card_value, `${p.path}.price_data.product_data.metadata.card_value`);
+      if (!card)
+        throw violation(
+          422,
+          `${p.path}.price_data.product_data.metadata.card`,
+          `Unknown gift card ${code}.`,
+        );
+      const value = decimal(
+        p.meta.card_value,
+        `${p.path}.price_data.product_data.metadata.card_value`,
+      );
       if (card.denomination_type === 'fixed') {
         if (!(JSON.parse(card.available_denominations) as number[]).includes(value)) {
-          throw violation(422, `${p.path}.price_data.product_data.metadata.card_value`, `${card.name} is not sold in £${value}.`);
+          throw violation(
+            422,
+            `${p.path}.price_data.product_data.metadata.card_value`,
+            `${card.name} is not sold in £${value}.`,
+          );
         }
       } else if (value < (card.minimum_value ?? 0) || value > (card.maximum_value ?? Infinity)) {
-        throw violation(422, `${p.path}.price_data.product_data.metadata.card_value`, `${card.name} is sold from £${card.minimum_value} to £${card.maximum_value}.`);
+        throw violation(
+          422,
+          `${p.path}.price_data.product_data.metadata.card_value`,
+          `${card.name} is sold from £${card.minimum_value} to £${card.maximum_value}.`,
+        );
       }
-      if (p.meta.discount !== undefined && Math.abs(decimal(p.meta.discount, `${p.path}.price_data.product_data.metadata.discount`) - card.percent_discount) > 1e-9) {
-        throw violation(422, `${p.path}.price_data.product_data.metadata.discount`, `The discount on ${card.name} is now ${card.percent_discount}%.`);
+      if (
+        p.meta.discount !== undefined &&
+        Math.abs(
+          decimal(p.meta.discount, `${p.path}.price_data.product_data.metadata.discount`) -
+            card.percent_discount,
+        ) > 1e-9
+      ) {
+        throw violation(
+          422,
+          `${p.path}.price_data.product_data.metadata.discount`,
+          `The discount on ${card.name} is now ${card.percent_discount}%.`,
+        );
       }
       const paid = value - (value * card.percent_discount) / 100;
       // one penny either way allows for rounding on the device
       if (Math.abs(Math.round(paid * 100) - p.unitAmount) > 1) {
-        throw violation(422, `${p.path}.price_data.unit_amount`, `The price of ${card.name} should be ${Math.round(paid * 100)} pence.`);
+        throw violation(
+          422,
+          `${p.path}.price_data.unit_amount`,
+          `The price of ${card.name} should be ${Math.round(paid * 100)} pence.`,
+        );
       }
       return { card, value, paid, unitAmount: p.unitAmount, quantity: p.quantity, name: card.name };
     });
     const method = metadata.delivery_method ?? 'direct';
-    if (method !== 'direct' && method !== 'email') throw violation(422, 'metadata.delivery_method', 'Give "direct" or "email".');
-    const email = typeof metadata.delivery_email === 'string' && metadata.delivery_email !== '' ? metadata.delivery_email : user.username;
-    if (!emailPattern.test(email)) throw violation(422, 'metadata.delivery_email', 'This value is not a valid email address.');
+    if (method !== 'direct' && method !== 'email')
+      throw violation(422, 'metadata.delivery_method', 'Give "direct" or "email".');
+    const email =
+      typeof metadata.delivery_email === 'string' && metadata.delivery_email !== ''
+        ? metadata.delivery_email
+        : user.username;
+    if (!emailPattern.test(email))
+      throw violation(422, 'metadata.delivery_email', 'This value is not a valid email address.');
     order = { scheme, schemeRow, lines, deliveryMethod: method, deliveryEmail: email };
   } else {
-    if (metadata.scheme_id !== undefined && metadata.scheme_id !== null && String(metadata.scheme_id) !== String(schemeRow.id)) {
+    if (
+      metadata.scheme_id !== undefined &&
+      metadata.scheme_id !== null &&
+      String(metadata.scheme_id) !== String(schemeRow.id)
+    ) {
       throw violation(422, 'metadata.scheme_id', 'The scheme does not belong to your company.');
     }
     const lines = priced.map((p): CinemaLine => {
       const sku = text(p.meta, 'sku', `${p.path}.price_data.product_data.metadata.sku`);
       const product = loadProductBySku(db, sku);
-      if (!product) throw violation(422, `${p.path}.price_data.product_data.metadata.sku`, `Unknown product ${sku}.`);
+      if (!product)
+        throw violation(
+          422,
+          `${p.path}.price_data.product_data.metadata.sku`,
+          `Unknown product ${sku}.`,
+        );
       if (Math.round(product.single_price * 100) !== p.unitAmount) {
-        throw violation(422, `${p.path}.price_data.unit_amount`, `The price of ${product.title} is now £${product.single_price.toFixed(2)}.`);
+        throw violation(
+          422,
+          `${p.path}.price_data.unit_amount`,
+          `The price of ${product.title} is now £${product.single_price.toFixed(2)}.`,
+        );
       }
       return { product, qty: p.quantity, unitAmount: p.unitAmount };
     });
-    const { chainId } = checkCinemaLines(db, lines.map((l) => ({ sku: l.product.sku, qty: l.qty })));
+    const { chainId } = checkCinemaLines(
+      db,
+      lines.map((l) => ({ sku: l.product.sku, qty: l.qty })),
+    );
     order = { scheme, schemeRow, lines, chainId };
   }
 
@@ -168,8 +262,10 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
   };
 }
 
-export const fundsMessage = 'ERROR: VT004 - We are sorry, we cannot process the order right now. Please contact your HR department.';
-export const capMessage = 'We are sorry, you have reached the spending limit. Please contact your HR department.';
+export const fundsMessage =
+  'ERROR: VT004 - We are sorry, we cannot process the order right now. Please contact your HR department.';
+export const capMessage =
+  'We are sorry, you have reached the spending limit. Please contact your HR department.';
 
 export function faceValue(order: Order & { scheme: 'discountcard' }): number {
   return order.lines.reduce((s, l) => s + l.value * l.quantity, 0);
@@ -179,7 +275,10 @@ export function faceValue(order: Order & { scheme: 'discountcard' }): number {
 export function unmetRule(db: Db, user: UserRow, order: Order): string | null {
   if (order.scheme === 'cinema') {
     try {
-      checkCinemaLines(db, order.lines.map((l) => ({ sku: l.product.sku, qty: l.qty })));
+      checkCinemaLines(
+        db,
+        order.lines.map((l) => ({ sku: l.product.sku, qty: l.qty })),
+      );
       return null;
     } catch (e) {
       if (e instanceof ApiProblem) return e.violations?.[0]?.message ?? e.description;
@@ -200,6 +299,7 @@ export function unmetRule(db: Db, user: UserRow, order: Order): string | null {
     const left = stockOf(db, line.card).find((s) => s.denomination === line.value)?.quantity ?? 0;
     if (left < count) return `${line.card.name} £${line.value.toFixed(2)} card out of stock`;
   }
-  if (spentThisMonth(db, user.employee_id) + total > monthlyCap(db, user.employee_id)) return capMessage;
+  if (spentThisMonth(db, user.employee_id) + total > monthlyCap(db, user.employee_id))
+    return capMessage;
   return null;
 }

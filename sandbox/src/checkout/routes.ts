@@ -65,7 +65,8 @@ export function cardProblem(form: CardForm, now = new Date()): string | null {
   const month = Number(m[1]);
   const year = m[2].length === 2 ? 2000 + Number(m[2]) : Number(m[2]);
   if (month < 1 || month > 12) return "Your card's expiry month is invalid.";
-  if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) return "Your card's expiry date is in the past.";
+  if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1)
+    return "Your card's expiry date is in the past.";
   if (!/^\d{3,4}$/.test((form.cvc ?? '').trim())) return "Your card's security code is incomplete.";
   if ((form.name ?? '').trim() === '') return 'Please enter the name on the card.';
   if (number in testCards) return testCards[number];
@@ -87,18 +88,21 @@ const stripeLibrary = `(function () {
     if (typeof id !== 'string' || id === '') {
       return Promise.resolve({ error: { message: 'redirectToCheckout: give a sessionId.' } });
     }
-    window.location.assign(base + '/pay/' + encodeURIComponent(id));
-    // the page is leaving; the promise settles only if it could not
+    // leave after the caller's script has finished, as the real library does once it has looked the session up
+    setTimeout(function () {
+      window.location.assign(base + '/pay/' + encodeURIComponent(id));
+    }, 0);
+    // the page is leaving: the promise never settles
     return new Promise(function () {});
   };
   window.Stripe = Stripe;
 })();
 `;
 
-
 export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const loadSession = (id: string) => db.prepare('SELECT * FROM checkout_sessions WHERE id = ?').get(id) as SessionRow | undefined;
+  const loadSession = (id: string) =>
+    db.prepare('SELECT * FROM checkout_sessions WHERE id = ?').get(id) as SessionRow | undefined;
 
   app.post('/api/stripe-checkouts', async (request, reply) => {
     const user = await currentUser(ctx, request);
@@ -111,11 +115,23 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
     if (unmet) throw violation(422, 'line_items', unmet);
     const now = nowSeconds();
     const id = `cs_test_${randomToken(24).replace(/[-_]/g, 'x')}`;
-    db.prepare(`INSERT INTO checkout_sessions (id, user_id, employee_id, scheme, idempotency_key, request_json, amount_total,
-      status, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?)`)
-      .run(id, user.id, user.employee_id, checkout.order.scheme, checkout.idempotencyKey, JSON.stringify(request.body),
-        checkout.amountTotal, now, now + sessionTtl);
-    ctx.log.info(`checkout session ${id} opened for ${pounds(checkout.amountTotal)} (${checkout.order.scheme})`);
+    db.prepare(
+      `INSERT INTO checkout_sessions (id, user_id, employee_id, scheme, idempotency_key, request_json, amount_total,
+      status, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
+    ).run(
+      id,
+      user.id,
+      user.employee_id,
+      checkout.order.scheme,
+      checkout.idempotencyKey,
+      JSON.stringify(request.body),
+      checkout.amountTotal,
+      now,
+      now + sessionTtl,
+    );
+    ctx.log.info(
+      `checkout session ${id} opened for ${pounds(checkout.amountTotal)} (${checkout.order.scheme})`,
+    );
     return reply.code(201).send(sessionJson(loadSession(id)!));
   });
 
@@ -133,18 +149,34 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   app.get('/checkout/index.html', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(
-      page('Checkout', '<p>Opening the secure checkout&hellip;</p>', '<script src="/stripe/v3"></script>'),
-    ),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Checkout',
+          '<p>Opening the secure checkout&hellip;</p>',
+          '<script src="/stripe/v3"></script>',
+        ),
+      ),
   );
 
   app.get('/stripe/v3', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(stripeLibrary),
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(stripeLibrary),
   );
 
-  function payPage(reply: FastifyReply, s: SessionRow, options: { error?: string; form?: CardForm; status?: number } = {}) {
+  function payPage(
+    reply: FastifyReply,
+    s: SessionRow,
+    options: { error?: string; form?: CardForm; status?: number } = {},
+  ) {
     const req = JSON.parse(s.request_json) as {
-      line_items: { quantity: number; price_data: { unit_amount: number; product_data: { name: string; description?: string } } }[];
+      line_items: {
+        quantity: number;
+        price_data: { unit_amount: number; product_data: { name: string; description?: string } };
+      }[];
       customer_email: string;
       cancel_url: string;
     };
@@ -186,42 +218,66 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
       .send(page(`Pay ${pounds(s.amount_total)}`, body));
   }
 
-  function notice(reply: FastifyReply, status: number, title: string, text: string, link?: { href: string; label: string }) {
+  function notice(
+    reply: FastifyReply,
+    status: number,
+    title: string,
+    text: string,
+    link?: { href: string; label: string },
+  ) {
     return reply
       .code(status)
       .type('text/html; charset=utf-8')
-      .send(page(title, `<h1>${htmlEscape(title)}</h1><p>${htmlEscape(text)}</p>${link ? `<p><a href="${htmlEscape(link.href)}">${htmlEscape(link.label)}</a></p>` : ''}`));
+      .send(
+        page(
+          title,
+          `<h1>${htmlEscape(title)}</h1><p>${htmlEscape(text)}</p>${link ? `<p><a href="${htmlEscape(link.href)}">${htmlEscape(link.label)}</a></p>` : ''}`,
+        ),
+      );
   }
 
-  const withSession = (url: string, id: string) => `${url}${url.includes('?') ? '&' : '?'}session_id=${encodeURIComponent(id)}`;
+  const withSession = (url: string, id: string) =>
+    `${url}${url.includes('?') ? '&' : '?'}session_id=${encodeURIComponent(id)}`;
 
   app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
     const s = loadSession(request.params.id);
-    if (!s) return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
+    if (!s)
+      return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
     const req = JSON.parse(s.request_json) as { success_url: string; cancel_url: string };
     if (s.status === 'complete') {
-      return notice(reply, 200, 'Already paid', 'This checkout session has been paid.', { href: withSession(req.success_url, s.id), label: 'Continue' });
+      return notice(reply, 200, 'Already paid', 'This checkout session has been paid.', {
+        href: withSession(req.success_url, s.id),
+        label: 'Continue',
+      });
     }
     if (s.expires_at <= nowSeconds()) {
-      return notice(reply, 410, 'Checkout expired', 'This checkout session has expired.', { href: req.cancel_url, label: 'Back' });
+      return notice(reply, 410, 'Checkout expired', 'This checkout session has expired.', {
+        href: req.cancel_url,
+        label: 'Back',
+      });
     }
     return payPage(reply, s);
   });
 
   app.post<{ Params: { id: string }; Body: CardForm }>('/pay/:id', async (request, reply) => {
     const s = loadSession(request.params.id);
-    if (!s) return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
+    if (!s)
+      return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
     const req = JSON.parse(s.request_json) as { success_url: string; cancel_url: string };
     if (s.status === 'complete') return reply.redirect(withSession(req.success_url, s.id), 303);
     if (s.expires_at <= nowSeconds()) {
-      return notice(reply, 410, 'Checkout expired', 'This checkout session has expired.', { href: req.cancel_url, label: 'Back' });
+      return notice(reply, 410, 'Checkout expired', 'This checkout session has expired.', {
+        href: req.cancel_url,
+        label: 'Back',
+      });
     }
     const form = (request.body ?? {}) as CardForm;
     const problem = cardProblem(form);
     if (problem) return payPage(reply, s, { error: problem, form, status: 402 });
 
     const user = loadUser(db, s.user_id);
-    if (!user) return payPage(reply, s, { error: 'This order can no longer be completed.', status: 409 });
+    if (!user)
+      return payPage(reply, s, { error: 'This order can no longer be completed.', status: 409 });
     const reference = `pi_${randomToken(18).replace(/[-_]/g, 'x')}`;
     const outcome = db.transaction(() => {
       // the rules are checked again at the moment of payment: stock, funds and caps may have moved on
@@ -235,23 +291,41 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
       const unmet = unmetRule(db, user, order);
       if (unmet) return unmet;
       fulfil(ctx, user, order, s.id, reference);
-      db.prepare("UPDATE checkout_sessions SET status = 'complete', payment_reference = ?, completed_at = ? WHERE id = ?")
-        .run(reference, nowSeconds(), s.id);
+      db.prepare(
+        "UPDATE checkout_sessions SET status = 'complete', payment_reference = ?, completed_at = ? WHERE id = ?",
+      ).run(reference, nowSeconds(), s.id);
       return null;
     })();
     if (outcome) {
       db.prepare('UPDATE checkout_sessions SET failure = ? WHERE id = ?').run(outcome, s.id);
-      return payPage(reply, s, { error: `We could not complete this order: ${outcome.replace(/\.?$/, '.')} You have not been charged.`, status: 409 });
+      return payPage(reply, s, {
+        error: `We could not complete this order: ${outcome.replace(/\.?$/, '.')} You have not been charged.`,
+        status: 409,
+      });
     }
     ctx.log.info(`checkout session ${s.id} paid (${pounds(s.amount_total)})`);
     return reply.redirect(withSession(req.success_url, s.id), 303);
   });
 
   app.get('/success', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Payment successful', '<h1>Payment successful</h1><p>Thank you. Your order is on its way; you can return to the app.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Payment successful',
+          '<h1>Payment successful</h1><p>Thank you. Your order is on its way; you can return to the app.</p>',
+        ),
+      ),
   );
 
   app.get('/cancel', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Payment cancelled', '<h1>Payment cancelled</h1><p>Nothing has been charged. You can return to the app.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Payment cancelled',
+          '<h1>Payment cancelled</h1><p>Nothing has been charged. You can return to the app.</p>',
+        ),
+      ),
   );
 }

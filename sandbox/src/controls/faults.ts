@@ -18,26 +18,38 @@ export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: Record<string, unknown>): Fault {
-    const path = spec.path;
-    if (typeof path !== 'string' || !path.startsWith('/')) throw new ApiProblem(400, 'path: give the request path, starting with "/".');
-    if (path.startsWith('/sandbox/')) throw new ApiProblem(400, 'path: the controls themselves cannot fail.');
-    const mode = (spec.mode ?? (spec.delay_ms !== undefined && spec.status === undefined ? 'delay' : 'respond')) as FaultMode;
-    if (!['respond', 'cut', 'delay'].includes(mode)) throw new ApiProblem(400, 'mode: one of "respond", "cut", "delay".');
-    const times = spec.times ?? 1;
-    if (!Number.isInteger(times) || (times as number) < 1) throw new ApiProblem(400, 'times: a whole number from 1.');
-    const status = spec.status ?? 500;
-    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) throw new ApiProblem(400, 'status: an HTTP status.');
-    const delay = spec.delay_ms ?? (mode === 'delay' ? 1000 : 0);
-    if (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > 120_000) throw new ApiProblem(400, 'delay_ms: 0 to 120000.');
+  add(request: Record<string, unknown>): Fault {
+    const path = request.path;
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw new ApiProblem(400, 'path: give the request path, starting with "/".');
+    if (path.startsWith('/sandbox/'))
+      throw new ApiProblem(400, 'path: the controls themselves cannot fail.');
+    const mode = (request.mode ??
+      (request.delay_ms !== undefined && request.status === undefined
+        ? 'delay'
+        : 'respond')) as FaultMode;
+    if (!['respond', 'cut', 'delay'].includes(mode))
+      throw new ApiProblem(400, 'mode: one of "respond", "cut", "delay".');
+    const times = request.times ?? 1;
+    if (!Number.isInteger(times) || (times as number) < 1)
+      throw new ApiProblem(400, 'times: a whole number from 1.');
+    const status = request.status ?? 500;
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+      throw new ApiProblem(400, 'status: an HTTP status.');
+    const delay = request.delay_ms ?? (mode === 'delay' ? 1000 : 0);
+    if (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > 120_000)
+      throw new ApiProblem(400, 'delay_ms: 0 to 120000.');
     const fault: Fault = {
       id: this.nextId++,
       path,
-      method: typeof spec.method === 'string' ? spec.method.toUpperCase() : null,
+      method: typeof request.method === 'string' ? request.method.toUpperCase() : null,
       remaining: times as number,
       mode,
       status: status as number,
-      body: spec.body ?? { 'hydra:title': 'An error occurred', 'hydra:description': 'Injected fault' },
+      body: request.body ?? {
+        'hydra:title': 'An error occurred',
+        'hydra:description': 'Injected fault',
+      },
       delay_ms: delay as number,
     };
     this.faults.push(fault);
@@ -84,7 +96,8 @@ export class FaultTable {
       }
       const body = fault.body;
       reply.code(fault.status);
-      if (typeof body === 'string') return reply.type(body.trimStart().startsWith('<') ? 'text/html' : 'text/plain').send(body);
+      if (typeof body === 'string')
+        return reply.type(body.trimStart().startsWith('<') ? 'text/html' : 'text/plain').send(body);
       return reply.type('application/json').send(body);
     });
   }

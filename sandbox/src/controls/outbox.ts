@@ -21,7 +21,15 @@ export function deliver(ctx: Context, message: OutboxMessage): void {
       `INSERT INTO outbox (to_address, channel, code, subject, body, link, sent_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(message.to, message.channel, message.code, `${message.subject}`, `${message.address}\n${message.text}`, message.link, sentAt);
+    .run(
+      message.to,
+      message.channel,
+      message.code,
+      `${message.subject}`,
+      `${message.address}\n${message.text}`,
+      message.link,
+      sentAt,
+    );
   ctx.log.info(
     `OUTBOX ${message.channel.toUpperCase()} to ${message.address} (${message.to}): ${message.subject}` +
       (message.code ? ` - code ${message.code}` : '') +
@@ -43,7 +51,9 @@ interface OutboxRow {
 export function listOutbox(ctx: Context, to?: string, limit = 50): Record<string, unknown>[] {
   const rows = (
     to
-      ? ctx.db.prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?').all(to.trim(), limit)
+      ? ctx.db
+          .prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?')
+          .all(to.trim(), limit)
       : ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit)
   ) as OutboxRow[];
   return rows.map((r) => {

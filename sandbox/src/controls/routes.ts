@@ -8,12 +8,16 @@ import type { FaultTable } from './faults.ts';
 import { listOutbox } from './outbox.ts';
 
 export const controlsHelp = {
-  'GET /sandbox/env.prod?redirect=web|native': 'the app\'s identity settings for this origin, as .env.prod lines',
-  'GET /sandbox/outbox?to=<e-mail>&limit=<n>': 'messages sent to an account (codes, password resets, card e-mails), newest first',
+  'GET /sandbox/env.prod?redirect=web|native':
+    "the app's identity settings for this origin, as .env.prod lines",
+  'GET /sandbox/outbox?to=<e-mail>&limit=<n>':
+    'messages sent to an account (codes, password resets, card e-mails), newest first',
   'DELETE /sandbox/outbox': 'empty the outbox',
   'POST /sandbox/users/<e-mail>/withdraw-refresh-tokens': 'revoke every refresh token of the user',
-  'POST /sandbox/users/<e-mail>/expire-jwts': 'reject the user\'s current JWTs; body {"ttl_seconds": n} makes later ones live n seconds (null: back to the setting)',
-  'POST /sandbox/faults': 'body {"path", "method"?, "times"?: 1, "mode"?: "respond"|"cut"|"delay", "status"?: 500, "body"?, "delay_ms"?}',
+  'POST /sandbox/users/<e-mail>/expire-jwts':
+    'reject the user\'s current JWTs; body {"ttl_seconds": n} makes later ones live n seconds (null: back to the setting)',
+  'POST /sandbox/faults':
+    'body {"path", "method"?, "times"?: 1, "mode"?: "respond"|"cut"|"delay", "status"?: 500, "body"?, "delay_ms"?}',
   'GET /sandbox/faults': 'faults still armed',
   'DELETE /sandbox/faults': 'disarm every fault',
 };
@@ -23,14 +27,16 @@ export function controlRoutes(app: FastifyInstance, ctx: Context, faults: FaultT
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
         // answered only to this machine; elsewhere the controls do not exist
-        if (!isLoopbackRequest(request)) return sendProblem(reply, new ApiProblem(404, 'Not Found'));
+        if (!isLoopbackRequest(request))
+          return sendProblem(reply, new ApiProblem(404, 'Not Found'));
       });
 
       scope.get('/', async () => ({ controls: controlsHelp }));
 
       scope.get<{ Querystring: { redirect?: string } }>('/env.prod', async (request, reply) => {
         const urls = identityUrls(ctx.origin());
-        const redirect = request.query.redirect === 'native' ? urls.nativeRedirect : urls.webRedirect;
+        const redirect =
+          request.query.redirect === 'native' ? urls.nativeRedirect : urls.webRedirect;
         const lines = [
           `ORRIN_IDENTITY_AUTHORIZATION_URL=${urls.authorization}`,
           `ORRIN_IDENTITY_TOKEN_URL=${urls.token}`,
@@ -59,10 +65,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Context, faults: FaultT
         return user;
       };
 
-      scope.post<{ Params: { name: string } }>('/users/:name/withdraw-refresh-tokens', async (request) => {
-        const user = userFrom(request.params.name);
-        return { username: user.username, withdrawn: revokeRefreshTokens(ctx, user.id) };
-      });
+      scope.post<{ Params: { name: string } }>(
+        '/users/:name/withdraw-refresh-tokens',
+        async (request) => {
+          const user = userFrom(request.params.name);
+          return { username: user.username, withdrawn: revokeRefreshTokens(ctx, user.id) };
+        },
+      );
 
       scope.post<{ Params: { name: string } }>('/users/:name/expire-jwts', async (request) => {
         const user = userFrom(request.params.name);
@@ -75,7 +84,9 @@ export function controlRoutes(app: FastifyInstance, ctx: Context, faults: FaultT
         return { username: user.username, expired: true, ttl_seconds: ttl ?? null };
       });
 
-      scope.post('/faults', async (request, reply) => reply.code(201).send(faults.add(requireObject(request.body))));
+      scope.post('/faults', async (request, reply) =>
+        reply.code(201).send(faults.add(requireObject(request.body))),
+      );
       scope.get('/faults', async () => faults.list());
       scope.delete('/faults', async (_request, reply) => {
         faults.clear();

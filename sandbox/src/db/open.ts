@@ -8,11 +8,11 @@ export type Db = Database;
 
 export const databaseFile = 'sandbox.sqlite';
 
-/** Removes the database and everything else the sandbox keeps in its data folder. */
+/** Removes the database (with its write-ahead log); the folder itself stays. */
 export function resetDataDir(dataDir: string): void {
   if (!fs.existsSync(dataDir)) return;
   for (const name of fs.readdirSync(dataDir)) {
-    if (name.startsWith(databaseFile) || name === 'identity-keys.json') fs.rmSync(path.join(dataDir, name), { force: true });
+    if (name.startsWith(databaseFile)) fs.rmSync(path.join(dataDir, name), { force: true });
   }
 }
 
@@ -26,7 +26,9 @@ export function openDatabase(dataDir: string): { db: Db; seeded: boolean } {
   if (version === schemaVersion) return { db, seeded: false };
   if (version !== 0) {
     db.close();
-    throw new Error(`The data in ${dataDir} has schema version ${version}, expected ${schemaVersion}: run the reset.`);
+    throw new Error(
+      `The data in ${dataDir} has schema version ${version}, expected ${schemaVersion}: run the reset.`,
+    );
   }
   db.transaction(() => {
     db.exec(schemaSql);

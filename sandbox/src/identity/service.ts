@@ -38,11 +38,20 @@ interface IdentityAccount {
 }
 
 function signingKey(ctx: Context): Record<string, unknown> {
-  const stored = ctx.db.prepare("SELECT value FROM settings WHERE key = 'identity_signing_key'").get() as { value: string } | undefined;
+  const stored = ctx.db
+    .prepare("SELECT value FROM settings WHERE key = 'identity_signing_key'")
+    .get() as { value: string } | undefined;
   if (stored) return JSON.parse(stored.value);
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const jwk = { ...privateKey.export({ format: 'jwk' }), use: 'sig', alg: 'RS256', kid: `sandbox-${Date.now().toString(36)}` };
-  ctx.db.prepare("INSERT INTO settings (key, value) VALUES ('identity_signing_key', ?)").run(JSON.stringify(jwk));
+  const jwk = {
+    ...privateKey.export({ format: 'jwk' }),
+    use: 'sig',
+    alg: 'RS256',
+    kid: `sandbox-${Date.now().toString(36)}`,
+  };
+  ctx.db
+    .prepare("INSERT INTO settings (key, value) VALUES ('identity_signing_key', ?)")
+    .run(JSON.stringify(jwk));
   return jwk;
 }
 
@@ -70,7 +79,13 @@ function createProvider(ctx: Context): Provider {
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
         redirect_uris: [urls.webRedirect, urls.nativeRedirect],
-        post_logout_redirect_uris: [urls.webPostLogout, `${ctx.origin()}/`, `${ctx.origin()}/login`, urls.nativeRedirect, 'vantrel://logout'],
+        post_logout_redirect_uris: [
+          urls.webPostLogout,
+          `${ctx.origin()}/`,
+          `${ctx.origin()}/login`,
+          urls.nativeRedirect,
+          'vantrel://logout',
+        ],
       },
     ],
     clientBasedCORS: (_ctx, origin) => isLoopbackOrigin(origin),
@@ -101,9 +116,14 @@ function createProvider(ctx: Context): Provider {
     loadExistingGrant: async (kctx: KoaContextWithOIDC) => {
       const { oidc } = kctx;
       if (!oidc.session?.accountId || !oidc.client) return undefined;
-      const grantId = oidc.result?.consent?.grantId || oidc.session.grantIdFor(oidc.client.clientId);
-      const grant = (grantId && (await oidc.provider.Grant.find(grantId))) ||
-        new oidc.provider.Grant({ clientId: oidc.client.clientId, accountId: oidc.session.accountId });
+      const grantId =
+        oidc.result?.consent?.grantId || oidc.session.grantIdFor(oidc.client.clientId);
+      const grant =
+        (grantId && (await oidc.provider.Grant.find(grantId))) ||
+        new oidc.provider.Grant({
+          clientId: oidc.client.clientId,
+          accountId: oidc.session.accountId,
+        });
       grant.addOIDCScope([...oidc.requestParamOIDCScopes].join(' '));
       await grant.save();
       return grant;
@@ -118,7 +138,10 @@ function createProvider(ctx: Context): Provider {
       rpInitiatedLogout: {
         enabled: true,
         logoutSource: async (kctx, form) => {
-          const withChoice = form.replace('</form>', '<input type="hidden" name="logout" value="yes"></form>');
+          const withChoice = form.replace(
+            '</form>',
+            '<input type="hidden" name="logout" value="yes"></form>',
+          );
           kctx.body = page(
             'Signing out',
             `<h1>Signing you out&hellip;</h1>${withChoice}<button type="submit" form="op.logoutForm">Sign out</button>
@@ -126,7 +149,10 @@ function createProvider(ctx: Context): Provider {
           );
         },
         postLogoutSuccessSource: async (kctx) => {
-          kctx.body = page('Signed out', '<h1>You have signed out</h1><p>You can close this window.</p>');
+          kctx.body = page(
+            'Signed out',
+            '<h1>You have signed out</h1><p>You can close this window.</p>',
+          );
         },
       },
     },
@@ -149,7 +175,9 @@ function createProvider(ctx: Context): Provider {
     },
   };
   const provider = new Provider(urls.issuer, configuration);
-  provider.on('server_error', (_kctx, error) => ctx.log.error(`identity service: ${error.message}`));
+  provider.on('server_error', (_kctx, error) =>
+    ctx.log.error(`identity service: ${error.message}`),
+  );
   return provider;
 }
 
@@ -190,10 +218,22 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
   );
 }
 
-export function identityRoutes(app: FastifyInstance, ctx: Context, identity: IdentityService): void {
-  const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
+export function identityRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  identity: IdentityService,
+): void {
+  const html = (reply: FastifyReply, status: number, body: string) =>
+    reply.code(status).type('text/html; charset=utf-8').send(body);
   const expired = (reply: FastifyReply) =>
-    html(reply, 400, page('Sign-in expired', '<h1>This sign-in has expired</h1><p>Close this window and start again from the app.</p>'));
+    html(
+      reply,
+      400,
+      page(
+        'Sign-in expired',
+        '<h1>This sign-in has expired</h1><p>Close this window and start again from the app.</p>',
+      ),
+    );
 
   async function details(request: FastifyRequest, reply: FastifyReply) {
     try {
@@ -208,18 +248,29 @@ export function identityRoutes(app: FastifyInstance, ctx: Context, identity: Ide
     const interaction = await details(request, reply);
     if (!interaction || interaction.uid !== request.params.uid) return expired(reply);
     if (interaction.prompt.name === 'login') {
-      const hint = typeof interaction.params.login_hint === 'string' ? interaction.params.login_hint : undefined;
+      const hint =
+        typeof interaction.params.login_hint === 'string'
+          ? interaction.params.login_hint
+          : undefined;
       return html(reply, 200, signInPage(interaction.uid, { email: hint }));
     }
     // anything else (consent) is granted for our own client
     const p = identity.provider();
     const grant = interaction.grantId
       ? (await p.Grant.find(interaction.grantId))!
-      : new p.Grant({ accountId: interaction.session!.accountId, clientId: String(interaction.params.client_id) });
+      : new p.Grant({
+          accountId: interaction.session!.accountId,
+          clientId: String(interaction.params.client_id),
+        });
     const scope = interaction.prompt.details.missingOIDCScope as string[] | undefined;
     if (scope) grant.addOIDCScope(scope.join(' '));
     const grantId = await grant.save();
-    const to = await p.interactionResult(request.raw, reply.raw, { consent: { grantId } }, { mergeWithLastSubmission: true });
+    const to = await p.interactionResult(
+      request.raw,
+      reply.raw,
+      { consent: { grantId } },
+      { mergeWithLastSubmission: true },
+    );
     return reply.redirect(to, 303);
   });
 
@@ -227,35 +278,63 @@ export function identityRoutes(app: FastifyInstance, ctx: Context, identity: Ide
     '/identity/interaction/:uid/login',
     async (request, reply) => {
       const interaction = await details(request, reply);
-      if (!interaction || interaction.uid !== request.params.uid || interaction.prompt.name !== 'login') return expired(reply);
+      if (
+        !interaction ||
+        interaction.uid !== request.params.uid ||
+        interaction.prompt.name !== 'login'
+      )
+        return expired(reply);
       const email = String(request.body?.email ?? '').trim();
       const password = String(request.body?.password ?? '');
       if (email === '' || password === '') {
-        return html(reply, 400, signInPage(interaction.uid, { email, error: 'Enter your e-mail address and password.' }));
+        return html(
+          reply,
+          400,
+          signInPage(interaction.uid, { email, error: 'Enter your e-mail address and password.' }),
+        );
       }
-      const account = ctx.db.prepare('SELECT * FROM identity_accounts WHERE email = ?').get(email) as IdentityAccount | undefined;
+      const account = ctx.db
+        .prepare('SELECT * FROM identity_accounts WHERE email = ?')
+        .get(email) as IdentityAccount | undefined;
       if (!account || !verifyPassword(password, account.password_hash)) {
-        return html(reply, 401, signInPage(interaction.uid, { email, error: 'The e-mail address or password is not right.' }));
+        return html(
+          reply,
+          401,
+          signInPage(interaction.uid, {
+            email,
+            error: 'The e-mail address or password is not right.',
+          }),
+        );
       }
       ctx.log.info(`identity service: ${account.sub} signed in`);
       const to = await identity
         .provider()
-        .interactionResult(request.raw, reply.raw, { login: { accountId: account.sub } }, { mergeWithLastSubmission: false });
+        .interactionResult(
+          request.raw,
+          reply.raw,
+          { login: { accountId: account.sub } },
+          { mergeWithLastSubmission: false },
+        );
       return reply.redirect(to, 303);
     },
   );
 
-  app.post<{ Params: { uid: string } }>('/identity/interaction/:uid/abort', async (request, reply) => {
-    const interaction = await details(request, reply);
-    if (!interaction || interaction.uid !== request.params.uid) return expired(reply);
-    const to = await identity.provider().interactionResult(
-      request.raw,
-      reply.raw,
-      { error: 'access_denied', error_description: 'The sign-in was cancelled.' },
-      { mergeWithLastSubmission: false },
-    );
-    return reply.redirect(to, 303);
-  });
+  app.post<{ Params: { uid: string } }>(
+    '/identity/interaction/:uid/abort',
+    async (request, reply) => {
+      const interaction = await details(request, reply);
+      if (!interaction || interaction.uid !== request.params.uid) return expired(reply);
+      const to = await identity
+        .provider()
+        .interactionResult(
+          request.raw,
+          reply.raw,
+          { error: 'access_denied', error_description: 'The sign-in was cancelled.' },
+          { mergeWithLastSubmission: false },
+        );
+      return reply.redirect(to, 303);
+    },
+  );
 
   // Exchanges the identity service's access token for the platform's own tokens of the same person.
   app.post('/oid-token', async (request, reply) => {
@@ -264,10 +343,14 @@ export function identityRoutes(app: FastifyInstance, ctx: Context, identity: Ide
     if (value === '') return sendCodeMessage(reply, 401, 'Identity token not found.');
     const token = await identity.provider().AccessToken.find(value);
     if (!token || token.isExpired) return sendCodeMessage(reply, 401, 'Invalid identity token.');
-    if (!token.scopes.has('orrin.widget.api')) return sendCodeMessage(reply, 403, 'The identity token does not grant access to the API.');
-    const account = ctx.db.prepare('SELECT * FROM identity_accounts WHERE sub = ?').get(token.accountId) as IdentityAccount | undefined;
+    if (!token.scopes.has('orrin.widget.api'))
+      return sendCodeMessage(reply, 403, 'The identity token does not grant access to the API.');
+    const account = ctx.db
+      .prepare('SELECT * FROM identity_accounts WHERE sub = ?')
+      .get(token.accountId) as IdentityAccount | undefined;
     const user = account ? loadUser(ctx.db, account.user_id) : undefined;
-    if (!user || user.disabled || user.locked) return sendCodeMessage(reply, 401, 'No platform account for this identity.');
+    if (!user || user.disabled || user.locked)
+      return sendCodeMessage(reply, 401, 'No platform account for this identity.');
     ctx.log.info(`user ${user.id} signed in through the identity service`);
     return reply.send(await issueTokens(ctx, user));
   });

@@ -45,7 +45,10 @@ export function avatar(initials: string, colour: string): Buffer {
   return c.png();
 }
 
-export function ecardPicture(motif: 'star' | 'heart' | 'trophy' | 'cake' | 'sun' | 'thanks', colour: string): Buffer {
+export function ecardPicture(
+  motif: 'star' | 'heart' | 'trophy' | 'cake' | 'sun' | 'thanks',
+  colour: string,
+): Buffer {
   const base = hex(colour);
   const c = new Canvas(240, 240, mix(base, white, 0.75));
   c.fillCircle(120, 110, 84, base);
@@ -59,10 +62,14 @@ export function ecardPicture(motif: 'star' | 'heart' | 'trophy' | 'cake' | 'sun'
       for (let i = 0; i < 50; i++) c.fillRect(74 + i * 0.9, 100 + i, 92 - i * 1.8, 1, ink);
       break;
     case 'trophy':
-      c.fillRoundRect(88, 60, 64, 60, 12, ink).fillRect(112, 118, 16, 24, ink).fillRect(92, 142, 56, 12, ink);
+      c.fillRoundRect(88, 60, 64, 60, 12, ink)
+        .fillRect(112, 118, 16, 24, ink)
+        .fillRect(92, 142, 56, 12, ink);
       break;
     case 'cake':
-      c.fillRect(76, 110, 88, 48, ink).fillRect(116, 76, 8, 30, ink).fillCircle(120, 70, 6, hex('#E80A4D'));
+      c.fillRect(76, 110, 88, 48, ink)
+        .fillRect(116, 76, 8, 30, ink)
+        .fillCircle(120, 70, 6, hex('#E80A4D'));
       break;
     case 'sun':
       c.fillCircle(120, 110, 40, ink);

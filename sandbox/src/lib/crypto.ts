@@ -13,7 +13,12 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const [kind, salt, key] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, scryptParams);
+  const actual = scryptSync(
+    password,
+    Buffer.from(salt, 'base64url'),
+    expected.length,
+    scryptParams,
+  );
   return timingSafeEqual(actual, expected);
 }
 

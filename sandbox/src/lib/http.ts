@@ -16,8 +16,14 @@ export class ApiProblem extends Error {
   }
 }
 
-export function violation(status: number, propertyPath: string | null, message: string): ApiProblem {
-  return new ApiProblem(status, propertyPath ? `${propertyPath}: ${message}` : message, [{ property_path: propertyPath, message }]);
+export function violation(
+  status: number,
+  propertyPath: string | null,
+  message: string,
+): ApiProblem {
+  return new ApiProblem(status, propertyPath ? `${propertyPath}: ${message}` : message, [
+    { property_path: propertyPath, message },
+  ]);
 }
 
 export function notFound(what = 'Not Found'): ApiProblem {
@@ -47,11 +53,18 @@ export function hydraBody(problem: ApiProblem): Record<string, unknown> {
 }
 
 export function sendProblem(reply: FastifyReply, problem: ApiProblem): FastifyReply {
-  return reply.code(problem.status).type('application/ld+json; charset=utf-8').send(hydraBody(problem));
+  return reply
+    .code(problem.status)
+    .type('application/ld+json; charset=utf-8')
+    .send(hydraBody(problem));
 }
 
 /** The {"code", "message"} body of the login, token and message endpoints. */
-export function sendCodeMessage(reply: FastifyReply, status: number, message: string): FastifyReply {
+export function sendCodeMessage(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+): FastifyReply {
   return reply.code(status).type('application/json').send({ code: status, message });
 }
 
@@ -72,10 +85,14 @@ export function requireObject(body: unknown): Record<string, unknown> {
 }
 
 export function positiveIntParam(value: string, name = 'id'): number {
-  if (!/^\d{1,12}$/.test(value)) throw violation(400, name, 'This value should be a positive whole number.');
+  if (!/^\d{1,12}$/.test(value))
+    throw violation(400, name, 'This value should be a positive whole number.');
   return Number(value);
 }
 
 export function htmlEscape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

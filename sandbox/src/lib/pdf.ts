@@ -17,14 +17,17 @@ export interface PdfBox {
   rgb: [number, number, number];
 }
 
-const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e\xa3]/g, '?');
+const escape = (s: string) =>
+  s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e\xa3]/g, '?');
 const colour = (rgb: [number, number, number]) => rgb.map((v) => (v / 255).toFixed(3)).join(' ');
 
 export function onePagePdf(texts: PdfText[], boxes: PdfBox[], width = 595, height = 420): Buffer {
   const ops: string[] = [];
   for (const b of boxes) ops.push(`${colour(b.rgb)} rg ${b.x} ${b.y} ${b.w} ${b.h} re f`);
   for (const t of texts) {
-    ops.push(`BT /${t.bold ? 'F2' : 'F1'} ${t.size} Tf ${colour(t.rgb ?? [0, 0, 0])} rg ${t.x} ${t.y} Td (${escape(t.text)}) Tj ET`);
+    ops.push(
+      `BT /${t.bold ? 'F2' : 'F1'} ${t.size} Tf ${colour(t.rgb ?? [0, 0, 0])} rg ${t.x} ${t.y} Td (${escape(t.text)}) Tj ET`,
+    );
   }
   const stream = ops.join('\n');
   const objects = [

@@ -95,7 +95,8 @@ export class Canvas {
 
   /** Vertical gradient from top colour to bottom colour. */
   gradient(top: Rgb, bottom: Rgb): this {
-    for (let y = 0; y < this.height; y++) this.fillRect(0, y, this.width, 1, mix(top, bottom, y / Math.max(1, this.height - 1)));
+    for (let y = 0; y < this.height; y++)
+      this.fillRect(0, y, this.width, 1, mix(top, bottom, y / Math.max(1, this.height - 1)));
     return this;
   }
 
@@ -135,7 +136,8 @@ export class Canvas {
     for (const ch of text.toUpperCase()) {
       const glyph = glyphs[ch] ?? glyphs['*'];
       glyph.forEach((row, gy) => {
-        for (let gx = 0; gx < 5; gx++) if (row[gx] === '1') this.fillRect(cx + gx * scale, y + gy * scale, scale, scale, c);
+        for (let gx = 0; gx < 5; gx++)
+          if (row[gx] === '1') this.fillRect(cx + gx * scale, y + gy * scale, scale, scale, c);
       });
       cx += 6 * scale;
     }
@@ -143,18 +145,35 @@ export class Canvas {
   }
 
   /** Centred text, shrunk until it fits the given width. */
-  centredText(text: string, cy: number, maxScale: number, c: Rgb, maxWidth = this.width * 0.86): this {
+  centredText(
+    text: string,
+    cy: number,
+    maxScale: number,
+    c: Rgb,
+    maxWidth = this.width * 0.86,
+  ): this {
     let scale = maxScale;
     while (scale > 1 && Canvas.textWidth(text, scale) > maxWidth) scale--;
     const w = Canvas.textWidth(text, scale);
-    return this.text(text, Math.round((this.width - w) / 2), Math.round(cy - (7 * scale) / 2), scale, c);
+    return this.text(
+      text,
+      Math.round((this.width - w) / 2),
+      Math.round(cy - (7 * scale) / 2),
+      scale,
+      c,
+    );
   }
 
   png(): Buffer {
     const raw = Buffer.alloc((this.width * 3 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (this.width * 3 + 1)] = 0;
-      this.pixels.copy(raw, y * (this.width * 3 + 1) + 1, y * this.width * 3, (y + 1) * this.width * 3);
+      this.pixels.copy(
+        raw,
+        y * (this.width * 3 + 1) + 1,
+        y * this.width * 3,
+        (y + 1) * this.width * 3,
+      );
     }
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(this.width, 0);

@@ -4,7 +4,8 @@ export function nowSeconds(): number {
 
 /** The API's date-time form: seconds precision with an explicit offset. */
 export function iso(date: Date | number | string): string {
-  const d = typeof date === 'object' ? date : new Date(typeof date === 'number' ? date * 1000 : date);
+  const d =
+    typeof date === 'object' ? date : new Date(typeof date === 'number' ? date * 1000 : date);
   return d.toISOString().replace(/\.\d{3}Z$/, '+00:00');
 }
 

@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseChannel, sendCode, verifyCode } from '../auth/codes.ts';
 import { currentUser } from '../auth/guard.ts';
-import { hasLiveRefreshToken, issueTokens, rotateRefreshToken, TokenError } from '../auth/tokens.ts';
+import {
+  hasLiveRefreshToken,
+  issueTokens,
+  rotateRefreshToken,
+  TokenError,
+} from '../auth/tokens.ts';
 import {
   companyJson,
   employeeJson,
@@ -14,7 +19,14 @@ import {
 import type { Context } from '../context.ts';
 import { deliver } from '../controls/outbox.ts';
 import { randomToken, sha256, verifyPassword } from '../lib/crypto.ts';
-import { forbidden, positiveIntParam, requireObject, sendCodeMessage, violation, type Violation } from '../lib/http.ts';
+import {
+  forbidden,
+  positiveIntParam,
+  requireObject,
+  sendCodeMessage,
+  violation,
+  type Violation,
+} from '../lib/http.ts';
 import { iso, nowSeconds } from '../lib/time.ts';
 
 const maxFailedLogins = 5;
@@ -30,7 +42,11 @@ export function normaliseUkMobile(value: string): string | null {
 }
 
 function problem(reply: FastifyReply, status: number, detail: string, violations?: Violation[]) {
-  const body: Record<string, unknown> = { type: 'https://tools.ietf.org/html/rfc2616#section-10', title: 'An error occurred', detail };
+  const body: Record<string, unknown> = {
+    type: 'https://tools.ietf.org/html/rfc2616#section-10',
+    title: 'An error occurred',
+    detail,
+  };
   if (violations) body.violations = violations;
   return reply.code(status).type('application/problem+json; charset=utf-8').send(body);
 }
@@ -41,14 +57,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/login', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     for (const key of ['username', 'password']) {
-      if (typeof body[key] !== 'string') return sendCodeMessage(reply, 400, `The key "${key}" must be provided.`);
+      if (typeof body[key] !== 'string')
+        return sendCodeMessage(reply, 400, `The key "${key}" must be provided.`);
     }
     const user = loadUserByName(db, body.username as string);
     const now = nowSeconds();
     if (user && user.locked_until !== null && user.locked_until > now) {
-      return sendCodeMessage(reply, 401, `Too many failed login attempts, please try again in ${lockMinutes} minutes.`);
+      return sendCodeMessage(
+        reply,
+        401,
+        `Too many failed login attempts, please try again in ${lockMinutes} minutes.`,
+      );
     }
-    if (!user || user.disabled || user.locked || !verifyPassword(body.password as string, user.password_hash)) {
+    if (
+      !user ||
+      user.disabled ||
+      user.locked ||
+      !verifyPassword(body.password as string, user.password_hash)
+    ) {
       if (user) {
         const failed = user.failed_logins + 1;
         db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
@@ -59,7 +85,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       }
       return sendCodeMessage(reply, 401, 'Invalid credentials.');
     }
-    db.prepare('UPDATE users SET failed_logins = 0, locked_until = NULL, latest_access = ? WHERE id = ?').run(iso(now), user.id);
+    db.prepare(
+      'UPDATE users SET failed_logins = 0, locked_until = NULL, latest_access = ? WHERE id = ?',
+    ).run(iso(now), user.id);
     ctx.log.info(`user ${user.id} signed in with a password`);
     return reply.send(await issueTokens(ctx, user));
   });
@@ -100,20 +128,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (!user.password_hash) {
       deliver(ctx, {
-        to: user.username, channel: 'email', address: user.username, code: null, link: null,
+        to: user.username,
+        channel: 'email',
+        address: user.username,
+        code: null,
+        link: null,
         subject: 'Your Vantrel password',
-        text: 'You asked to reset your password, but your account signs in through Pellium single sign-on. ' +
+        text:
+          'You asked to reset your password, but your account signs in through Pellium single sign-on. ' +
           'Use "Sign In with Pellium" in the app.',
       });
       return reply.send({});
     }
     const token = randomToken(24);
     const now = nowSeconds();
-    db.prepare('INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, sha256(token), now, now + 3600);
+    db.prepare(
+      'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(user.id, sha256(token), now, now + 3600);
     const link = `${ctx.origin()}/website/reset-password?token=${token}`;
     deliver(ctx, {
-      to: user.username, channel: 'email', address: user.username, code: null, link,
+      to: user.username,
+      channel: 'email',
+      address: user.username,
+      code: null,
+      link,
       subject: 'Reset your Vantrel password',
       text: `Follow this link within an hour to choose a new password: ${link}`,
     });
@@ -138,7 +176,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const id = positiveIntParam(request.params.id);
     if (id !== user.employee_id) throw forbidden();
     const body = requireObject(request.body);
-    if (body.id !== undefined && body.id !== id) throw violation(422, 'id', 'The id does not match the employee.');
+    if (body.id !== undefined && body.id !== id)
+      throw violation(422, 'id', 'The id does not match the employee.');
     const changes: { mobile?: string | null; mobile_verified?: number } = {};
     if (body.mobile !== undefined) {
       if (body.mobile === null) changes.mobile = null;
@@ -147,11 +186,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       } else changes.mobile = normaliseUkMobile(body.mobile);
     }
     if (body.mobile_verified !== undefined) {
-      if (typeof body.mobile_verified !== 'boolean') throw violation(422, 'mobile_verified', 'This value should be of type bool.');
+      if (typeof body.mobile_verified !== 'boolean')
+        throw violation(422, 'mobile_verified', 'This value should be of type bool.');
       if (body.mobile_verified) {
         const fresh = loadUser(db, user.id)!;
-        if (fresh.code_verified_at === null || nowSeconds() - fresh.code_verified_at > ctx.settings.codeTtlSeconds) {
-          throw violation(422, 'mobile_verified', 'Please verify the code we sent you before confirming your mobile number.');
+        if (
+          fresh.code_verified_at === null ||
+          nowSeconds() - fresh.code_verified_at > ctx.settings.codeTtlSeconds
+        ) {
+          throw violation(
+            422,
+            'mobile_verified',
+            'Please verify the code we sent you before confirming your mobile number.',
+          );
         }
         if ((changes.mobile ?? fresh.mobile) === null) {
           throw violation(422, 'mobile', 'Please enter a valid UK mobile number.');
@@ -161,12 +208,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     db.transaction(() => {
       if (changes.mobile !== undefined) {
-        db.prepare('UPDATE employees SET mobile = ?, country_code = ? WHERE id = ?').run(changes.mobile, changes.mobile ? '+44' : null, id);
+        db.prepare('UPDATE employees SET mobile = ?, country_code = ? WHERE id = ?').run(
+          changes.mobile,
+          changes.mobile ? '+44' : null,
+          id,
+        );
       }
       if (changes.mobile_verified !== undefined) {
-        db.prepare('UPDATE employees SET mobile_verified = ? WHERE id = ?').run(changes.mobile_verified, id);
+        db.prepare('UPDATE employees SET mobile_verified = ? WHERE id = ?').run(
+          changes.mobile_verified,
+          id,
+        );
         // a verified code confirms one number once
-        if (changes.mobile_verified === 1) db.prepare('UPDATE users SET code_verified_at = NULL WHERE id = ?').run(user.id);
+        if (changes.mobile_verified === 1)
+          db.prepare('UPDATE users SET code_verified_at = NULL WHERE id = ?').run(user.id);
       }
     })();
     const e = loadEmployee(db, id)!;
@@ -183,8 +238,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = await currentUser(ctx, request);
     if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
     const row = db.prepare('SELECT * FROM user_mfa_configs WHERE user_id = ?').get(user.id) as
-      | Record<string, number | string | null>
-      | undefined;
+      Record<string, number | string | null> | undefined;
     // the platform answers an empty collection for a user without settings
     if (!row) return [];
     const list = (v: number | string | null) => (typeof v === 'string' ? JSON.parse(v) : null);
@@ -210,10 +264,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({ sent: true });
   });
 
-  app.post<{ Querystring: { code?: string } }>('/api/mobile-verifications/verify', async (request, reply) => {
-    const user = await currentUser(ctx, request);
-    const body = requireObject(request.body ?? {});
-    verifyCode(ctx, user, parseChannel(body.channel), request.query.code);
-    return reply.send({ verified: true });
-  });
+  app.post<{ Querystring: { code?: string } }>(
+    '/api/mobile-verifications/verify',
+    async (request, reply) => {
+      const user = await currentUser(ctx, request);
+      const body = requireObject(request.body ?? {});
+      verifyCode(ctx, user, parseChannel(body.channel), request.query.code);
+      return reply.send({ verified: true });
+    },
+  );
 }

@@ -50,12 +50,17 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { file: string } }>('/public/gift-cards/:file', async (request, reply) => {
     const card = loadCardByCode(db, checked(request.params.file, '.png'));
     if (!card) throw notFound();
-    return png(reply, `card:${card.code}`, () => giftCardPicture(card.name, card.colour, card.accent));
+    return png(reply, `card:${card.code}`, () =>
+      giftCardPicture(card.name, card.colour, card.accent),
+    );
   });
 
   app.get<{ Params: { file: string } }>('/public/cinema/:file', async (request, reply) => {
     const wanted = checked(request.params.file, '.png');
-    const chains = db.prepare('SELECT name, colour FROM cinema_chains').all() as { name: string; colour: string }[];
+    const chains = db.prepare('SELECT name, colour FROM cinema_chains').all() as {
+      name: string;
+      colour: string;
+    }[];
     const chain = chains.find((c) => chainImageName(c.name) === wanted);
     if (!chain) throw notFound();
     return png(reply, `chain:${wanted}`, () => chainLogo(chain.name, chain.colour));
@@ -67,15 +72,17 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
     return png(reply, `logo:${request.params.file}`, () => companyLogo(logo[0], logo[1]));
   });
 
-  app.get('/public/placeholder.png', async (_request, reply) => png(reply, 'placeholder', () => placeholderPicture('NO IMAGE')));
+  app.get('/public/placeholder.png', async (_request, reply) =>
+    png(reply, 'placeholder', () => placeholderPicture('NO IMAGE')),
+  );
 
   app.get<{ Params: { file: string } }>('/public/delivered/:file', async (request, reply) => {
     const file = request.params.file;
     const format = file.endsWith('.pdf') ? 'pdf' : 'html';
     const token = checked(file, `.${format}`);
-    const row = db.prepare('SELECT * FROM delivered_cards WHERE token = ? AND format = ?').get(token, format) as
-      | DeliveredRow
-      | undefined;
+    const row = db
+      .prepare('SELECT * FROM delivered_cards WHERE token = ? AND format = ?')
+      .get(token, format) as DeliveredRow | undefined;
     if (!row) throw notFound();
     const card = loadCardById(db, row.card_id)!;
     if (format === 'pdf') {
@@ -83,21 +90,41 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
       const pdf = onePagePdf(
         [
           { text: card.name, x: 40, y: 350, size: 26, bold: true, rgb: [255, 255, 255] },
-          { text: `${pounds(row.face_value)} gift card`, x: 40, y: 318, size: 16, rgb: [255, 255, 255] },
+          {
+            text: `${pounds(row.face_value)} gift card`,
+            x: 40,
+            y: 318,
+            size: 16,
+            rgb: [255, 255, 255],
+          },
           { text: 'Card number', x: 40, y: 210, size: 11 },
           { text: row.redemption_code, x: 40, y: 190, size: 18, bold: true },
           { text: 'PIN', x: 40, y: 160, size: 11 },
           { text: row.pin, x: 40, y: 140, size: 18, bold: true },
           { text: `Valid until ${row.expires_on}`, x: 40, y: 110, size: 11 },
-          { text: 'Present this card in store or enter the number and PIN online.', x: 40, y: 60, size: 10 },
+          {
+            text: 'Present this card in store or enter the number and PIN online.',
+            x: 40,
+            y: 60,
+            size: 10,
+          },
         ],
         [
           { x: 0, y: 290, w: 595, h: 130, rgb: base },
           { x: 360, y: 130, w: 195, h: 90, rgb: [240, 240, 240] },
-          ...Array.from({ length: 30 }, (_, i) => ({ x: 370 + i * 6, y: 140, w: i % 3 === 0 ? 3 : 1.5, h: 70, rgb: [0, 0, 0] as [number, number, number] })),
+          ...Array.from({ length: 30 }, (_, i) => ({
+            x: 370 + i * 6,
+            y: 140,
+            w: i % 3 === 0 ? 3 : 1.5,
+            h: 70,
+            rgb: [0, 0, 0] as [number, number, number],
+          })),
         ],
       );
-      return reply.type('application/pdf').header('content-disposition', `inline; filename="giftcard.pdf"`).send(pdf);
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="giftcard.pdf"`)
+        .send(pdf);
     }
     const body = `
 <div class="card" style="text-align:center">

@@ -32,7 +32,8 @@ interface ChainRow {
 }
 
 export function loadProductBySku(db: Db, sku: string): CinemaProductRow | undefined {
-  return db.prepare('SELECT * FROM cinema_products WHERE sku = ?').get(sku) as CinemaProductRow | undefined;
+  return db.prepare('SELECT * FROM cinema_products WHERE sku = ?').get(sku) as
+    CinemaProductRow | undefined;
 }
 
 export function loadChain(db: Db, id: number): ChainRow {
@@ -78,7 +79,8 @@ export function productJson(db: Db, p: CinemaProductRow): Record<string, unknown
 }
 
 export function requireCinema(ctx: Context, user: UserRow): void {
-  if (!hasLiveScheme(ctx.db, user.company_id, 'cinema')) throw forbidden('Your company does not offer cinema discounts.');
+  if (!hasLiveScheme(ctx.db, user.company_id, 'cinema'))
+    throw forbidden('Your company does not offer cinema discounts.');
 }
 
 const samePrice = (a: number, b: number) => Math.abs(a - b) < 0.005;
@@ -96,12 +98,21 @@ export function checkCinemaLines(
   lines.forEach((line, i) => {
     const p = loadProductBySku(db, line.sku);
     if (!p) throw violation(422, `[${i}].sku`, `Unknown product ${line.sku}.`);
-    if (!Number.isInteger(line.qty) || line.qty < 1) throw violation(422, `[${i}].qty`, `Choose at least one ${p.title}.`);
+    if (!Number.isInteger(line.qty) || line.qty < 1)
+      throw violation(422, `[${i}].qty`, `Choose at least one ${p.title}.`);
     if (line.price !== undefined && !samePrice(line.price, p.single_price)) {
-      throw violation(422, `[${i}].item_price`, `The price of ${p.title} has changed to £${p.single_price.toFixed(2)}.`);
+      throw violation(
+        422,
+        `[${i}].item_price`,
+        `The price of ${p.title} has changed to £${p.single_price.toFixed(2)}.`,
+      );
     }
     if (products.length > 0 && products[0].chain_id !== p.chain_id) {
-      throw violation(422, `[${i}].sku`, 'All tickets of one order must be for the same cinema chain.');
+      throw violation(
+        422,
+        `[${i}].sku`,
+        'All tickets of one order must be for the same cinema chain.',
+      );
     }
     products.push(p);
     wanted.set(p.sku, (wanted.get(p.sku) ?? 0) + line.qty);
@@ -110,11 +121,20 @@ export function checkCinemaLines(
   });
   for (const p of products) {
     if (p.stock < wanted.get(p.sku)!) {
-      throw violation(422, 'qty', p.stock === 0 ? `${p.title} is out of stock.` : `Only ${p.stock} of ${p.title} are left.`);
+      throw violation(
+        422,
+        'qty',
+        p.stock === 0 ? `${p.title} is out of stock.` : `Only ${p.stock} of ${p.title} are left.`,
+      );
     }
   }
   const round = (n: number) => Math.round(n * 100) / 100;
-  return { chainId: products[0].chain_id, total: round(total), totalExVat: round(totalExVat), products };
+  return {
+    chainId: products[0].chain_id,
+    total: round(total),
+    totalExVat: round(totalExVat),
+    products,
+  };
 }
 
 export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
@@ -122,7 +142,9 @@ export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/cinemas/chains', async (request) => {
     requireCinema(ctx, await currentUser(ctx, request));
-    const chains = db.prepare('SELECT id, name FROM cinema_chains ORDER BY sort, id').all() as ChainRow[];
+    const chains = db
+      .prepare('SELECT id, name FROM cinema_chains ORDER BY sort, id')
+      .all() as ChainRow[];
     const venues = db.prepare('SELECT * FROM cinema_venues WHERE chain_id = ? ORDER BY id');
     return chains.map((c) => ({
       id: c.id,
@@ -145,7 +167,8 @@ export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/cinemas/venues/:id/products', async (request) => {
     requireCinema(ctx, await currentUser(ctx, request));
     const id = positiveIntParam(request.params.id);
-    if (!db.prepare('SELECT 1 FROM cinema_venues WHERE id = ?').get(id)) throw notFound('Venue not found.');
+    if (!db.prepare('SELECT 1 FROM cinema_venues WHERE id = ?').get(id))
+      throw notFound('Venue not found.');
     const rows = db
       .prepare(
         `SELECT p.* FROM cinema_products p JOIN cinema_venue_products vp ON vp.product_id = p.id
@@ -169,8 +192,10 @@ export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
     const body = request.body;
     if (!Array.isArray(body)) throw violation(400, null, 'Send the order lines as a JSON array.');
     const lines = body.map((l: Record<string, unknown>, i) => {
-      if (typeof l !== 'object' || l === null || typeof l.sku !== 'string') throw violation(422, `[${i}].sku`, 'Give the product sku.');
-      if (typeof l.item_price !== 'number') throw violation(422, `[${i}].item_price`, 'Give the price of one item.');
+      if (typeof l !== 'object' || l === null || typeof l.sku !== 'string')
+        throw violation(422, `[${i}].sku`, 'Give the product sku.');
+      if (typeof l.item_price !== 'number')
+        throw violation(422, `[${i}].item_price`, 'Give the price of one item.');
       return { sku: l.sku, qty: l.qty as number, price: l.item_price };
     });
     const checked = checkCinemaLines(db, lines);

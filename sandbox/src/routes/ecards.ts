@@ -23,7 +23,8 @@ export function reachableCompanies(db: Db, companyId: number): { id: number; nam
 }
 
 function requireEcards(ctx: Context, user: UserRow): void {
-  if (!hasLiveScheme(ctx.db, user.company_id, 'ecards')) throw forbidden('Your company does not offer e-cards.');
+  if (!hasLiveScheme(ctx.db, user.company_id, 'ecards'))
+    throw forbidden('Your company does not offer e-cards.');
 }
 
 interface EcardRow {
@@ -74,8 +75,14 @@ export function ecardRoutes(app: FastifyInstance, ctx: Context): void {
     const type = request.query.cardType;
     const rows = (
       type
-        ? db.prepare('SELECT * FROM company_ecards WHERE company_id = ? AND card_type = ? ORDER BY id').all(user.company_id, type)
-        : db.prepare('SELECT * FROM company_ecards WHERE company_id = ? ORDER BY id').all(user.company_id)
+        ? db
+            .prepare(
+              'SELECT * FROM company_ecards WHERE company_id = ? AND card_type = ? ORDER BY id',
+            )
+            .all(user.company_id, type)
+        : db
+            .prepare('SELECT * FROM company_ecards WHERE company_id = ? ORDER BY id')
+            .all(user.company_id)
     ) as Record<string, unknown>[];
     return rows.map((r) => ({
       id: r.id,
@@ -91,7 +98,9 @@ export function ecardRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/companies/:id/company-values', async (request) => {
     const user = await currentUser(ctx, request);
     if (positiveIntParam(request.params.id) !== user.company_id) throw forbidden();
-    const rows = db.prepare('SELECT * FROM company_values WHERE company_id = ? ORDER BY id').all(user.company_id) as Record<string, unknown>[];
+    const rows = db
+      .prepare('SELECT * FROM company_values WHERE company_id = ? ORDER BY id')
+      .all(user.company_id) as Record<string, unknown>[];
     return {
       company_id: user.company_id,
       company_values: rows.map((r) => ({
@@ -115,7 +124,8 @@ export function ecardRoutes(app: FastifyInstance, ctx: Context): void {
       const user = await currentUser(ctx, request);
       requireEcards(ctx, user);
       const companyId = positiveIntParam(request.query.companyId ?? '', 'companyId');
-      if (!reachableCompanies(db, user.company_id).some((c) => c.id === companyId)) throw forbidden('You cannot send e-cards to that company.');
+      if (!reachableCompanies(db, user.company_id).some((c) => c.id === companyId))
+        throw forbidden('You cannot send e-cards to that company.');
       const name = (request.query.employeeName ?? '').trim();
       if (name.length < 2) throw violation(400, 'employeeName', 'Type at least two characters.');
       const pattern = `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -126,15 +136,27 @@ export function ecardRoutes(app: FastifyInstance, ctx: Context): void {
            AND (first_name || ' ' || COALESCE(surname, '')) LIKE ? ESCAPE '\\'
            ORDER BY first_name, surname LIMIT 25`,
         )
-        .all(companyId, user.employee_id, pattern) as { id: number; first_name: string; surname: string | null; department: string | null; profile_picture: string | null }[];
-      return rows.map((r) => ({ id: r.id, text: fullName(r), department: r.department, profile_picture: r.profile_picture }));
+        .all(companyId, user.employee_id, pattern) as {
+        id: number;
+        first_name: string;
+        surname: string | null;
+        department: string | null;
+        profile_picture: string | null;
+      }[];
+      return rows.map((r) => ({
+        id: r.id,
+        text: fullName(r),
+        department: r.department,
+        profile_picture: r.profile_picture,
+      }));
     },
   );
 
   app.get<{ Querystring: { listType?: string } }>('/api/employee-ecards', async (request) => {
     const user = await currentUser(ctx, request);
     const list = request.query.listType;
-    if (list !== 'sent' && list !== 'received') throw violation(400, 'listType', 'Give "sent" or "received".');
+    if (list !== 'sent' && list !== 'received')
+      throw violation(400, 'listType', 'Give "sent" or "received".');
     const column = list === 'sent' ? 'sender_id' : 'recipient_id';
     const rows = db
       .prepare(`SELECT * FROM employee_ecards WHERE ${column} = ? ORDER BY sent_date DESC, id DESC`)
@@ -145,7 +167,11 @@ export function ecardRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/employee-ecards/total', async (request) => {
     const user = await currentUser(ctx, request);
     const count = (column: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM employee_ecards WHERE ${column} = ?`).get(user.employee_id) as { n: number }).n;
+      (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM employee_ecards WHERE ${column} = ?`)
+          .get(user.employee_id) as { n: number }
+      ).n;
     return { sent: count('sender_id'), received: count('recipient_id') };
   });
 
@@ -153,42 +179,75 @@ export function ecardRoutes(app: FastifyInstance, ctx: Context): void {
     const user = await currentUser(ctx, request);
     requireEcards(ctx, user);
     const body = requireObject(request.body);
-    if (body.sender_id !== user.employee_id) throw forbidden('You can only send e-cards as yourself.');
-    const iri = typeof body.employee === 'string' ? /^\/api\/employees\/(\d+)$/.exec(body.employee) : null;
+    if (body.sender_id !== user.employee_id)
+      throw forbidden('You can only send e-cards as yourself.');
+    const iri =
+      typeof body.employee === 'string' ? /^\/api\/employees\/(\d+)$/.exec(body.employee) : null;
     const recipient = iri ? loadEmployee(db, Number(iri[1])) : undefined;
-    if (!recipient || recipient.disabled) throw violation(422, 'employee', 'Choose a colleague to send the card to.');
-    if (recipient.id === user.employee_id) throw violation(422, 'employee', 'You cannot send an e-card to yourself.');
+    if (!recipient || recipient.disabled)
+      throw violation(422, 'employee', 'Choose a colleague to send the card to.');
+    if (recipient.id === user.employee_id)
+      throw violation(422, 'employee', 'You cannot send an e-card to yourself.');
     if (!reachableCompanies(db, user.company_id).some((c) => c.id === recipient.company_id)) {
       throw violation(422, 'employee', 'You cannot send e-cards to that colleague.');
     }
     const type = body.card_type;
-    if (typeof type !== 'string' || !offeredTypes.includes(type)) throw violation(422, 'card_type', 'Choose a personal or professional card.');
+    if (typeof type !== 'string' || !offeredTypes.includes(type))
+      throw violation(422, 'card_type', 'Choose a personal or professional card.');
     const design = db
-      .prepare('SELECT * FROM company_ecards WHERE company_id = ? AND card_type = ? AND card_name = ?')
+      .prepare(
+        'SELECT * FROM company_ecards WHERE company_id = ? AND card_type = ? AND card_name = ?',
+      )
       .get(user.company_id, type, body.card_name) as Record<string, string | null> | undefined;
-    if (!design) throw violation(422, 'card_name', 'Choose one of your company\'s card designs.');
-    if (body.card_value !== undefined && body.card_value !== 0) throw violation(422, 'card_value', 'These cards carry no monetary value.');
+    if (!design) throw violation(422, 'card_name', "Choose one of your company's card designs.");
+    if (body.card_value !== undefined && body.card_value !== 0)
+      throw violation(422, 'card_value', 'These cards carry no monetary value.');
     let companyValue: string | null = null;
     if (type === 'professional') {
-      const found = db.prepare('SELECT headline FROM company_values WHERE company_id = ? AND headline = ?').get(user.company_id, body.value_text);
-      if (!found) throw violation(422, 'value_text', 'Choose one of your company\'s values for a professional card.');
+      const found = db
+        .prepare('SELECT headline FROM company_values WHERE company_id = ? AND headline = ?')
+        .get(user.company_id, body.value_text);
+      if (!found)
+        throw violation(
+          422,
+          'value_text',
+          "Choose one of your company's values for a professional card.",
+        );
       companyValue = body.value_text as string;
     } else if (body.value_text !== null && body.value_text !== undefined) {
       throw violation(422, 'value_text', 'Only professional cards carry a company value.');
     }
     const message = body.message;
-    if (typeof message !== 'string' || message.trim() === '') throw violation(422, 'message', 'Please enter your message');
+    if (typeof message !== 'string' || message.trim() === '')
+      throw violation(422, 'message', 'Please enter your message');
     if (message.length > 5000) throw violation(422, 'message', 'The message is too long.');
     const id = Number(
-      db.prepare(`INSERT INTO employee_ecards (sender_id, recipient_id, card_type, card_value, card_name, card_image,
-        company_value, message, background_color, text_color, is_read, sent_date) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, 0, ?)`)
-        .run(user.employee_id, recipient.id, type, design.card_name, design.card_image, companyValue, message,
-          design.background_color, design.text_color, iso(new Date())).lastInsertRowid,
+      db
+        .prepare(
+          `INSERT INTO employee_ecards (sender_id, recipient_id, card_type, card_value, card_name, card_image,
+        company_value, message, background_color, text_color, is_read, sent_date) VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(
+          user.employee_id,
+          recipient.id,
+          type,
+          design.card_name,
+          design.card_image,
+          companyValue,
+          message,
+          design.background_color,
+          design.text_color,
+          iso(new Date()),
+        ).lastInsertRowid,
     );
     if (body.send_email === true && recipient.email) {
       const sender = fullName(loadEmployee(db, user.employee_id)!);
       deliver(ctx, {
-        to: recipient.email, channel: 'email', address: recipient.email, code: null, link: null,
+        to: recipient.email,
+        channel: 'email',
+        address: recipient.email,
+        code: null,
+        link: null,
         subject: `${sender} sent you an e-card: ${design.card_name}`,
         text: `${sender} sent you the e-card "${design.card_name}". Open the Vantrel app to read it.`,
       });

@@ -69,10 +69,15 @@ export function loadCardById(db: Db, id: number): GiftCardRow | undefined {
 export function stockOf(db: Db, card: GiftCardRow): { denomination: number; quantity: number }[] {
   if (card.denomination_type !== 'fixed') return [];
   if (card.availability !== 'stocked') {
-    return (JSON.parse(card.available_denominations) as number[]).map((d) => ({ denomination: d, quantity: 999 }));
+    return (JSON.parse(card.available_denominations) as number[]).map((d) => ({
+      denomination: d,
+      quantity: 999,
+    }));
   }
   return db
-    .prepare('SELECT denomination, quantity FROM gift_card_stock WHERE card_id = ? ORDER BY denomination')
+    .prepare(
+      'SELECT denomination, quantity FROM gift_card_stock WHERE card_id = ? ORDER BY denomination',
+    )
     .all(card.id) as { denomination: number; quantity: number }[];
 }
 
@@ -118,12 +123,14 @@ export function summaryOf(db: Db, employeeId: number): Record<string, number> {
 }
 
 function wholePounds(value: string | undefined, name: string): number {
-  if (value === undefined || !/^\d{1,9}$/.test(value)) throw violation(400, name, 'This value should be a whole number of pounds.');
+  if (value === undefined || !/^\d{1,9}$/.test(value))
+    throw violation(400, name, 'This value should be a whole number of pounds.');
   return Number(value);
 }
 
 export function requireGiftCards(ctx: Context, user: UserRow): void {
-  if (!hasLiveScheme(ctx.db, user.company_id, 'discountcard')) throw forbidden('Your company does not offer gift cards.');
+  if (!hasLiveScheme(ctx.db, user.company_id, 'discountcard'))
+    throw forbidden('Your company does not offer gift cards.');
 }
 
 export function giftCardRoutes(app: FastifyInstance, ctx: Context): void {
@@ -135,38 +142,50 @@ export function giftCardRoutes(app: FastifyInstance, ctx: Context): void {
     return rows.map((r) => giftCardJson(r, ctx.origin()));
   });
 
-  app.get<{ Params: { code: string } }>('/api/gift-cards/denomination-stock/:code', async (request) => {
-    requireGiftCards(ctx, await currentUser(ctx, request));
-    const card = loadCardByCode(db, request.params.code);
-    if (!card) throw notFound('Gift card not found.');
-    return {
-      available_stock: stockOf(db, card).map((s) => ({ denomination: s.denomination.toFixed(2), quantity: s.quantity })),
-      currency_code: card.currency_code ?? 'GBP',
-      product_code: card.code,
-      product_name: card.name,
-    };
-  });
+  app.get<{ Params: { code: string } }>(
+    '/api/gift-cards/denomination-stock/:code',
+    async (request) => {
+      requireGiftCards(ctx, await currentUser(ctx, request));
+      const card = loadCardByCode(db, request.params.code);
+      if (!card) throw notFound('Gift card not found.');
+      return {
+        available_stock: stockOf(db, card).map((s) => ({
+          denomination: s.denomination.toFixed(2),
+          quantity: s.quantity,
+        })),
+        currency_code: card.currency_code ?? 'GBP',
+        product_code: card.code,
+        product_name: card.name,
+      };
+    },
+  );
 
-  app.get<{ Querystring: { basketAmount?: string } }>('/api/gift-cards/spending-cap', async (request) => {
-    const user = await currentUser(ctx, request);
-    requireGiftCards(ctx, user);
-    const amount = wholePounds(request.query.basketAmount, 'basketAmount');
-    const cap = monthlyCap(db, user.employee_id);
-    const spent = spentThisMonth(db, user.employee_id);
-    return {
-      hasOrderLimitExceeded: spent + amount > cap,
-      spending_cap: cap,
-      spent_this_month: spent,
-      remaining: Math.max(0, cap - spent),
-    };
-  });
+  app.get<{ Querystring: { basketAmount?: string } }>(
+    '/api/gift-cards/spending-cap',
+    async (request) => {
+      const user = await currentUser(ctx, request);
+      requireGiftCards(ctx, user);
+      const amount = wholePounds(request.query.basketAmount, 'basketAmount');
+      const cap = monthlyCap(db, user.employee_id);
+      const spent = spentThisMonth(db, user.employee_id);
+      return {
+        hasOrderLimitExceeded: spent + amount > cap,
+        spending_cap: cap,
+        spent_this_month: spent,
+        remaining: Math.max(0, cap - spent),
+      };
+    },
+  );
 
-  app.get<{ Querystring: { totalAmount?: string } }>('/api/gift-cards/funds-available', async (request) => {
-    const user = await currentUser(ctx, request);
-    requireGiftCards(ctx, user);
-    const amount = wholePounds(request.query.totalAmount, 'totalAmount');
-    return { isFundsAvailable: loadCompany(db, user.company_id)!.funds_available >= amount };
-  });
+  app.get<{ Querystring: { totalAmount?: string } }>(
+    '/api/gift-cards/funds-available',
+    async (request) => {
+      const user = await currentUser(ctx, request);
+      requireGiftCards(ctx, user);
+      const amount = wholePounds(request.query.totalAmount, 'totalAmount');
+      return { isFundsAvailable: loadCompany(db, user.company_id)!.funds_available >= amount };
+    },
+  );
 
   app.get('/api/gift-cards/summary', async (request) => {
     const user = await currentUser(ctx, request);
@@ -179,15 +198,15 @@ export function giftCardRoutes(app: FastifyInstance, ctx: Context): void {
       await currentUser(ctx, request);
       const id = positiveIntParam(request.params.id);
       const flag = request.query.isTemplateCard;
-      if (flag !== 'true' && flag !== 'false') throw violation(400, 'isTemplateCard', 'Give "true" or "false".');
+      if (flag !== 'true' && flag !== 'false')
+        throw violation(400, 'isTemplateCard', 'Give "true" or "false".');
       if (flag === 'false') {
         const card = loadCardById(db, id);
         if (!card) throw notFound('Gift card not found.');
         return giftCardJson(card, ctx.origin());
       }
       const row = db.prepare('SELECT card_json FROM templated_gift_cards WHERE id = ?').get(id) as
-        | { card_json: string }
-        | undefined;
+        { card_json: string } | undefined;
       if (!row) throw notFound('Templated gift card not found.');
       const card = JSON.parse(row.card_json) as Record<string, unknown>;
       return { ...card, card_image_url: ctx.origin() + String(card.card_image_url) };

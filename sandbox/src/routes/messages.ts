@@ -26,9 +26,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   });
   const own = (id: string, employeeId: number) =>
     /^\d{1,12}$/.test(id)
-      ? (db.prepare('SELECT * FROM employee_messages WHERE id = ? AND employee_id = ? AND deleted_at IS NULL').get(Number(id), employeeId) as
-          | MessageRow
-          | undefined)
+      ? (db
+          .prepare(
+            'SELECT * FROM employee_messages WHERE id = ? AND employee_id = ? AND deleted_at IS NULL',
+          )
+          .get(Number(id), employeeId) as MessageRow | undefined)
       : undefined;
 
   app.get('/api/employee-messages', async (request) => {
@@ -47,17 +49,28 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const message = own(request.params.id, user.employee_id);
     if (!message) return sendCodeMessage(reply, 404, 'Message not found.');
     const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body.messageRead !== 'boolean') return sendCodeMessage(reply, 400, 'Give "messageRead" as true or false.');
-    db.prepare('UPDATE employee_messages SET message_read = ? WHERE id = ?').run(body.messageRead ? 1 : 0, message.id);
+    if (typeof body.messageRead !== 'boolean')
+      return sendCodeMessage(reply, 400, 'Give "messageRead" as true or false.');
+    db.prepare('UPDATE employee_messages SET message_read = ? WHERE id = ?').run(
+      body.messageRead ? 1 : 0,
+      message.id,
+    );
     return json({ ...message, message_read: body.messageRead ? 1 : 0 });
   });
 
-  app.delete<{ Params: { id: string } }>('/api/employee-messages/:id/read-message', async (request, reply) => {
-    const user = await currentUser(ctx, request);
-    const message = own(request.params.id, user.employee_id);
-    if (!message) return sendCodeMessage(reply, 404, 'Message not found.');
-    if (message.message_read !== 1) return sendCodeMessage(reply, 400, 'Only messages that have been read can be deleted.');
-    db.prepare('UPDATE employee_messages SET deleted_at = ? WHERE id = ?').run(iso(new Date()), message.id);
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/employee-messages/:id/read-message',
+    async (request, reply) => {
+      const user = await currentUser(ctx, request);
+      const message = own(request.params.id, user.employee_id);
+      if (!message) return sendCodeMessage(reply, 404, 'Message not found.');
+      if (message.message_read !== 1)
+        return sendCodeMessage(reply, 400, 'Only messages that have been read can be deleted.');
+      db.prepare('UPDATE employee_messages SET deleted_at = ? WHERE id = ?').run(
+        iso(new Date()),
+        message.id,
+      );
+      return reply.code(204).send();
+    },
+  );
 }

@@ -18,7 +18,9 @@ export function schemeJson(s: SchemeRow): Record<string, unknown> {
 }
 
 export function liveSchemes(db: Db, companyId: number): SchemeRow[] {
-  return db.prepare('SELECT * FROM schemes WHERE company_id = ? AND live = 1 ORDER BY sort, id').all(companyId) as SchemeRow[];
+  return db
+    .prepare('SELECT * FROM schemes WHERE company_id = ? AND live = 1 ORDER BY sort, id')
+    .all(companyId) as SchemeRow[];
 }
 
 export function liveSchemeOfType(db: Db, companyId: number, type: string): SchemeRow | undefined {
@@ -40,14 +42,13 @@ export function schemeRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/schemes/:id/pages', async (request, reply) => {
     const user = await currentUser(ctx, request);
     const id = positiveIntParam(request.params.id);
-    const scheme = db.prepare('SELECT * FROM schemes WHERE id = ? AND company_id = ?').get(id, user.company_id) as
-      | SchemeRow
-      | undefined;
+    const scheme = db
+      .prepare('SELECT * FROM schemes WHERE id = ? AND company_id = ?')
+      .get(id, user.company_id) as SchemeRow | undefined;
     if (!scheme) throw notFound('Scheme not found.');
-    const pages = db.prepare('SELECT * FROM scheme_pages WHERE scheme_id = ? ORDER BY menu_number').all(id) as Record<
-      string,
-      unknown
-    >[];
+    const pages = db
+      .prepare('SELECT * FROM scheme_pages WHERE scheme_id = ? ORDER BY menu_number')
+      .all(id) as Record<string, unknown>[];
     return reply.type('application/ld+json; charset=utf-8').send({
       '@context': '/api/contexts/SchemePage',
       '@id': `/api/schemes/${id}/pages`,

@@ -11,9 +11,11 @@ export const temporaryPassword = 'ChangeMe-1';
 
 export function passwordProblem(password: string, username: string): string | null {
   if (password.length < 8) return 'Use at least 8 characters.';
-  if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) return 'Use letters and at least one number.';
+  if (!/[A-Za-z]/.test(password) || !/\d/.test(password))
+    return 'Use letters and at least one number.';
   if (password === temporaryPassword) return 'You cannot use the temporary password.';
-  if (password.toLowerCase() === username.toLowerCase()) return 'Do not use your e-mail address as your password.';
+  if (password.toLowerCase() === username.toLowerCase())
+    return 'Do not use your e-mail address as your password.';
   return null;
 }
 
@@ -32,11 +34,14 @@ export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
   const findReset = (token: string | undefined) =>
     token
       ? (db
-          .prepare(`SELECT r.id, r.user_id, r.expires_at, r.used_at, u.username FROM password_resets r
-                    JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`)
+          .prepare(
+            `SELECT r.id, r.user_id, r.expires_at, r.used_at, u.username FROM password_resets r
+                    JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`,
+          )
           .get(sha256(token)) as ResetRow | undefined)
       : undefined;
-  const usable = (r: ResetRow | undefined): r is ResetRow => !!r && r.used_at === null && r.expires_at > nowSeconds();
+  const usable = (r: ResetRow | undefined): r is ResetRow =>
+    !!r && r.used_at === null && r.expires_at > nowSeconds();
   const form = (token: string, error?: string) => `
 <h1>Choose a new password</h1>
 ${error ? `<p class="error" role="alert">${htmlEscape(error)}</p>` : ''}
@@ -50,28 +55,63 @@ ${error ? `<p class="error" role="alert">${htmlEscape(error)}</p>` : ''}
 </form>`;
 
   app.get('/website', async (_request, reply) =>
-    html(reply, 200, 'Vantrel', '<h1>Vantrel</h1><p>Employee benefits for Northwind, Bluefield and friends.</p><p>To register, ask your HR department for an invitation.</p>'),
+    html(
+      reply,
+      200,
+      'Vantrel',
+      '<h1>Vantrel</h1><p>Employee benefits for Northwind, Bluefield and friends.</p><p>To register, ask your HR department for an invitation.</p>',
+    ),
   );
 
-  app.get<{ Querystring: { token?: string } }>('/website/reset-password', async (request, reply) => {
-    const token = request.query.token ?? '';
-    if (!usable(findReset(token))) return html(reply, 410, 'Link expired', '<h1>This link has expired</h1><p>Ask for a new password reset e-mail in the app.</p>');
-    return html(reply, 200, 'Choose a new password', form(token));
-  });
+  app.get<{ Querystring: { token?: string } }>(
+    '/website/reset-password',
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      if (!usable(findReset(token)))
+        return html(
+          reply,
+          410,
+          'Link expired',
+          '<h1>This link has expired</h1><p>Ask for a new password reset e-mail in the app.</p>',
+        );
+      return html(reply, 200, 'Choose a new password', form(token));
+    },
+  );
 
-  app.post<{ Body: { token?: string; password?: string; confirm?: string } }>('/website/reset-password', async (request, reply) => {
-    const { token = '', password = '', confirm = '' } = request.body ?? {};
-    const reset = findReset(token);
-    if (!usable(reset)) return html(reply, 410, 'Link expired', '<h1>This link has expired</h1><p>Ask for a new password reset e-mail in the app.</p>');
-    const problem = password !== confirm ? 'The two passwords are not the same.' : passwordProblem(password, reset.username);
-    if (problem) return html(reply, 422, 'Choose a new password', form(token, problem));
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = NULL WHERE id = ?').run(hashPassword(password), reset.user_id);
-      db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(nowSeconds(), reset.user_id);
-      // a new password signs the account out everywhere
-      revokeRefreshTokens(ctx, reset.user_id);
-    })();
-    ctx.log.info(`user ${reset.user_id} chose a new password`);
-    return html(reply, 200, 'Password saved', '<h1>Password saved</h1><p>Sign in to the app with your new password.</p>');
-  });
+  app.post<{ Body: { token?: string; password?: string; confirm?: string } }>(
+    '/website/reset-password',
+    async (request, reply) => {
+      const { token = '', password = '', confirm = '' } = request.body ?? {};
+      const reset = findReset(token);
+      if (!usable(reset))
+        return html(
+          reply,
+          410,
+          'Link expired',
+          '<h1>This link has expired</h1><p>Ask for a new password reset e-mail in the app.</p>',
+        );
+      const problem =
+        password !== confirm
+          ? 'The two passwords are not the same.'
+          : passwordProblem(password, reset.username);
+      if (problem) return html(reply, 422, 'Choose a new password', form(token, problem));
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
+        ).run(hashPassword(password), reset.user_id);
+        db.prepare(
+          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+        ).run(nowSeconds(), reset.user_id);
+        // a new password signs the account out everywhere
+        revokeRefreshTokens(ctx, reset.user_id);
+      })();
+      ctx.log.info(`user ${reset.user_id} chose a new password`);
+      return html(
+        reply,
+        200,
+        'Password saved',
+        '<h1>Password saved</h1><p>Sign in to the app with your new password.</p>',
+      );
+    },
+  );
 }
