@@ -10,36 +10,22 @@ import {
 } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { retargetWebBuild } from '../scripts/retarget.mjs';
 import { startSandbox } from '../sandbox/src/index.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const appDist = resolve(here, '../app/dist');
 export const artifacts = resolve(here, 'artifacts');
-const builtOrigin = 'http://127.0.0.1:8080';
 
-/**
- * The web build names the sandbox's default address; a run on a free port gets a copy of the build
- * with that address replaced, as a deployment would write its own settings.
- */
 function webRootFor(origin: string, scratch: string): string {
   const target = join(scratch, 'web');
   cpSync(appDist, target, { recursive: true });
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (['.js', '.html', '.prod', '.json'].includes(extname(path))) {
-        const text = readFileSync(path, 'utf8');
-        if (text.includes(builtOrigin)) writeFileSync(path, text.split(builtOrigin).join(origin));
-      }
-    }
-  };
-  walk(target);
+  retargetWebBuild(target, origin);
   return target;
 }
 

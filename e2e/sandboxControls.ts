@@ -20,7 +20,8 @@ async function control<T>(base: string, method: string, path: string, body?: unk
 export function controls(base: string) {
   const user = (email: string) => `/users/${encodeURIComponent(email)}`;
   return {
-    outbox: (to: string) => control<OutboxMessage[]>(base, 'GET', `/outbox?to=${encodeURIComponent(to)}`),
+    outbox: (to: string) =>
+      control<OutboxMessage[]>(base, 'GET', `/outbox?to=${encodeURIComponent(to)}`),
     /** The newest code sent to `to` after `since`, waiting briefly for it to arrive. */
     async latestCode(to: string, since: Date, channel?: string): Promise<string> {
       for (let attempt = 0; attempt < 50; attempt += 1) {

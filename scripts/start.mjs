@@ -3,11 +3,15 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { buildWeb, ensureDependencies, root, step } from './lib.mjs';
+import { retargetWebBuild } from './retarget.mjs';
 
 ensureDependencies();
 step('Building the web app');
 const ms = buildWeb();
 console.log(`  built in ${(ms / 1000).toFixed(1)} s`);
+
+const port = process.env.PORT ?? '8080';
+if (port !== '8080') retargetWebBuild(join(root, 'app', 'dist'), `http://127.0.0.1:${port}`);
 
 step('Starting the sandbox');
 const server = spawn('npx', ['tsx', join('sandbox', 'src', 'server.ts')], {
