@@ -13,6 +13,12 @@ jest.mock('./src/platform/orientation', () =>
   jest.requireActual('./src/platform/testing/orientation'),
 );
 jest.mock('./src/platform/haptics', () => jest.requireActual('./src/platform/testing/haptics'));
+jest.mock('./src/platform/identity', () => jest.requireActual('./src/platform/testing/identity'));
+jest.mock('./src/platform/authRedirect', () =>
+  jest.requireActual('./src/platform/testing/authRedirect'),
+);
+jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/testing/launcher'));
+jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/testing/animation'));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -1,11 +1,15 @@
 import { getSettings } from '../app/settings';
 import { logger } from '../app/logger';
+import { RecordDecodeError } from '../records/decode';
+import { Company, Employee, UserId } from '../session/accountRecords';
+import { endSession } from '../session/sessionEnd';
 import { renewExpiredToken } from '../session/tokenRenewal';
-import { UserId } from '../session/accountRecords';
 import { JwtDecoder, JwtToken } from '../session/tokens';
+import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
 import { ApiCache, type CacheItem } from './apiCache';
-import { ApiError, ApiViolationError } from './errors';
+import { ApiError, ApiNonHydraViolation, ApiViolationError } from './errors';
+import { pathSegment } from './paths';
 import {
   HttpConnection,
   ResponseFormatError,
@@ -35,6 +39,16 @@ export function transportMapping(error: unknown): unknown {
   }
   if (error instanceof ResponseFormatError) return new ApiError(400, 'Bad response format');
   return error;
+}
+
+/** A JSON error body without the keys an operation reads is a format failure as well. */
+function formatChecked<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof RecordDecodeError) throw new ResponseFormatError(error.message);
+    throw error;
+  }
 }
 
 function failureText(error: unknown): string {
@@ -160,11 +174,10 @@ export class VantrelHttpClient {
   /** Password login. Sends no bearer token, even if this instance carries one from earlier calls. */
   async authenticate(credentials: { username: string; password: string }): Promise<JwtToken> {
     try {
-      const { Authorization: _ignored, ...headers } = this.defaultHeaders;
       const response = await this.client.send(
         'POST',
         this.uri('/login'),
-        headers,
+        this.headersWithoutToken(),
         JSON.stringify(credentials),
       );
       if (response.status === 200) return JwtToken.fromJson(decodeJsonMap(response.body));
@@ -204,5 +217,137 @@ export class VantrelHttpClient {
       throw error;
     }
     return UserId.fromJson(decodeJsonMap(body));
+  }
+
+  /** Asks the API to send a one-time code to the user's mobile number or e-mail address. */
+  async sendVerificationCode({
+    channel = MultiFactorVerificationChannel.sms,
+    isMfaVerification = false,
+  }: {
+    channel?: MultiFactorVerificationChannel;
+    isMfaVerification?: boolean;
+  } = {}): Promise<true> {
+    return this.postVerification('/api/mobile-verifications/create', undefined, {
+      channel,
+      isMfaLogin: isMfaVerification,
+    });
+  }
+
+  /** The code goes only in the query, never in the body. */
+  async verifyMobileNumberCode(
+    code: string,
+    {
+      channel = MultiFactorVerificationChannel.sms,
+    }: { channel?: MultiFactorVerificationChannel } = {},
+  ): Promise<true> {
+    return this.postVerification('/api/mobile-verifications/verify', { code }, { channel });
+  }
+
+  private async postVerification(path: string, query: Query | undefined, body: unknown) {
+    try {
+      const token = await this.getJwtToken();
+      const response = await this.client.send(
+        'POST',
+        this.uri(path, query),
+        { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        JSON.stringify(body),
+      );
+      if (response.status === 200) return true as const;
+      const json = decodeJsonMap(response.body);
+      throw formatChecked(() => violationError(json));
+    } catch (error) {
+      throw transportMapping(error);
+    }
+  }
+
+  /** An unknown user id answers exactly like a known one. */
+  async requestPasswordReset(userId: string): Promise<true> {
+    try {
+      const response = await this.client.send(
+        'POST',
+        this.uri('/password-reset-request'),
+        this.headersWithoutToken(),
+        JSON.stringify({ username: userId }),
+      );
+      if (response.status === 200) return true;
+      const json = decodeJsonMap(response.body);
+      const problem = formatChecked(() => ApiNonHydraViolation.fromJson(json));
+      const first = problem.violations?.[0];
+      if (!first) throw new ApiError(400, problem.detail);
+      if (first.message.startsWith('Username not found')) return true;
+      throw new ApiError(400, first.message);
+    } catch (error) {
+      throw transportMapping(error);
+    }
+  }
+
+  /** The stored employee, or the API's copy (then stored) when there is none or `reload` is set. */
+  async getEmployee({ reload = false }: { reload?: boolean } = {}): Promise<Employee> {
+    try {
+      const session = new UserSession();
+      const stored = await session.getEmployee();
+      if (stored && !reload) return stored;
+      const user = await session.getUser();
+      const body = await this.fetchData(`/api/employees/${pathSegment(user.employee.id)}`, {
+        headers: this.acceptHeaders,
+      });
+      const employee = Employee.fromJson(decodeJsonMap(body));
+      await session.saveEmployee(employee);
+      return employee;
+    } catch (error) {
+      logger.error('Employee could not be fetched', error);
+      throw new ApiError(400, 'Error Fetching Employee data');
+    }
+  }
+
+  async getCompany(id: number): Promise<Company> {
+    try {
+      const body = await this.fetchData(`/api/companies/${pathSegment(id)}`, {
+        headers: this.acceptHeaders,
+      });
+      return Company.fromJson(decodeJsonMap(body));
+    } catch (error) {
+      logger.error(`Company ${id} could not be fetched`, error);
+      throw new ApiError(400, 'Error fetching Company data');
+    }
+  }
+
+  /** Whether the server still holds a refresh token for the user; any answer but 200 counts as no. */
+  async checkRefreshTokenExists(userName: string): Promise<boolean> {
+    try {
+      const response = await this.client.send(
+        'POST',
+        this.uri('/refresh-token-exists'),
+        this.headersWithoutToken(),
+        JSON.stringify({ username: userName }),
+      );
+      if (response.status !== 200) return false;
+      const exists = decodeJsonMap(response.body).refresh_token_exists;
+      // A malformed answer must not end the session.
+      if (typeof exists !== 'boolean') {
+        throw new ResponseFormatError('refresh_token_exists is not a flag');
+      }
+      return exists;
+    } catch (error) {
+      logger.error('Refresh token check failed', error);
+      throw new ApiError(400, 'Error fetching data.');
+    }
+  }
+
+  /** Ends the session when the server has withdrawn the user's refresh token. */
+  async logoutRefreshTokenNotExist(): Promise<void> {
+    const session = new UserSession();
+    if (!(await session.hasUser())) return;
+    const user = await session.getUser();
+    if ((await this.checkRefreshTokenExists(user.username)) === false) {
+      logger.info(`Refresh token of user ${user.id} was withdrawn; ending the session`);
+      await endSession();
+    }
+  }
+
+  /** Endpoints that need no token get none, even from an instance that sent one before. */
+  private headersWithoutToken(): Record<string, string> {
+    const { Authorization: _ignored, ...headers } = this.defaultHeaders;
+    return headers;
   }
 }

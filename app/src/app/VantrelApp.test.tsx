@@ -19,13 +19,13 @@ describe('first screen', () => {
   it('shows the progress indicator, then the login page without a stored session', async () => {
     render(<VantrelApp />);
     expect(screen.getByTestId('first-screen-progress')).toBeTruthy();
-    expect(await screen.findAllByText('LoginPage')).not.toHaveLength(0);
+    expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('opens home for a stored session', async () => {
     await storeSession();
     render(<VantrelApp />);
-    expect(await screen.findAllByText('HomePage')).not.toHaveLength(0);
+    expect(await screen.findAllByText('HomePage', {}, { timeout: 5000 })).not.toHaveLength(0);
   });
 
   it('opens home for an expired token and renews it in the background', async () => {
@@ -35,7 +35,7 @@ describe('first screen', () => {
       renewals.push(refreshToken);
     });
     render(<VantrelApp />);
-    expect(await screen.findAllByText('HomePage')).not.toHaveLength(0);
+    expect(await screen.findAllByText('HomePage', {}, { timeout: 5000 })).not.toHaveLength(0);
     await waitFor(() => expect(renewals).toEqual(['refresh-1']));
   });
 
@@ -43,6 +43,6 @@ describe('first screen', () => {
     await storeSession();
     await new UserSession().setPendingVerification();
     render(<VantrelApp />);
-    expect(await screen.findAllByText('LoginPage')).not.toHaveLength(0);
+    expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
   });
 });

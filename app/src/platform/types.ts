@@ -55,3 +55,84 @@ export interface Haptics {
   selection(): Promise<void>;
   success(): Promise<void>;
 }
+
+/** The identity service's endpoints. */
+export interface IdentityServiceConfiguration {
+  authorizationEndpoint: string;
+  tokenEndpoint: string;
+  endSessionEndpoint?: string;
+}
+
+/** A token answer of the identity service. */
+export interface IdentityTokenResponse {
+  accessToken: string;
+  refreshToken?: string;
+  accessTokenExpirationDateTime?: Date;
+  idToken?: string;
+  tokenType?: string;
+}
+
+/**
+ * OpenID Connect authorization-code client with PKCE. Failures are `IdentityError`s (identityRules.ts);
+ * their messages never hold tokens or codes.
+ */
+export interface IdentityClient {
+  /**
+   * Shows the service's sign-in page, then exchanges the code. Fails with reason "cancelled" when the user
+   * closes the page. In the browser the page is a popup, so call this from the click that asks for it.
+   */
+  authorizeAndExchangeCode(request: {
+    clientId: string;
+    redirectUrl: string;
+    promptValues: string[];
+    scopes: readonly string[];
+    serviceConfiguration: IdentityServiceConfiguration;
+  }): Promise<IdentityTokenResponse>;
+  /** Renews with a refresh token; the endpoint is found through `issuer` when given. */
+  token(request: {
+    clientId: string;
+    redirectUrl: string;
+    issuer?: string;
+    refreshToken: string;
+    scopes: readonly string[];
+    serviceConfiguration?: IdentityServiceConfiguration;
+  }): Promise<IdentityTokenResponse>;
+  /**
+   * Opens the end-session page. Without a post-logout address the user closes the page, which is no failure;
+   * with one, closing it before the service returns fails with reason "cancelled".
+   */
+  endSession(request: {
+    idTokenHint?: string;
+    postLogoutRedirectUrl?: string;
+    serviceConfiguration: IdentityServiceConfiguration;
+    allowInsecureConnections: boolean;
+    preferEphemeralSession: boolean;
+  }): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canLaunchUrl(url: string): Promise<boolean>;
+  /** Opens the address outside the app (the browser's new tab on the web); fails when nothing can open it. */
+  launchUrl(url: string): Promise<void>;
+}
+
+/** A Lottie animation as parsed JSON, as `require('…/x.json')` gives it. */
+export interface LottieAnimation {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  assets: unknown[];
+  layers: unknown[];
+}
+
+/** Plays once unless `loop`; without `width` the animation keeps its own aspect ratio. */
+export interface AnimationProps {
+  source: LottieAnimation;
+  height: number;
+  width?: number;
+  loop?: boolean;
+  testID?: string;
+}

@@ -1,12 +1,24 @@
+import { ApiCache } from '../api/apiCache';
 import { ApiError } from '../api/errors';
+import { pathSegment } from '../api/paths';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { logger } from '../app/logger';
 import { NavigationService } from '../app/navigation/navigationService';
-import { AuthenticationStatus } from './authenticationStatus';
+import type { UserId } from './accountRecords';
+import { AuthenticationStatus, type AuthenticationOutcome } from './authenticationStatus';
+import { MfaAuthApiClient } from './mfaAuthApiClient';
 import { renewExpiredToken } from './tokenRenewal';
 import { JwtDecoder, JwtPayload } from './tokens';
+import { isMfaRequired, MultiFactorVerificationChannel } from './userMfaConfig';
 import { UserSession } from './userSession';
+
+/** The outcome of a password sign-in; `userId` only with `loggedIn`. */
+export interface LoginOutcome extends AuthenticationOutcome {
+  userId?: UserId;
+}
+
+const unexpectedFailure = 'Authentication failed for unknown reason';
 
 /** The password sign-in and the session that follows it. */
 export class AuthenticationProvider extends ChangeNotifier {
@@ -32,6 +44,73 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private settle(outcome: LoginOutcome): LoginOutcome {
+    this._status = outcome.status;
+    this.notifyListeners();
+    return outcome;
+  }
+
+  /** Signs in and says which step comes next: mobile number verification, a second factor, or home. */
+  async login(username: string, password: string): Promise<LoginOutcome> {
+    const credentials = { username, password };
+    this._status = AuthenticationStatus.authenticating;
+    this.notifyListeners();
+    const session = new UserSession();
+    let sessionWritten = false;
+    try {
+      const token = await this.httpClient.authenticate(credentials);
+      const payload = JwtPayload.fromJson(JwtDecoder.parse(token.token));
+      if (payload.appEnabled !== true) {
+        throw new ApiError(400, 'App login is disabled on your account');
+      }
+      sessionWritten = true;
+      await session.saveToken(token);
+      await session.saveJwtPayload(payload);
+      const user = await this.httpClient.getUserFromIri(token.userId);
+      await session.saveUser(user);
+      const company = await this.httpClient.getCompany(user.company.id);
+      await session.saveCompany(company);
+      const mfaConfig = await new MfaAuthApiClient().getUserMfaConfigs(user.id);
+      if (mfaConfig) await session.saveUserMfaConfig(mfaConfig);
+      else await session.removeUserMfaConfig();
+
+      // Before the second factor: an unverified number is verified first, the code screens follow.
+      if (payload.mobileNumberVerified !== true) {
+        await session.setPendingVerification();
+        return this.settle({
+          status: AuthenticationStatus.mobileVerificationStep,
+          message: 'Mobile number verified, send to verification step.',
+        });
+      }
+      if (isMfaRequired(company, mfaConfig)) {
+        return this.settle({
+          status: AuthenticationStatus.mfaVerificationStep,
+          message: 'MFA enabled, send to MFA authentication step.',
+        });
+      }
+      return this.settle({
+        status: AuthenticationStatus.loggedIn,
+        message: 'Successful',
+        userId: user,
+      });
+    } catch (error) {
+      // A half-written session would pass the start-up check, skipping the steps never reached.
+      if (sessionWritten) await session.removeUser().catch(() => undefined);
+      if (error instanceof ApiError) {
+        logger.info(`Sign-in refused (${error.code ?? 'no code'})`);
+        return this.settle({
+          status: AuthenticationStatus.authenticationError,
+          message: error.message,
+        });
+      }
+      logger.error('Sign-in failed unexpectedly', error);
+      return this.settle({
+        status: AuthenticationStatus.authenticationError,
+        message: unexpectedFailure,
+      });
+    }
+  }
+
   /** Whether a usable session is stored. An expired token still counts; its renewal starts meanwhile. */
   async isAuthenticated(): Promise<boolean> {
     try {
@@ -52,7 +131,10 @@ export class AuthenticationProvider extends ChangeNotifier {
     }
   }
 
-  /** Renews the API token; an API failure ends the session and shows the login page. */
+  /**
+   * Renews the API token; an API failure ends the session and shows the login page. The cached answers go
+   * too (the next sign-in may be someone else); the basket and the identity token stay.
+   */
   async reAuthenticateIfTokenExpired(refreshToken: string): Promise<void> {
     const session = new UserSession();
     try {
@@ -67,7 +149,42 @@ export class AuthenticationProvider extends ChangeNotifier {
       if (!(error instanceof ApiError)) throw error;
       logger.error(`Token renewal failed: ${error.message}`);
       await session.removeUser();
+      await ApiCache.deleteAllCache();
       await NavigationService.instance.navigateToScreen();
     }
+  }
+
+  /** The last step of the mobile number verification: the e-mailed code, then the number marked verified. */
+  async verifyMultiFactorCode(code: string): Promise<void> {
+    await this.httpClient.verifyMobileNumberCode(code, {
+      channel: MultiFactorVerificationChannel.email,
+    });
+    const user = await this.storedUserFromApi();
+    const body: Record<string, unknown> = { mobile_verified: true };
+    if (this._mobileNumber) body.mobile = this._mobileNumber;
+    await this.httpClient.patchRequest(`/api/employees/${pathSegment(user.employee.id)}`, body);
+    void this.httpClient
+      .getEmployee({ reload: true })
+      .catch((error: unknown) => logger.error('Employee reload failed', error));
+    const session = new UserSession();
+    await session.saveUser(user);
+    await session.removePendingVerification();
+  }
+
+  /** Records the typed number as unverified and e-mails a code for it. */
+  async sendMobileNumberVerificationCodeToEmail(mobileNumber: string): Promise<void> {
+    const user = await this.storedUserFromApi();
+    const employeeId = user.employee.id;
+    await this.httpClient.patchRequest(`/api/employees/${pathSegment(employeeId)}`, {
+      id: employeeId,
+      mobile: mobileNumber,
+      mobile_verified: false,
+    });
+    await this.httpClient.sendVerificationCode({ channel: MultiFactorVerificationChannel.email });
+  }
+
+  private async storedUserFromApi(): Promise<UserId> {
+    const token = await new UserSession().getToken();
+    return this.httpClient.getUserFromIri(token.userId);
   }
 }

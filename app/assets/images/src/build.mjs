@@ -1,4 +1,4 @@
-// Writes the logo SVGs and renders the PNGs next to them with headless Chromium.
+// Writes the artwork SVGs and renders the PNGs next to them with headless Chromium.
 // Run from app/: node assets/images/src/build.mjs  (CHROMIUM=/path/to/chromium to override)
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -69,9 +69,77 @@ function icon(size, radius) {
 `;
 }
 
+// Verification picture: a phone whose screen holds a shield with a lock, a code bubble, the e-mail it came by.
+function twoFactorPicture() {
+  const tint = '#E6FBF3';
+  const line = '#C9D3DD';
+  const slots = [0, 1, 2, 3, 4, 5]
+    .map((i) => {
+      const x = 346 + i * 30;
+      const mark =
+        i < 4
+          ? `<circle cx="${x + 12}" cy="135" r="5" fill="${navy}"/>`
+          : i === 4
+            ? `<rect x="${x + 10.5}" y="124" width="3" height="22" rx="1.5" fill="${mint}"/>`
+            : '';
+      return `<rect x="${x}" y="118" width="24" height="34" rx="5" fill="${white}"/>${mark}`;
+    })
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+  <title>Two-factor verification</title>
+  <path d="M88 252 C66 160 150 82 262 92 C362 100 424 58 504 108 C574 152 566 262 494 302 C424 342 322 330 232 336 C150 342 104 312 88 252 Z" fill="${tint}"/>
+  <ellipse cx="262" cy="364" rx="128" ry="9" fill="${navy}" opacity="0.12"/>
+  <g fill="none" stroke="${navy}" stroke-width="3" stroke-linecap="round" stroke-dasharray="2 9" opacity="0.55">
+    <path d="M168 150 C182 128 190 118 198 112"/>
+  </g>
+  <g transform="rotate(-8 126 146)">
+    <rect x="92" y="120" width="68" height="48" rx="7" fill="${white}" stroke="${navy}" stroke-width="4"/>
+    <path d="M96 125 L126 148 L156 125" fill="none" stroke="${navy}" stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>
+  </g>
+  <rect x="185" y="48" width="152" height="308" rx="24" fill="${navy}"/>
+  <rect x="197" y="70" width="128" height="264" rx="12" fill="${white}"/>
+  <rect x="241" y="57" width="40" height="5" rx="2.5" fill="#2C4866"/>
+  <rect x="241" y="343" width="40" height="4" rx="2" fill="#2C4866"/>
+  <path d="M261 104 L309 121 V166 C309 199 289 222 261 235 C233 222 213 199 213 166 V121 Z" fill="${mint}"/>
+  <path d="M248 170 V157 A13 13 0 0 1 274 157 V170" fill="none" stroke="${navy}" stroke-width="7" stroke-linecap="round"/>
+  <rect x="238" y="166" width="46" height="36" rx="7" fill="${navy}"/>
+  <circle cx="261" cy="181" r="5.5" fill="${mint}"/>
+  <rect x="259" y="183" width="4" height="11" rx="2" fill="${mint}"/>
+  <rect x="221" y="262" width="80" height="7" rx="3.5" fill="${line}"/>
+  <rect x="234" y="277" width="54" height="7" rx="3.5" fill="${line}"/>
+  <rect x="219" y="298" width="84" height="20" rx="10" fill="${mint}"/>
+  <path d="M352 168 L336 200 L382 168 Z" fill="${navy}"/>
+  <rect x="332" y="98" width="202" height="74" rx="16" fill="${navy}"/>
+  ${slots}
+  <circle cx="530" cy="100" r="17" fill="${mint}" stroke="${white}" stroke-width="4"/>
+  <path d="M521.5 100.5 L527.5 106.5 L538.5 94.5" fill="none" stroke="${navy}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+  <g fill="${mint}">
+    <circle cx="150" cy="82" r="6"/>
+    <circle cx="382" cy="246" r="7"/>
+    <circle cx="118" cy="292" r="4"/>
+  </g>
+  <g stroke="${navy}" stroke-width="3" stroke-linecap="round" opacity="0.7">
+    <path d="M520 214 V230 M512 222 H528"/>
+    <path d="M398 56 V68 M392 62 H404"/>
+  </g>
+  <g transform="translate(432 300)">
+    <path d="M0 0 C-6 -24 4 -44 22 -56 C24 -34 18 -14 0 0 Z" fill="${mint}"/>
+    <path d="M2 0 C14 -18 32 -24 48 -22 C40 -6 22 2 2 0 Z" fill="#17C98C"/>
+    <path d="M-12 0 H30 L24 38 H-6 Z" fill="${navy}"/>
+  </g>
+</svg>
+`;
+}
+
 const files = [
   { name: 'VT-logo', svg: lockup(navy), pixelsHigh: 180 },
-  { name: 'vantrel-logo-white', svg: lockup(white), pixelsHigh: 180 },
+  // Drawn as wide as the screen on the sign-in pages: enough pixels for a large phone at 3x.
+  { name: 'VT-logo-white', svg: lockup(white), pixelsHigh: 270 },
+  {
+    name: 'undraw_two_factor_authentication',
+    svg: { svg: twoFactorPicture(), width: 600, height: 400 },
+    pixelsHigh: 400,
+  },
   { name: 'icon', svg: { svg: icon(1024, 0), width: 1024, height: 1024 }, pixelsHigh: 1024 },
   { name: 'favicon', svg: { svg: icon(48, 18), width: 48, height: 48 }, pixelsHigh: 48 },
 ];

@@ -2,17 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppStateObjects, StateObjectsProvider } from '../stateObjects';
 import { AppStack } from './AppStack';
 import { AppNavigator, NavigationService } from './navigationService';
 
 function renderStack() {
   const service = NavigationService.instance;
   render(
-    <PaperProvider>
-      <NavigationContainer ref={service.navigatorKey}>
-        <AppStack initialRouteName="/" />
-      </NavigationContainer>
-    </PaperProvider>,
+    <StateObjectsProvider value={new AppStateObjects()}>
+      <PaperProvider>
+        <NavigationContainer ref={service.navigatorKey}>
+          <AppStack initialRouteName="/" />
+        </NavigationContainer>
+      </PaperProvider>
+    </StateObjectsProvider>,
   );
   return { service, navigator: new AppNavigator(service.navigatorKey) };
 }

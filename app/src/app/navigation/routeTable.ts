@@ -30,17 +30,31 @@ const verificationDefaults = () => ({
 const sentEcardsDefaults = () => ({ pageTitle: 'Sent E-Cards', type: 'sent' });
 
 export const routeTable = {
-  '/': { screen: 'HomePage' },
-  '/login': { screen: 'LoginPage' },
-  '/login/mobile-verification': { screen: 'LoginVerificationRequestScreen' },
-  '/login/verify': { screen: 'LoginVerificationScreen', defaults: verificationDefaults },
-  '/ssologin/mobile-verification': {
-    screen: 'OrrinSSOMobileVerificationScreen',
+  '/': { screen: 'HomePage', load: () => import('../../home/HomePlaceholder') },
+  '/login': { screen: 'LoginPage', load: () => import('../../signIn/LoginPage') },
+  '/login/mobile-verification': {
+    screen: 'LoginVerificationRequestScreen',
+    load: () => import('../../signIn/LoginVerificationRequestScreen'),
+  },
+  '/login/verify': {
+    screen: 'LoginVerificationScreen',
+    load: () => import('../../signIn/LoginVerificationScreen'),
     defaults: verificationDefaults,
   },
-  '/registration': { screen: 'RegistrationPage' },
-  '/password-reset': { screen: 'PasswordResetPage' },
-  '/profile': { screen: 'ProfileScreen' },
+  '/ssologin/mobile-verification': {
+    screen: 'OrrinSSOMobileVerificationScreen',
+    load: () => import('../../signIn/OrrinSSOMobileVerificationScreen'),
+    defaults: verificationDefaults,
+  },
+  '/registration': {
+    screen: 'RegistrationPage',
+    load: () => import('../../signIn/RegistrationPage'),
+  },
+  '/password-reset': {
+    screen: 'PasswordResetPage',
+    load: () => import('../../signIn/PasswordResetPage'),
+  },
+  '/profile': { screen: 'ProfileScreen', load: () => import('../../profile/ProfilePlaceholder') },
   '/account': { screen: 'AccountScreen', settingsName: 'AccountSetting' },
   '/settings/update-mobile': { screen: 'MobileNumberUpdateScreen' },
   '/personal': { screen: 'PersonalScreen' },
@@ -62,7 +76,12 @@ export const routeTable = {
   'e-cards/company-values': { screen: 'CompanyValuesPage' },
   'e-cards/message': { screen: 'EcardMessagePage' },
   'e-cards/complete': { screen: 'EcardCompletePage' },
-  '/otp': { screen: 'OtpScreen', title: 'One Time Passcode', required: ['route', 'routeArgs'] },
+  '/otp': {
+    screen: 'OtpScreen',
+    title: 'One Time Passcode',
+    load: () => import('../../signIn/OtpScreen'),
+    required: ['route', 'routeArgs'],
+  },
   '/checkout': { screen: 'CheckoutPage', required: ['sessionId'] },
   '/checkout/payment-success': { screen: 'GiftCardPaymentSuccess' },
   '/checkout/payment-cancel': { screen: 'GiftCardPaymentCancel' },
@@ -87,10 +106,14 @@ export const routeTable = {
     screen: 'CinemaOrderDetailScreen',
     required: ['application', 'cinemaOrderLines', 'cinemaProduct'],
   },
-  '/security/mfa-auth': { screen: 'MfaAuthScreen' },
+  '/security/mfa-auth': {
+    screen: 'MfaAuthScreen',
+    load: () => import('../../signIn/MfaAuthScreen'),
+  },
   '/security/mfa-auth-code': {
     screen: 'MfaAuthCodeScreen',
     title: 'Verification Code',
+    load: () => import('../../signIn/MfaAuthCodeScreen'),
     required: ['channel'],
   },
 } satisfies Record<string, RouteEntry>;

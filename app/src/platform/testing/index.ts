@@ -1,6 +1,8 @@
 import { testConfigFile } from './configFile';
 import { testFiles } from './files';
 import { haptics } from './haptics';
+import { testIdentity } from './identity';
+import { testLauncher } from './launcher';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { secureStore } from './secureStore';
@@ -8,7 +10,10 @@ import { testState } from './state';
 
 export { testConfigFile, testFiles, haptics as testHaptics, orientation as testOrientation };
 export { preferences as testPreferences, secureStore as testSecureStore };
+export { testIdentity, testLauncher };
+export { identityTokens } from './identity';
 export type { HapticCall } from './haptics';
+export type { IdentityAnswer, IdentityCall } from './identity';
 
 /** A freshly installed app: empty stores, empty directories, the shipped configuration file. */
 export async function resetTestPlatform(): Promise<void> {
@@ -18,6 +23,8 @@ export async function resetTestPlatform(): Promise<void> {
   state.configText = undefined;
   state.orientationCalls.length = 0;
   state.hapticCalls.length = 0;
+  testIdentity.reset();
+  testLauncher.reset();
   await testFiles.reset();
 }
 

@@ -1,0 +1,4 @@
+import { createIdentityClient } from './identityFlow';
+
+// The system's authentication session returns to any registered address, custom schemes included.
+export const identityClient = createIdentityClient({ checkRedirect: () => {} });

@@ -1,0 +1,3 @@
+export function completeAuthRedirect(): boolean {
+  return false;
+}

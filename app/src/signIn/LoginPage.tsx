@@ -1,0 +1,187 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+
+import { logger } from '../app/logger';
+import type { ScreenProps } from '../app/navigation/routeTable';
+import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { getSettings } from '../app/settings';
+import { useStateObject, useStateObjects } from '../app/stateObjects';
+import { colors, font } from '../app/theme';
+import { AuthenticationStatus } from '../session/authenticationStatus';
+import { Utils } from '../ui/utils';
+import { SignInButton } from './components/SignInButton';
+import { EmailField } from './components/EmailField';
+import { Gap, SignInPage } from './components/SignInPage';
+import { SignInTextField } from './components/SignInTextField';
+import { singleSignOnOf, useSingleSignOn } from './components/useSingleSignOn';
+import {
+  passwordSignInStep,
+  singleSignOnStep,
+  validateEmail,
+  validatePassword,
+  type SignInStep,
+} from './rules/loginRules';
+import { WelcomeText } from './WelcomeText';
+
+const signInFailed = "Sorry, we couldn't log you in. Please contact our help desk.";
+
+function Progress() {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator color={colors.mint} accessibilityLabel="Signing in" />
+    </View>
+  );
+}
+
+export default function LoginPage(_props: ScreenProps) {
+  const navigator = useAppNavigator();
+  const authenticationProvider = useStateObject('authenticationProvider');
+  const userProvider = useStateObject('userProvider');
+  const stateObjects = useStateObjects();
+  const singleSignOn = useSingleSignOn();
+
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  // What the form saved: the texts the sign-in was started with.
+  const saved = useRef<{ email?: string; password: string }>({ password: '' });
+  const passwordField = useRef<NativeTextInput>(null);
+
+  const follow = (step: SignInStep) => {
+    if (step.kind === 'pushAndRemoveAll') navigator.pushAndRemoveAll(step.route);
+    else if (step.kind === 'push') navigator.push(step.route);
+    else Utils.snackBar(step.message, null, { type: 'error' });
+  };
+
+  const signIn = async () => {
+    const email = validateEmail(emailText);
+    const password = validatePassword(passwordText, getSettings().tempPassword);
+    setErrors({ email, password });
+    if (email !== null || password !== null) return;
+    saved.current = { email: emailText, password: passwordText };
+
+    try {
+      const outcome = await authenticationProvider.login(
+        saved.current.email ?? '',
+        saved.current.password,
+      );
+      if (outcome.status === AuthenticationStatus.loggedIn && outcome.userId) {
+        userProvider.setUser(outcome.userId);
+      }
+      follow(passwordSignInStep(outcome));
+    } catch (error) {
+      logger.error('Password sign-in failed', error);
+      Utils.snackBar(signInFailed, null, { type: 'error' });
+    }
+  };
+
+  const signInWithPellium = async () => {
+    // Asked again: the configuration may have finished loading since the last render.
+    const provider = singleSignOnOf(stateObjects);
+    if (!provider) {
+      Utils.snackBar(signInFailed, null, { type: 'error' });
+      return;
+    }
+    try {
+      follow(singleSignOnStep(await provider.loginWithOrrinIdp()));
+    } catch (error) {
+      logger.error('Single sign-on failed', error);
+      Utils.snackBar(signInFailed, null, { type: 'error' });
+    }
+  };
+
+  const passwordSignInRunning =
+    authenticationProvider.status === AuthenticationStatus.authenticating;
+  const singleSignOnRunning = singleSignOn?.status === AuthenticationStatus.authenticating;
+
+  return (
+    <SignInPage header={<WelcomeText />} testID="login-page">
+      <EmailField
+        value={emailText}
+        onChangeText={setEmailText}
+        errorText={errors.email}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <Gap size={12} />
+      <SignInTextField
+        ref={passwordField}
+        label="Password"
+        icon="lock-outline"
+        value={passwordText}
+        onChangeText={setPasswordText}
+        errorText={errors.password}
+        secureTextEntry={obscurePassword}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (!passwordSignInRunning) void signIn();
+        }}
+        trailing={
+          <IconButton
+            icon={obscurePassword ? 'eye-off' : 'eye'}
+            iconColor={colors.navy}
+            accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+            onPress={() => setObscurePassword((value) => !value)}
+          />
+        }
+      />
+      <Gap size={28} />
+      {passwordSignInRunning ? (
+        <Progress />
+      ) : (
+        <SignInButton label="Sign In" onPress={() => void signIn()} />
+      )}
+      <Gap size={12} />
+      <SignInButton
+        label="Register"
+        kind="outline"
+        onPress={() => navigator.push('/registration')}
+      />
+      <Gap size={8} />
+      <Text
+        role="link"
+        style={styles.link}
+        onPress={() => navigator.push('/password-reset')}
+        suppressHighlighting
+      >
+        Forgot your password?
+      </Text>
+      <Gap size={8} />
+      <View style={styles.rule} />
+      <Gap size={16} />
+      {singleSignOnRunning ? (
+        <Progress />
+      ) : (
+        <SignInButton
+          label="Sign In with Pellium"
+          kind="secondary"
+          onPress={() => void signInWithPellium()}
+        />
+      )}
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  link: {
+    ...font('semiBold'),
+    color: colors.white,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    paddingVertical: 10,
+    alignSelf: 'center',
+  },
+  rule: { height: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
+});

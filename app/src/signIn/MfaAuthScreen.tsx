@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { logger } from '../app/logger';
+import type { ScreenProps } from '../app/navigation/routeTable';
+import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { colors, font } from '../app/theme';
+import { MultiFactorVerificationChannel, offeredMfaChannels } from '../session/userMfaConfig';
+import { UserSession } from '../session/userSession';
+import { SignInButton } from './components/SignInButton';
+import { Gap, SignInPage } from './components/SignInPage';
+import { MfaWelcomeText } from './MfaWelcomeText';
+
+async function loadOfferedChannels(): Promise<MultiFactorVerificationChannel[]> {
+  const session = new UserSession();
+  const company = await session.getCompany().catch(() => null);
+  const config = (await session.hasUserMfaConfig()) ? await session.getUserMfaConfig() : null;
+  return offeredMfaChannels(company, config);
+}
+
+const channelButtons = [
+  { channel: MultiFactorVerificationChannel.sms, label: 'SMS', isMfaVerification: false },
+  { channel: MultiFactorVerificationChannel.email, label: 'Email', isMfaVerification: true },
+] as const;
+
+export default function MfaAuthScreen(_props: ScreenProps) {
+  const navigator = useAppNavigator();
+  const [channels, setChannels] = useState<MultiFactorVerificationChannel[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    loadOfferedChannels().then(
+      (offered) => live && setChannels(offered),
+      (error: unknown) => logger.error('Multi-factor channels could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const choose = (channel: MultiFactorVerificationChannel, isMfaVerification: boolean) => {
+    // Not awaited: a failed first send is not reported; the code screen can resend.
+    new VantrelHttpClient()
+      .sendVerificationCode({ channel, isMfaVerification })
+      .catch((error: unknown) => logger.error(`First ${channel} code could not be sent`, error));
+    navigator.push('/security/mfa-auth-code', { channel });
+  };
+
+  return (
+    <SignInPage header={<MfaWelcomeText />} testID="mfa-auth-screen">
+      <Text style={styles.text}>
+        {
+          'Your organisation has enabled Multi Factor Authentication (MFA) on your account.\n\nPlease choose a authentication method to receive your verification code.'
+        }
+      </Text>
+      <Gap size={28} />
+      {channelButtons
+        .filter(({ channel }) => channels.includes(channel))
+        .map(({ channel, label, isMfaVerification }) => (
+          <View key={channel}>
+            <SignInButton label={label} onPress={() => choose(channel, isMfaVerification)} />
+            <Gap size={12} />
+          </View>
+        ))}
+      <SignInButton
+        label="Back to Login"
+        kind="outline"
+        onPress={() => navigator.pushAndRemoveAll('/login')}
+      />
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...font('regular'), color: colors.white, fontSize: 16, lineHeight: 24 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { logger } from '../app/logger';
+import type { ScreenProps } from '../app/navigation/routeTable';
+import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { getSettings } from '../app/settings';
+import { colors, font } from '../app/theme';
+import { launcher } from '../platform/launcher';
+import { SignInButton } from './components/SignInButton';
+import { Gap, SignInPage } from './components/SignInPage';
+import { WelcomeText } from './WelcomeText';
+
+async function visitVantrel(): Promise<void> {
+  const address = getSettings().websiteUrl;
+  try {
+    if (await launcher.canLaunchUrl(address)) await launcher.launchUrl(address);
+  } catch (error) {
+    logger.error('The web site could not be opened', error);
+  }
+}
+
+export default function RegistrationPage(_props: ScreenProps) {
+  const navigator = useAppNavigator();
+  return (
+    <SignInPage header={<WelcomeText />} testID="registration-page">
+      <Text style={styles.text}>
+        To complete your registration please visit the Vantrel website.
+      </Text>
+      <Gap size={28} />
+      <SignInButton label="Visit Vantrel" onPress={() => void visitVantrel()} />
+      <Gap size={12} />
+      <SignInButton label="Back to Login" kind="outline" onPress={() => navigator.pop()} />
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...font('regular'), color: colors.white, fontSize: 16, lineHeight: 24 },
+});

@@ -1,0 +1,168 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { VantrelHttpClient } from '../../api/vantrelHttpClient';
+import { logger } from '../../app/logger';
+import { useAppNavigator } from '../../app/navigation/useAppNavigator';
+import { PageAppBar } from '../../app/PageAppBar';
+import { useStateObject } from '../../app/stateObjects';
+import { colors, font } from '../../app/theme';
+import { maskUserName } from '../../session/maskUserName';
+import { isMfaRequired, MultiFactorVerificationChannel } from '../../session/userMfaConfig';
+import { UserSession } from '../../session/userSession';
+import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { LongButton } from '../../ui/sharedViews';
+import { Utils } from '../../ui/utils';
+import { afterVerification, verificationArgs } from '../rules/verificationRules';
+import { CodeBoxes, type CodeBoxesHandle } from './CodeBoxes';
+import { VerificationSuccessDialog } from './VerificationSuccessDialog';
+
+async function loadMaskedUserName(): Promise<string> {
+  const payload = await new UserSession().getJwtPayload();
+  return maskUserName(payload.username);
+}
+
+async function loadMfaDecision(): Promise<boolean> {
+  const session = new UserSession();
+  const company = await session.getCompany().catch(() => null);
+  const config = (await session.hasUserMfaConfig()) ? await session.getUserMfaConfig() : null;
+  return isMfaRequired(company, config);
+}
+
+interface Props {
+  args: Record<string, unknown>;
+  /** The single sign-on screen: never continues to multi-factor authentication. */
+  singleSignOn: boolean;
+}
+
+/** The six-box code screen that completes a mobile number verification. */
+export function MobileCodeVerification({ args, singleSignOn }: Props) {
+  const navigator = useAppNavigator();
+  const authenticationProvider = useStateObject('authenticationProvider');
+  const settings = verificationArgs(args);
+
+  const [maskedUserName, setMaskedUserName] = useState('');
+  const [codeInputEnabled, setCodeInputEnabled] = useState(true);
+  const [inAsyncCall, setInAsyncCall] = useState(false);
+  const [successShown, setSuccessShown] = useState(false);
+  const boxes = useRef<CodeBoxesHandle>(null);
+  const mfaDecision = useRef<Promise<boolean>>(Promise.resolve(false));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadMaskedUserName().then(
+      (name) => mounted.current && setMaskedUserName(name),
+      (error: unknown) => logger.error('User name could not be read for the code screen', error),
+    );
+    if (!singleSignOn) {
+      mfaDecision.current = loadMfaDecision().catch((error: unknown) => {
+        logger.error('Multi-factor settings could not be read', error);
+        return false;
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [singleSignOn]);
+
+  const verify = async () => {
+    setInAsyncCall(true);
+    setCodeInputEnabled(false);
+    try {
+      const code = boxes.current?.validate() ?? null;
+      if (code === null) return;
+      try {
+        await authenticationProvider.verifyMultiFactorCode(code);
+        if (!singleSignOn || mounted.current) setSuccessShown(true);
+      } catch (error) {
+        logger.error('Mobile number code was not accepted', error);
+        Utils.snackBar('Error verifying the code. Try again or contact the helpdesk', null, {
+          type: 'error',
+        });
+      }
+    } finally {
+      if (mounted.current) {
+        setInAsyncCall(false);
+        setCodeInputEnabled(true);
+      }
+    }
+  };
+
+  const resend = async () => {
+    setInAsyncCall(true);
+    try {
+      await new VantrelHttpClient().sendVerificationCode({
+        channel: MultiFactorVerificationChannel.email,
+      });
+      if (!singleSignOn || mounted.current) {
+        Utils.snackBar(`Code has been sent to ${maskedUserName}`, null, { type: 'success' });
+      }
+    } catch (error) {
+      logger.error('Verification code could not be resent', error);
+      Utils.snackBar('Error resending the code. Try again or contact the helpdesk.', null, {
+        type: 'error',
+      });
+    } finally {
+      if (mounted.current) setInAsyncCall(false);
+    }
+  };
+
+  const ok = async () => {
+    const isMfaEnabled = singleSignOn ? false : await mfaDecision.current;
+    const next = afterVerification(settings, isMfaEnabled);
+    setSuccessShown(false);
+    if (next.kind === 'popUntil') navigator.popUntil(next.name);
+    else navigator.pushAndRemoveAll(next.route);
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Verification Code" />
+      <OverlayProgressIndicator isLoading={inAsyncCall}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <MaterialIcons
+            name="phone-android"
+            size={110}
+            color="#9E9E9E"
+            style={styles.icon}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.instruction}>
+            Please type the verification code sent to{' '}
+            <Text style={styles.bold}>{maskedUserName}</Text>
+          </Text>
+          <CodeBoxes ref={boxes} enabled={codeInputEnabled} />
+          <Text style={styles.instruction}>
+            {"Didn't receive the code? "}
+            <Text
+              style={styles.resend}
+              role="button"
+              onPress={inAsyncCall ? undefined : () => void resend()}
+            >
+              Resend
+            </Text>
+          </Text>
+          <LongButton label="Verify" onPressed={() => void verify()} />
+        </ScrollView>
+      </OverlayProgressIndicator>
+      <VerificationSuccessDialog
+        visible={successShown}
+        message={settings.verificationSuccessMessage}
+        onOk={() => void ok()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingVertical: 28, gap: 24 },
+  icon: { alignSelf: 'center' },
+  instruction: { ...font('regular'), fontSize: 15, color: '#424242', textAlign: 'center' },
+  bold: { ...font('bold'), color: colors.navy },
+  resend: { ...font('bold'), color: colors.navy, textDecorationLine: 'underline' },
+});
