@@ -380,3 +380,35 @@ describe('mobile number verification', () => {
     expect(await new UserSession().hasPendingVerification()).toBe(true);
   });
 });
+
+describe('a second factor still owed', () => {
+  it('keeps the app shut at restart until the code is passed', async () => {
+    serveApi({ company: companyWithMfa });
+    const provider = new AuthenticationProvider();
+    await provider.login('alex.morgan@northwind.example', 'Secret-123');
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(false);
+
+    await provider.completeMfaVerification();
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
+  });
+
+  it('is owed after a mobile number verified during sign-in, not after a number change', async () => {
+    serveApi({ claims: { mobile_number_verified: false }, company: companyWithMfa });
+    const provider = new AuthenticationProvider();
+    await provider.login('alex.morgan@northwind.example', 'Secret-123');
+    await provider.verifyMultiFactorCode('482913');
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(false);
+
+    await provider.completeMfaVerification();
+    await provider.verifyMultiFactorCode('482914');
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
+  });
+
+  it('does not hold up the next sign-in of someone without one', async () => {
+    serveApi({ company: companyWithMfa });
+    await new AuthenticationProvider().login('alex.morgan@northwind.example', 'Secret-123');
+    serveApi();
+    await new AuthenticationProvider().login('alex.morgan@northwind.example', 'Secret-123');
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
+  });
+});

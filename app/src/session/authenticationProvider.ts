@@ -74,6 +74,8 @@ export class AuthenticationProvider extends ChangeNotifier {
       if (mfaConfig) await session.saveUserMfaConfig(mfaConfig);
       else await session.removeUserMfaConfig();
 
+      // A flag left by an earlier, unfinished sign-in must not hold up this one.
+      await session.removePendingMfaVerification();
       // Before the second factor: an unverified number is verified first, the code screens follow.
       if (payload.mobileNumberVerified !== true) {
         await session.setPendingVerification();
@@ -83,6 +85,7 @@ export class AuthenticationProvider extends ChangeNotifier {
         });
       }
       if (isMfaRequired(company, mfaConfig)) {
+        await session.setPendingMfaVerification();
         return this.settle({
           status: AuthenticationStatus.mfaVerificationStep,
           message: 'MFA enabled, send to MFA authentication step.',
@@ -116,6 +119,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     try {
       const session = new UserSession();
       if (await session.hasPendingVerification()) return false;
+      if (await session.hasPendingMfaVerification()) return false;
       if (!(await session.hasUser())) return false;
       await session.getUser();
       const token = await session.getToken();
@@ -168,7 +172,21 @@ export class AuthenticationProvider extends ChangeNotifier {
       .catch((error: unknown) => logger.error('Employee reload failed', error));
     const session = new UserSession();
     await session.saveUser(user);
+    // Verifying during sign-in leads on to the second factor when one is required: a restart before
+    // it is passed must not open the app.
+    if (await session.hasPendingVerification()) {
+      const [company, config] = await Promise.all([
+        session.getCompany().catch(() => null),
+        session.hasUserMfaConfig().then((has) => (has ? session.getUserMfaConfig() : null)),
+      ]);
+      if (isMfaRequired(company, config)) await session.setPendingMfaVerification();
+    }
     await session.removePendingVerification();
+  }
+
+  /** The second factor has been passed. */
+  async completeMfaVerification(): Promise<void> {
+    await new UserSession().removePendingMfaVerification();
   }
 
   /** Records the typed number as unverified and e-mails a code for it. */

@@ -13,6 +13,7 @@ const keys = {
   company: 'company',
   employee: 'employee',
   pendingLoginVerification: 'pendingLoginVerification',
+  pendingMfaVerification: 'pendingMfaVerification',
   userMfaConfig: 'userMfaConfig',
 } as const;
 
@@ -95,6 +96,19 @@ export class UserSession {
 
   async removePendingVerification(): Promise<void> {
     await preferences.removeItem(keys.pendingLoginVerification);
+  }
+
+  /** Set while a sign-in waits for its second factor, so that a restart does not skip it. */
+  async setPendingMfaVerification(): Promise<void> {
+    await preferences.setItem(keys.pendingMfaVerification, 'true');
+  }
+
+  async hasPendingMfaVerification(): Promise<boolean> {
+    return (await preferences.getItem(keys.pendingMfaVerification)) === 'true';
+  }
+
+  async removePendingMfaVerification(): Promise<void> {
+    await preferences.removeItem(keys.pendingMfaVerification);
   }
 
   async saveUserMfaConfig(config: UserMfaConfig): Promise<void> {

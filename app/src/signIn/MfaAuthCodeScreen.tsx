@@ -1,5 +1,7 @@
 import type { ScreenProps } from '../app/navigation/routeTable';
+import { logger } from '../app/logger';
 import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import { useStateObjects } from '../app/stateObjects';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { PasscodeText, PasscodeVerification } from './components/PasscodeVerification';
 
@@ -13,6 +15,13 @@ function channelOf(value: unknown): MultiFactorVerificationChannel {
 
 export default function MfaAuthCodeScreen({ args }: ScreenProps) {
   const navigator = useAppNavigator();
+  const { authenticationProvider } = useStateObjects();
+  const verified = () => {
+    void authenticationProvider
+      .completeMfaVerification()
+      .catch((error: unknown) => logger.error('Second-factor flag could not be cleared', error))
+      .finally(() => navigator.pushAndRemoveAll('/'));
+  };
   return (
     <PasscodeVerification
       title={title}
@@ -21,7 +30,7 @@ export default function MfaAuthCodeScreen({ args }: ScreenProps) {
       channel={channelOf(args.channel)}
       resendAsMfa
       resendSuccessMessage="Code has been resent successfully"
-      onVerified={() => navigator.pushAndRemoveAll('/')}
+      onVerified={verified}
     />
   );
 }
