@@ -24,7 +24,7 @@ describe('first screen', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(stack.url);
-    await page.getByText('LoginPage').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
     const sinceNavigation = await page.evaluate(() => Math.round(performance.now()));
     await screenshot(page, 'first-screen-login');
     console.log(`first screen ${sinceNavigation} ms after navigation`);

@@ -1,0 +1,286 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { controls } from '../sandboxControls.ts';
+
+const password = 'Demo-Pass-1';
+const visible = { state: 'visible', timeout: 15_000 } as const;
+
+describe('signing in', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let sandbox: ReturnType<typeof controls>;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    sandbox = controls(stack.url);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  /** A fresh phone with the login page open; `apiPaths` records every API request the app makes. */
+  async function openApp(): Promise<{ page: Page; context: BrowserContext; apiPaths: string[] }> {
+    const { context, page } = await phonePage(browser);
+    contexts.push(context);
+    const apiPaths: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === stack.url && !/\.(js|png|ttf|prod|ico)$/.test(url.pathname)) {
+        apiPaths.push(`${request.method()} ${url.pathname}`);
+      }
+    });
+    await page.goto(stack.url);
+    await page.getByTestId('login-page').waitFor(visible);
+    apiPaths.length = 0;
+    return { page, context, apiPaths };
+  }
+
+  async function fillLogin(page: Page, email: string, secret: string) {
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(secret);
+    await page.getByText('Sign In', { exact: true }).click();
+  }
+
+  const home = (page: Page) => page.getByText('HomePage').first().waitFor(visible);
+  const snackBar = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).waitFor(visible);
+
+  async function typeCode(page: Page, code: string) {
+    for (const [index, digit] of [...code].entries()) {
+      await page.getByLabel(`Code digit ${index + 1}`).fill(digit);
+    }
+  }
+
+  it('signs alex in with e-mail and password, to a home page with nothing behind it', async () => {
+    const { page, apiPaths } = await openApp();
+    await fillLogin(page, 'alex.morgan@northwind.example', password);
+    await home(page);
+    console.log(`requests of one sign-in: ${apiPaths.join(', ')}`);
+    assert.deepEqual(
+      apiPaths.slice(0, 4).map((path) => path.replace(/\/\d+$/, '/{id}')),
+      [
+        'POST /login',
+        'GET /api/users/{id}',
+        'GET /api/companies/{id}',
+        'GET /api/user-mfa-configs/{id}',
+      ],
+    );
+    assert.equal(await page.getByLabel('Back').count(), 0);
+    await screenshot(page, 'sign-in-home');
+  });
+
+  it('refuses bad passwords before sending them, and shows the refusals of the platform', async () => {
+    const { page, apiPaths } = await openApp();
+    await fillLogin(page, 'alex.morgan@northwind.example', 'ChangeMe-1');
+    await page.getByText('You cannot log in with temporary password').waitFor(visible);
+    await fillLogin(page, 'alex.morgan@northwind.example', 'Abcde');
+    await page.getByText('Password must be 6 or more characters').waitFor(visible);
+    assert.deepEqual(apiPaths, []);
+
+    await fillLogin(page, 'alex.morgan@northwind.example', 'Wrong-Pass-9');
+    await snackBar(page, 'Invalid credentials.');
+    await screenshot(page, 'sign-in-wrong-password');
+
+    await fillLogin(page, 'casey.kim@northwind.example', password);
+    await snackBar(page, 'App login is disabled on your account');
+  });
+
+  it('verifies the mobile number of sam before letting him in', async () => {
+    const { page } = await openApp();
+    await fillLogin(page, 'sam.taylor@northwind.example', password);
+    await page.getByText('Verify Mobile Number').first().waitFor(visible);
+    await page.getByLabel('Mobile Number').fill('6123456789');
+    await page.getByText('Continue', { exact: true }).click();
+    await page
+      .getByText(
+        'Please enter a valid mobile phone number. It must have 10 digits and begin with a 7',
+      )
+      .waitFor(visible);
+
+    const sent = new Date();
+    await page.getByLabel('Mobile Number').fill('7700900123');
+    await page.getByText('Continue', { exact: true }).click();
+    await page.getByText('Please type the verification code sent to').waitFor(visible);
+    await page.getByText('sam.taylor@xxxxx').waitFor(visible);
+    const code = await sandbox.latestCode('sam.taylor@northwind.example', sent, 'email');
+
+    await typeCode(page, code === '000000' ? '111111' : '000000');
+    await page.getByText('Verify', { exact: true }).click();
+    await snackBar(page, 'Error verifying the code. Try again or contact the helpdesk');
+
+    await typeCode(page, code);
+    await page.getByText('Verify', { exact: true }).click();
+    await page.getByText('Verification Successful').waitFor(visible);
+    await screenshot(page, 'sign-in-verified');
+    await page.getByText('OK', { exact: true }).click();
+    await home(page);
+  });
+
+  it('asks priya for a second factor on the channel she picks', async () => {
+    const { page } = await openApp();
+    await fillLogin(page, 'priya.shah@northwind.example', password);
+    const sms = page.getByText('SMS', { exact: true });
+    const email = page.getByText('Email', { exact: true });
+    await email.waitFor(visible);
+    const [smsBox, emailBox] = [await sms.boundingBox(), await email.boundingBox()];
+    assert.ok(smsBox && emailBox && smsBox.y < emailBox.y, 'SMS above Email');
+
+    const sent = new Date();
+    await email.click();
+    const field = page.getByLabel('Verification Code');
+    await field.waitFor(visible);
+    const first = await sandbox.latestCode('priya.shah@northwind.example', sent, 'email');
+    await field.fill(first === '000000' ? '111111' : '000000');
+    await page.getByText('Verify', { exact: true }).click();
+    await page.getByText('The verification code is not valid.').waitFor(visible);
+    assert.equal(await page.getByText('The verification code is not valid.').count(), 1);
+
+    const resent = new Date();
+    await page.getByText('Resend', { exact: true }).click();
+    await snackBar(page, 'Code has been resent successfully');
+    const code = await sandbox.latestCode('priya.shah@northwind.example', resent, 'email');
+    await field.fill(code);
+    await page.getByText('Verify', { exact: true }).click();
+    await home(page);
+  });
+
+  it('offers jordan only the e-mail channel his company enforces', async () => {
+    const { page } = await openApp();
+    await fillLogin(page, 'jordan.lee@bluefield.example', password);
+    await page.getByText('Email', { exact: true }).waitFor(visible);
+    assert.equal(await page.getByText('SMS', { exact: true }).count(), 0);
+    await screenshot(page, 'sign-in-mfa-email-only');
+  });
+
+  async function signInWithPellium(page: Page, context: BrowserContext, email: string) {
+    const popupOpened = context.waitForEvent('page');
+    await page.getByText('Sign In with Pellium', { exact: true }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Email').fill(email);
+    await popup.getByLabel('Password').fill(password);
+    await popup.getByText('Sign in', { exact: true }).click();
+  }
+
+  it('signs robin in through the identity service', async () => {
+    const { page, context } = await openApp();
+    await signInWithPellium(page, context, 'robin.ellis@northwind.example');
+    await home(page);
+  });
+
+  it('sends taylor to mobile verification and never to a second factor', async () => {
+    const { page, context } = await openApp();
+    await signInWithPellium(page, context, 'taylor.green@northwind.example');
+    await page.getByText('Verify Mobile Number').first().waitFor(visible);
+    const sent = new Date();
+    await page.getByLabel('Mobile Number').fill('7700900456');
+    await page.getByText('Continue', { exact: true }).click();
+    const code = await sandbox.latestCode('taylor.green@northwind.example', sent, 'email');
+    await typeCode(page, code);
+    await page.getByText('Verify', { exact: true }).click();
+    await page.getByText('OK', { exact: true }).click();
+    await home(page);
+  });
+
+  it('answers a password reset the same for known and unknown addresses', async () => {
+    const { page } = await openApp();
+    await page.getByText('Forgot your password?').click();
+    const message =
+      'If you have an account with us a password reset email has been sent to your email address';
+    for (const address of ['alex.morgan@northwind.example', 'nobody.here@northwind.example']) {
+      const form = page.getByTestId('password-reset-page');
+      await form.getByLabel('Email Address').fill(address);
+      await form.getByText('Reset password', { exact: true }).click();
+      await snackBar(page, message);
+      await page.getByText(message, { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 });
+    }
+    const outbox = await sandbox.outbox('alex.morgan@northwind.example');
+    assert.ok(outbox.some((m) => m.channel !== 'sms' && m.code === null));
+  });
+
+  it('sends new users to the web site to register', async () => {
+    const { page, context } = await openApp();
+    await page.getByText('Register', { exact: true }).click();
+    await page
+      .getByText('To complete your registration please visit the Vantrel website.')
+      .waitFor(visible);
+    const opened = context.waitForEvent('page');
+    await page.getByText('Visit Vantrel', { exact: true }).click();
+    const site = await opened;
+    assert.equal(new URL(site.url()).origin, stack.url);
+  });
+
+  describe('a stored session', () => {
+    it('opens home on reload, and renews an expired token once', async () => {
+      const { page, apiPaths } = await openApp();
+      await sandbox.expireJwts('alex.morgan@northwind.example', 1);
+      await fillLogin(page, 'alex.morgan@northwind.example', password);
+      await home(page);
+      await page.reload();
+      await home(page);
+
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      apiPaths.length = 0;
+      await page.reload();
+      await home(page);
+      await page.waitForTimeout(1000);
+      await sandbox.expireJwts('alex.morgan@northwind.example', null);
+      assert.equal(apiPaths.filter((path) => path === 'POST /token/refresh').length, 1);
+    });
+
+    it('ends when the platform withdraws the refresh token, leaving no cached answers', async () => {
+      const { page } = await openApp();
+      await fillLogin(page, 'alex.morgan@northwind.example', password);
+      await home(page);
+      await sandbox.withdrawRefreshTokens('alex.morgan@northwind.example');
+      // A cached answer of this user, as a catalogue screen would have written it. Nothing has opened
+      // the app's file store yet, so it is created here the way the app creates it.
+      await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((done) => {
+          const request = indexedDB.open('vantrel-files', 1);
+          request.onupgradeneeded = () => {
+            const entries = request.result.createObjectStore('entries', { keyPath: 'path' });
+            for (const path of ['/temporary', '/documents']) {
+              entries.put({ path, kind: 'directory', modified: Date.now() });
+            }
+          };
+          request.onsuccess = () => done(request.result);
+        });
+        await new Promise((done) => {
+          const tx = db.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({
+            path: '/temporary/gift-cards.json',
+            kind: 'file',
+            modified: Date.now(),
+            content: '[]',
+          });
+          tx.oncomplete = done;
+        });
+        db.close();
+      });
+      await page.reload();
+      await page.getByTestId('login-page').waitFor(visible);
+      const left = await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((done) => {
+          const request = indexedDB.open('vantrel-files');
+          request.onsuccess = () => done(request.result);
+        });
+        const keys = await new Promise<IDBValidKey[]>((done) => {
+          const request = db.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => done(request.result);
+        });
+        db.close();
+        return keys.map(String).filter((key) => key.includes('.json'));
+      });
+      assert.deepEqual(left, []);
+      assert.equal(await page.getByLabel('Back').count(), 0);
+    });
+  });
+});
