@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { logger } from '../app/logger';
-import { Routes } from '../app/navigation/routes';
+import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { colors, font } from '../app/theme';
 import { startStaleSessionChecks } from '../session/staleSessionChecks';
 
@@ -18,7 +17,7 @@ export interface CommonAppBarProps {
 export const COMMON_APP_BAR_HEIGHT = 56;
 
 export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarProps) {
-  const navigation = useNavigation();
+  const navigator = useAppNavigator();
   const theme = useTheme();
 
   // No dependency list: the checks start after every build of the bar, and are not awaited.
@@ -30,10 +29,7 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
     }
   });
 
-  const push = (name: string) => {
-    const page = Routes.generateRoute({ name });
-    navigation.dispatch(StackActions.push(page.name, page.params));
-  };
+  const push = (name: string) => navigator.push(name);
 
   return (
     <Appbar.Header
@@ -51,8 +47,8 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
           accessibilityLabel="Profile"
           onPress={() => push('/profile')}
         />
-      ) : navigation.canGoBack() ? (
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+      ) : navigator.canPop() ? (
+        <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
       ) : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={font('semiBold')} />
       <Appbar.Action
