@@ -10,13 +10,14 @@ import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvi
 import { UserProvider } from '../session/userProvider';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { useNotifier, type ChangeNotifier } from './changeNotifier';
+import { runningApp, setRunningApp } from './runningApp';
 
 /** The eight long-lived state objects of a run; each is made the first time a screen asks for it. */
 export class AppStateObjects {
   private readonly made = new Map<string, ChangeNotifier>();
 
   constructor() {
-    current = this;
+    setRunningApp(this);
   }
 
   private lazy<T extends ChangeNotifier>(key: string, make: () => T): T {
@@ -63,15 +64,8 @@ export class AppStateObjects {
   dispose(): void {
     for (const value of this.made.values()) value.dispose();
     this.made.clear();
-    if (current === this) current = undefined;
+    if (runningApp() === this) setRunningApp(undefined);
   }
-}
-
-/** Objects that code without a screen (an ended session) reaches, such as the gift card basket. */
-let current: AppStateObjects | undefined;
-
-export function currentStateObjects(): AppStateObjects | undefined {
-  return current;
 }
 
 const StateObjectsContext = createContext<AppStateObjects | null>(null);

@@ -1,14 +1,8 @@
 import { ApiCache } from '../api/apiCache';
 import { logger } from '../app/logger';
 import { NavigationService } from '../app/navigation/navigationService';
+import { runningApp } from '../app/runningApp';
 import { UserSession } from './userSession';
-
-// Required when needed, not imported: the state objects module imports the clients that end sessions.
-function currentStateObjects() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const stateObjects = require('../app/stateObjects') as typeof import('../app/stateObjects');
-  return stateObjects.currentStateObjects();
-}
 
 let ending: Promise<void> | undefined;
 
@@ -23,7 +17,7 @@ export function endSession(): Promise<void> {
       const session = new UserSession();
       await session.removeUser();
       await session.removeOrrinIdentityToken();
-      currentStateObjects()?.giftCardManager.clearBasket();
+      runningApp()?.giftCardManager.clearBasket();
       await ApiCache.deleteAllCache();
       await NavigationService.instance.navigateToScreen();
       logger.info('Session ended');
