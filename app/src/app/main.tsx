@@ -4,7 +4,7 @@ import { LogBox } from 'react-native';
 
 import { installTokenRenewal } from '../session/tokenRenewal';
 import { AuthenticationProvider } from '../session/authenticationProvider';
-import { completeAuthRedirect } from '../platform/authRedirect';
+import { completeAuthRedirect, onAuthRedirectPage } from '../platform/authRedirect';
 import { orientation } from '../platform/orientation';
 import { loadConfiguration } from './appConfig';
 import { logger } from './logger';
@@ -24,7 +24,7 @@ function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
 /** Locks portrait, then runs the app; the configuration file loads alongside. */
 export async function main(): Promise<void> {
   // The sign-in popup's return page hands the answer to the app window and stops there.
-  if (completeAuthRedirect()) return;
+  if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
   installTokenRenewal((refreshToken) =>
     new AuthenticationProvider().reAuthenticateIfTokenExpired(refreshToken),
   );

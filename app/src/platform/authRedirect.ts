@@ -1,4 +1,9 @@
+/** Only the browser build has a redirect page. */
+export function onAuthRedirectPage(): boolean {
+  return false;
+}
+
 /** Only the browser build has a redirect page; the app always starts. */
-export function completeAuthRedirect(): boolean {
+export async function completeAuthRedirect(): Promise<boolean> {
   return false;
 }

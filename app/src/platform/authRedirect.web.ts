@@ -1,18 +1,23 @@
-import { maybeCompleteAuthSession } from 'expo-web-browser';
-
 import { isRedirectPage } from './identityRules';
+
+/** Whether this window shows the redirect page, where a sign-in or sign-out popup may report back. */
+export function onAuthRedirectPage(): boolean {
+  return typeof window !== 'undefined' && isRedirectPage(window.location.pathname);
+}
 
 /**
  * On the redirect page inside a sign-in or sign-out popup, hands the address back to the window that opened it
- * and returns true: that window closes the popup, so the app must not start here. A visit to the redirect page
- * that no popup waits for returns false and the app starts as usual.
+ * and resolves true: that window closes the popup, so the app must not start here. A visit to the redirect page
+ * that no popup waits for resolves false and the app starts as usual.
  */
-export function completeAuthRedirect(): boolean {
-  if (typeof window === 'undefined' || !isRedirectPage(window.location.pathname)) return false;
+export async function completeAuthRedirect(): Promise<boolean> {
+  if (!onAuthRedirectPage()) return false;
   try {
-    return maybeCompleteAuthSession().type === 'success';
+    // The same chunk as the sign-in code: a library shared by two chunks would land in the first bundle.
+    const { handBackRedirect } = await import('./identityBrowser');
+    return handBackRedirect();
   } catch {
-    // The opening window is gone (reloaded or closed): nothing waits for this page.
+    // The code could not be fetched, or the opening window is gone (reloaded or closed): nothing waits here.
     return false;
   }
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useAppNavigator } from '../app/navigation/useAppNavigator';
 import { getSettings } from '../app/settings';
 import { useStateObject, useStateObjects } from '../app/stateObjects';
 import { colors, font } from '../app/theme';
+import { preloadIdentity } from '../platform/identity';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { Utils } from '../ui/utils';
 import { SignInButton } from './components/SignInButton';
@@ -40,6 +41,8 @@ export default function LoginPage(_props: ScreenProps) {
   const userProvider = useStateObject('userProvider');
   const stateObjects = useStateObjects();
   const singleSignOn = useSingleSignOn();
+  // The sign-in popup must open within the click's user activation, so its code is fetched beforehand.
+  useEffect(preloadIdentity, []);
 
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');

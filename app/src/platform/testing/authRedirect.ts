@@ -1,3 +1,7 @@
-export function completeAuthRedirect(): boolean {
+export function onAuthRedirectPage(): boolean {
+  return false;
+}
+
+export async function completeAuthRedirect(): Promise<boolean> {
   return false;
 }

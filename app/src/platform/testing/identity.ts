@@ -76,6 +76,8 @@ export const identityClient: IdentityClient = {
   },
 };
 
+export function preloadIdentity(): void {}
+
 /** Tokens as the service would answer, expiring `expiresInSeconds` from now (negative: already expired). */
 export function identityTokens(
   overrides: Partial<IdentityTokenResponse> & { expiresInSeconds?: number } = {},
