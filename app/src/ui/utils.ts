@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Single-function entry points: the package index would bring every function and locale into the bundle.
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { logger } from '../app/logger';
 import { postSnackBar, type SnackBarType } from './snackBarEvents';
