@@ -1,9 +1,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const layers = require('./eslint/layers');
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'coverage/*'] },
+  { files: ['eslint/**/*.js'], languageOptions: { globals: globals.node } },
   // Build settings are read in Node at build time, by name.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: {
+      'layers/one-direction': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
 ]);

@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
-import { overrideSettings } from '../app/settings';
-import { NavigationService } from '../app/navigation/navigationService';
+import { overrideSettings } from '../core/settings';
+import { NavigationService } from '../core/navigation/navigationService';
 import { AppStateObjects } from '../app/stateObjects';
 import { files } from '../platform/files';
 import { UserId } from '../session/accountRecords';
@@ -12,8 +12,12 @@ import { UserSession } from '../session/userSession';
 import { companyJson, employeeJson, tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { VantrelHttpClient } from './vantrelHttpClient';
+import { connectSignals } from '../app/signals';
 
 let server: LoopbackServer;
+
+// As in the running app, a withdrawn session is ended by the session code the root connects.
+beforeAll(() => connectSignals());
 
 beforeEach(async () => {
   server = await startLoopbackServer();

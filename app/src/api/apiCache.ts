@@ -1,4 +1,4 @@
-import { logger } from '../app/logger';
+import { logger } from '../core/logger';
 import { files } from '../platform/files';
 
 /** A response cache file: its name in the temporary directory and how long a written copy stays fresh. */

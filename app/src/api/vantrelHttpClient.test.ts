@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
 
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../core/settings';
 import { AuthenticationProvider } from '../session/authenticationProvider';
-import { installTokenRenewal } from '../session/tokenRenewal';
+import { installTokenRenewal } from '../core/signals';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { jwtClaims, makeJwt, tokenBody, userJson } from '../testing/fixtures';

@@ -1,9 +1,8 @@
-import { getSettings } from '../app/settings';
-import { logger } from '../app/logger';
+import { getSettings } from '../core/settings';
+import { logger } from '../core/logger';
 import { RecordDecodeError } from '../records/decode';
 import { Company, Employee, UserId } from '../session/accountRecords';
-import { endSession } from '../session/sessionEnd';
-import { renewExpiredToken } from '../session/tokenRenewal';
+import { renewExpiredToken, requestSessionEnd } from '../core/signals';
 import { JwtDecoder, JwtToken } from '../session/tokens';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
@@ -341,7 +340,7 @@ export class VantrelHttpClient {
     const user = await session.getUser();
     if ((await this.checkRefreshTokenExists(user.username)) === false) {
       logger.info(`Refresh token of user ${user.id} was withdrawn; ending the session`);
-      await endSession();
+      await requestSessionEnd();
     }
   }
 

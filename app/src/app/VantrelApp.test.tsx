@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { UserId } from '../session/accountRecords';
-import { installTokenRenewal } from '../session/tokenRenewal';
+import { installTokenRenewal } from '../core/signals';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';

@@ -8,9 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationProvider } from '../session/authenticationProvider';
 import { AppStack } from './navigation/AppStack';
-import { NavigationService } from './navigation/navigationService';
-import { AppStateObjects, StateObjectsProvider } from './stateObjects';
-import { appFonts, vantrelNavigationTheme, vantrelTheme } from './theme';
+import { NavigationService } from '../core/navigation/navigationService';
+import { StateObjectsProvider } from '../core/stateObjects';
+import { AppStateObjects } from './stateObjects';
+import { appFonts, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
 const navigatorKey = NavigationService.instance.navigatorKey;

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { testConfigFile, testOrientation } from '../platform/testing';
-import { configuration, resetConfigurationForTests } from './appConfig';
+import { configuration, resetConfigurationForTests } from '../platform/appConfig';
 import { main } from './main';
 import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
 

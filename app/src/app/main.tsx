@@ -2,12 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
-import { installTokenRenewal } from '../session/tokenRenewal';
-import { AuthenticationProvider } from '../session/authenticationProvider';
 import { completeAuthRedirect, onAuthRedirectPage } from '../platform/authRedirect';
 import { orientation } from '../platform/orientation';
-import { loadConfiguration } from './appConfig';
-import { logger } from './logger';
+import { loadConfiguration } from '../platform/appConfig';
+import { logger } from '../core/logger';
+import { connectSignals } from './signals';
 import { VantrelApp } from './VantrelApp';
 
 // Route arguments carry records; the navigation state is never persisted, so they need not serialise.
@@ -25,9 +24,7 @@ function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
 export async function main(): Promise<void> {
   // The sign-in popup's return page hands the answer to the app window and stops there.
   if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
-  installTokenRenewal((refreshToken) =>
-    new AuthenticationProvider().reAuthenticateIfTokenExpired(refreshToken),
-  );
+  connectSignals();
   const orientationLocked = orientation.lockPortraitUp().catch((error: unknown) => {
     logger.error('Portrait lock was refused', error);
   });

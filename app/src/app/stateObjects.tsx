@@ -1,5 +1,3 @@
-import { createContext, useContext, type ReactNode } from 'react';
-
 import { CinemaManager } from '../cinema/cinemaManager';
 import { EcardManager } from '../ecards/ecardManager';
 import { GiftCardManager } from '../giftCards/giftCardManager';
@@ -9,16 +7,18 @@ import { EmployeeProvider } from '../session/employeeProvider';
 import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
 import { UserProvider } from '../session/userProvider';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { useNotifier, type ChangeNotifier } from './changeNotifier';
-import { runningApp, setRunningApp } from './runningApp';
+import type { ChangeNotifier } from '../core/changeNotifier';
+import type { StateObjects } from '../core/stateObjects';
+import { onSessionEnd } from '../session/sessionEnd';
 
 /** The eight long-lived state objects of a run; each is made the first time a screen asks for it. */
-export class AppStateObjects {
+export class AppStateObjects implements StateObjects {
   private readonly made = new Map<string, ChangeNotifier>();
 
-  constructor() {
-    setRunningApp(this);
-  }
+  // An ended session empties the basket of this run, if it has one.
+  private readonly stopListening = onSessionEnd(() =>
+    (this.made.get('giftCard') as GiftCardManager | undefined)?.clearBasket(),
+  );
 
   private lazy<T extends ChangeNotifier>(key: string, make: () => T): T {
     let value = this.made.get(key) as T | undefined;
@@ -64,31 +64,6 @@ export class AppStateObjects {
   dispose(): void {
     for (const value of this.made.values()) value.dispose();
     this.made.clear();
-    if (runningApp() === this) setRunningApp(undefined);
+    this.stopListening();
   }
-}
-
-const StateObjectsContext = createContext<AppStateObjects | null>(null);
-
-export function StateObjectsProvider({
-  value,
-  children,
-}: {
-  value: AppStateObjects;
-  children: ReactNode;
-}) {
-  return <StateObjectsContext.Provider value={value}>{children}</StateObjectsContext.Provider>;
-}
-
-export function useStateObjects(): AppStateObjects {
-  const value = useContext(StateObjectsContext);
-  if (!value) throw new Error('useStateObjects outside the app root');
-  return value;
-}
-
-type Key = Exclude<keyof AppStateObjects, 'dispose'>;
-
-/** A state object, with the component re-rendered on each of its changes. */
-export function useStateObject<K extends Key>(key: K): AppStateObjects[K] {
-  return useNotifier(useStateObjects()[key]);
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** The e-card being composed. */
 export class EcardManager extends ChangeNotifier {}

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** The gift card basket and checkout of a run. */
 export class GiftCardManager extends ChangeNotifier {

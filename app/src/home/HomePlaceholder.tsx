@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../app/navigation/routeTable';
+import type { ScreenProps } from '../core/navigation/routeTable';
 import { CommonAppBar } from '../ui/CommonAppBar';
 
 /** Stands in for the home page until it is built; its bar already runs the stale-session checks. */

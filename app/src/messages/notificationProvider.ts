@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** Device notifications raised after a purchase. */
 export class NotificationProvider extends ChangeNotifier {}

@@ -1,22 +1,13 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { logger } from '../app/logger';
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { PageAppBar } from '../app/PageAppBar';
-import { startStaleSessionChecks } from '../session/staleSessionChecks';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { PageAppBar } from '../ui/PageAppBar';
+import { useStaleSessionChecks } from '../ui/CommonAppBar';
 
-/** Stands in for the profile screen until it is built; like it, each build checks for a stale session. */
-export default function ProfilePlaceholder(_props: ScreenProps) {
-  // No dependency list: the checks start after every build, without waiting.
-  useEffect(() => {
-    try {
-      startStaleSessionChecks();
-    } catch (error) {
-      logger.error('Stale session checks failed to start', error);
-    }
-  });
+/** Stands in for the profile screen until it is built; like it, opening it checks for a stale session. */
+export default function ProfilePlaceholder(_props: ScreenProps<'/profile'>) {
+  useStaleSessionChecks();
 
   return (
     <View style={styles.page} testID="profile-placeholder">

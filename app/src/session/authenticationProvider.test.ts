@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
-import { NavigationService } from '../app/navigation/navigationService';
-import { overrideSettings } from '../app/settings';
+import { NavigationService } from '../core/navigation/navigationService';
+import { overrideSettings } from '../core/settings';
 import { AppStateObjects } from '../app/stateObjects';
 import { files } from '../platform/files';
 import { preferences } from '../platform/preferences';
@@ -12,7 +12,7 @@ import { UserId } from './accountRecords';
 import { AuthenticationProvider } from './authenticationProvider';
 import { AuthenticationStatus } from './authenticationStatus';
 import { OrrinIdentityToken } from './orrinIdentityToken';
-import { installTokenRenewal } from './tokenRenewal';
+import { installTokenRenewal } from '../core/signals';
 import { JwtToken } from './tokens';
 import { UserMfaConfig } from './userMfaConfig';
 import { UserSession } from './userSession';

@@ -1,5 +1,5 @@
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import type { Employee } from './accountRecords';
 
 /** Tells the screens that follow the employee that its record changed; views read it afresh. */

@@ -2,7 +2,7 @@ import { ApiError } from '../api/errors';
 import { pathSegment } from '../api/paths';
 import { decodeJson } from '../api/transport';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { logger } from '../app/logger';
+import { logger } from '../core/logger';
 import { UserMfaConfig } from './userMfaConfig';
 
 export class MfaAuthApiClient extends VantrelHttpClient {

@@ -1,5 +1,9 @@
-import { configuration, loadConfiguration, resetConfigurationForTests } from '../app/appConfig';
-import { NavigationService } from '../app/navigation/navigationService';
+import {
+  configuration,
+  loadConfiguration,
+  resetConfigurationForTests,
+} from '../platform/appConfig';
+import { NavigationService } from '../core/navigation/navigationService';
 import { AppStateObjects } from '../app/stateObjects';
 import { files } from '../platform/files';
 import { secureStore } from '../platform/secureStore';

@@ -1,9 +1,9 @@
 import { ApiError } from '../api/errors';
 import { decodeJsonMap, HttpConnection } from '../api/transport';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { configuration } from '../app/appConfig';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { logger } from '../app/logger';
+import { configuration } from '../platform/appConfig';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { logger } from '../core/logger';
 import { identityClient } from '../platform/identity';
 import type {
   IdentityClient,

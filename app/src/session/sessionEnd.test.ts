@@ -1,5 +1,5 @@
 import { ApiCache } from '../api/apiCache';
-import { NavigationService } from '../app/navigation/navigationService';
+import { NavigationService } from '../core/navigation/navigationService';
 import { AppStateObjects } from '../app/stateObjects';
 import { files } from '../platform/files';
 import { tokenBody, userJson } from '../testing/fixtures';

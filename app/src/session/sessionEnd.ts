@@ -1,10 +1,17 @@
 import { ApiCache } from '../api/apiCache';
-import { logger } from '../app/logger';
-import { NavigationService } from '../app/navigation/navigationService';
-import { runningApp } from '../app/runningApp';
+import { logger } from '../core/logger';
+import { NavigationService } from '../core/navigation/navigationService';
 import { UserSession } from './userSession';
 
 let ending: Promise<void> | undefined;
+
+const endedListeners = new Set<() => void>();
+
+/** Called during each ending, after the stored session is gone (the root empties the basket). */
+export function onSessionEnd(listener: () => void): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
 
 /**
  * Signs the user out: stored user and tokens, the identity token, the gift card basket and every cached
@@ -17,7 +24,7 @@ export function endSession(): Promise<void> {
       const session = new UserSession();
       await session.removeUser();
       await session.removeOrrinIdentityToken();
-      runningApp()?.giftCardManager.clearBasket();
+      for (const listener of [...endedListeners]) listener();
       await ApiCache.deleteAllCache();
       await NavigationService.instance.navigateToScreen();
       logger.info('Session ended');

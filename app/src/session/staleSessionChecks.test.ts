@@ -1,5 +1,5 @@
-import { loadConfiguration, resetConfigurationForTests } from '../app/appConfig';
-import { logger } from '../app/logger';
+import { loadConfiguration, resetConfigurationForTests } from '../platform/appConfig';
+import { logger } from '../core/logger';
 import { jwtClaims, makeJwt, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { UserId } from './accountRecords';
@@ -7,8 +7,12 @@ import { OrrinIdentityToken } from './orrinIdentityToken';
 import { startStaleSessionChecks } from './staleSessionChecks';
 import { JwtToken } from './tokens';
 import { UserSession } from './userSession';
+import { connectSignals } from '../app/signals';
 
 let server: LoopbackServer;
+
+// As in the running app, a withdrawn session is ended by the session code the root connects.
+beforeAll(() => connectSignals());
 
 beforeEach(async () => {
   server = await startLoopbackServer();

@@ -1,5 +1,5 @@
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { logger } from '../app/logger';
+import { logger } from '../core/logger';
 import { OrrinIdentityClientProvider } from './orrinIdentityClientProvider';
 
 /**

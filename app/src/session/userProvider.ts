@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { logger } from '../app/logger';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { logger } from '../core/logger';
 import type { UserId } from './accountRecords';
 import { UserSession } from './userSession';
 

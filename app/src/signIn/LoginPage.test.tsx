@@ -1,15 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getSettings } from '../app/settings';
+import { getSettings } from '../core/settings';
 import { UserId } from '../session/accountRecords';
 import { AuthenticationProvider } from '../session/authenticationProvider';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
 import { userJson } from '../testing/fixtures';
 import { EMAIL_INVALID, PASSWORD_TEMPORARY, PASSWORD_TOO_SHORT } from './rules/loginRules';
-import { findSnackBar, renderScreen, stackNames } from './testing';
-
-jest.mock('../session/staleSessionChecks', () => ({ startStaleSessionChecks: jest.fn() }));
+import { findSnackBar, renderScreen, stackNames } from '../testing/signIn';
 
 const email = 'alex.morgan@northwind.example';
 

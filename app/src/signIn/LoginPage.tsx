@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { logger } from '../app/logger';
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { getSettings } from '../app/settings';
-import { useStateObject, useStateObjects } from '../app/stateObjects';
-import { colors, font } from '../app/theme';
+import { logger } from '../core/logger';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { getSettings } from '../core/settings';
+import { useStateObject, useStateObjects } from '../core/stateObjects';
+import { colors, font } from '../core/theme';
 import { preloadIdentity } from '../platform/identity';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { Utils } from '../ui/utils';

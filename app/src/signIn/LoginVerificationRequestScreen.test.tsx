@@ -4,7 +4,7 @@ import { AuthenticationProvider } from '../session/authenticationProvider';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
 import { MOBILE_NUMBER_INVALID } from '../ui/MobileNumberInput';
-import { findSnackBar, renderScreen, stackNames } from './testing';
+import { findSnackBar, renderScreen, stackNames } from '../testing/signIn';
 
 const stack = ['/login', '/login/mobile-verification'].map((name) => ({ name }));
 

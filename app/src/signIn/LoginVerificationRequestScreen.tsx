@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { logger } from '../app/logger';
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { PageAppBar } from '../app/PageAppBar';
-import { useStateObject } from '../app/stateObjects';
-import { colors, font } from '../app/theme';
+import { logger } from '../core/logger';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { PageAppBar } from '../ui/PageAppBar';
+import { useStateObject } from '../core/stateObjects';
+import { colors, font } from '../core/theme';
 import type { AuthenticationProvider } from '../session/authenticationProvider';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { MobileNumberInput, type FormFieldHandle } from '../ui/MobileNumberInput';

@@ -9,9 +9,7 @@ import { MultiFactorVerificationChannel, UserMfaConfig } from '../session/userMf
 import { UserSession } from '../session/userSession';
 import { companyJson, jwtClaims } from '../testing/fixtures';
 import { DEFAULT_VERIFICATION_SUCCESS_MESSAGE } from './rules/verificationRules';
-import { findSnackBar, renderScreen, stackNames, type StackEntry } from './testing';
-
-jest.mock('../session/staleSessionChecks', () => ({ startStaleSessionChecks: jest.fn() }));
+import { findSnackBar, renderScreen, stackNames, type StackEntry } from '../testing/signIn';
 
 const box = (n: number) => screen.getByLabelText(`Code digit ${n}`);
 

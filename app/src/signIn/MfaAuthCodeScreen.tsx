@@ -1,7 +1,7 @@
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { logger } from '../app/logger';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { useStateObjects } from '../app/stateObjects';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { logger } from '../core/logger';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { useStateObjects } from '../core/stateObjects';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { PasscodeText, PasscodeVerification } from './components/PasscodeVerification';
 
@@ -13,7 +13,7 @@ function channelOf(value: unknown): MultiFactorVerificationChannel {
     : MultiFactorVerificationChannel.sms;
 }
 
-export default function MfaAuthCodeScreen({ args }: ScreenProps) {
+export default function MfaAuthCodeScreen({ args }: ScreenProps<'/security/mfa-auth-code'>) {
   const navigator = useAppNavigator();
   const { authenticationProvider } = useStateObjects();
   const verified = () => {

@@ -5,7 +5,7 @@ import { Company } from '../session/accountRecords';
 import { MultiFactorVerificationChannel, UserMfaConfig } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
 import { companyJson } from '../testing/fixtures';
-import { renderScreen, stackNames, topArgs } from './testing';
+import { renderScreen, stackNames, topArgs } from '../testing/signIn';
 
 async function storeCompanyMethods(methods: string[], userMethods?: string[]) {
   const session = new UserSession();

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { logger } from '../app/logger';
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { colors, font } from '../app/theme';
+import { logger } from '../core/logger';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { colors, font } from '../core/theme';
 import { MultiFactorVerificationChannel, offeredMfaChannels } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
 import { SignInButton } from './components/SignInButton';

@@ -1,6 +1,8 @@
-import type { ScreenProps } from '../app/navigation/routeTable';
+import type { ScreenProps } from '../core/navigation/routeTable';
 import { MobileCodeVerification } from './components/MobileCodeVerification';
 
-export default function OrrinSSOMobileVerificationScreen({ args }: ScreenProps) {
+export default function OrrinSSOMobileVerificationScreen({
+  args,
+}: ScreenProps<'/ssologin/mobile-verification'>) {
   return <MobileCodeVerification args={args} singleSignOn />;
 }

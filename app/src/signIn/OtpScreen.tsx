@@ -1,11 +1,11 @@
-import type { RouteArgs, ScreenProps } from '../app/navigation/routeTable';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
+import type { RouteArgs, ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { PasscodeText, PasscodeVerification } from './components/PasscodeVerification';
 
 const title = 'One Time Passcode';
 
-export default function OtpScreen({ args }: ScreenProps) {
+export default function OtpScreen({ args }: ScreenProps<'/otp'>) {
   const navigator = useAppNavigator();
   const route = typeof args.route === 'string' ? args.route : '';
   const routeArgs = args.routeArgs ?? undefined;
@@ -27,7 +27,7 @@ export default function OtpScreen({ args }: ScreenProps) {
       channel={MultiFactorVerificationChannel.sms}
       resendAsMfa={false}
       resendSuccessMessage="Code has been resent successfully."
-      onVerified={() => navigator.pushReplacement(route, routeArgs as RouteArgs)}
+      onVerified={() => navigator.pushReplacementNamed(route, routeArgs as RouteArgs)}
     />
   );
 }

@@ -4,9 +4,13 @@ import { ApiError } from '../api/errors';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { CODE_REQUIRED } from './rules/codeRules';
-import { findSnackBar, renderScreen, stackNames, topArgs, type StackEntry } from './testing';
-
-jest.mock('../session/staleSessionChecks', () => ({ startStaleSessionChecks: jest.fn() }));
+import {
+  findSnackBar,
+  renderScreen,
+  stackNames,
+  topArgs,
+  type StackEntry,
+} from '../testing/signIn';
 
 const mfaStack: StackEntry[] = [
   { name: '/security/mfa-auth' },

@@ -5,7 +5,7 @@ import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { PASSWORD_RESET_SENT } from './PasswordResetPage';
 import { EMAIL_INVALID } from './rules/loginRules';
-import { findSnackBar, renderScreen, stackNames } from './testing';
+import { findSnackBar, renderScreen, stackNames } from '../testing/signIn';
 
 const stack = [{ name: '/login' }, { name: '/password-reset' }];
 

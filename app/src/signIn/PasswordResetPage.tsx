@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { ApiError } from '../api/errors';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { logger } from '../app/logger';
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { colors, font } from '../app/theme';
+import { logger } from '../core/logger';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { colors, font } from '../core/theme';
 import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
 import { Utils } from '../ui/utils';
 import { EmailField } from './components/EmailField';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getSettings } from '../app/settings';
+import { getSettings } from '../core/settings';
 import { testLauncher } from '../platform/testing';
-import { renderScreen, stackNames } from './testing';
+import { renderScreen, stackNames } from '../testing/signIn';
 
 const stack = [{ name: '/login' }, { name: '/registration' }];
 

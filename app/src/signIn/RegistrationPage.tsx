@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { logger } from '../app/logger';
-import type { ScreenProps } from '../app/navigation/routeTable';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { getSettings } from '../app/settings';
-import { colors, font } from '../app/theme';
+import { logger } from '../core/logger';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { getSettings } from '../core/settings';
+import { colors, font } from '../core/theme';
 import { launcher } from '../platform/launcher';
 import { SignInButton } from './components/SignInButton';
 import { Gap, SignInPage } from './components/SignInPage';

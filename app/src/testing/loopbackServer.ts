@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../core/settings';
 
 export interface RecordedRequest {
   method: string;

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { TypescaleKey, VantrelTheme } from '../app/theme';
+import type { TypescaleKey, VantrelTheme } from '../core/theme';
 
 type Props = Omit<ComponentProps<typeof Text>, 'variant'> & { variant?: TypescaleKey };
 

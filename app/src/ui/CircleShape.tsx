@@ -1,6 +1,6 @@
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 
 const width = 65;
 const height = 100;

@@ -1,13 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { startStaleSessionChecks } from '../session/staleSessionChecks';
+import { installStaleSessionChecks } from '../core/signals';
 import { CommonAppBar, type CommonAppBarProps } from './CommonAppBar';
-import { renderWithTheme } from './testing';
-
-jest.mock('../session/staleSessionChecks', () => ({ startStaleSessionChecks: jest.fn() }));
+import { renderWithTheme } from '../testing/ui';
 
 const Stack = createNativeStackNavigator();
 
@@ -23,9 +22,13 @@ function App(props: CommonAppBarProps) {
   );
 }
 
-const checks = jest.mocked(startStaleSessionChecks);
+const checks = jest.fn();
 
-beforeEach(() => checks.mockClear());
+beforeEach(() => {
+  checks.mockClear();
+  installStaleSessionChecks(checks);
+});
+afterEach(() => installStaleSessionChecks(undefined));
 
 it('opens the profile by route name', () => {
   renderWithTheme(<App title="Vantrel" showProfileButton />);
@@ -41,11 +44,38 @@ it('has a bell to the notifications and no profile button unless asked', () => {
   expect(screen.getByText('Notifications page')).toBeOnTheScreen();
 });
 
-it('starts the stale-session checks on every build', () => {
-  const view = renderWithTheme(<App title="A" />);
-  const afterFirst = checks.mock.calls.length;
-  expect(afterFirst).toBeGreaterThanOrEqual(1);
-  view.rerender(<App title="B" />);
-  expect(screen.getByText('B')).toBeOnTheScreen();
-  expect(checks.mock.calls.length).toBe(afterFirst + 1);
+// A search field or a ticking timer on the same screen re-renders the bar on every change.
+function Ticking() {
+  const [ticks, setTicks] = useState(0);
+  return (
+    <>
+      <CommonAppBar title={`Tick ${ticks}`} />
+      <Pressable accessibilityRole="button" onPress={() => setTicks((n) => n + 1)}>
+        <Text>tick</Text>
+      </Pressable>
+    </>
+  );
+}
+
+it('runs the stale-session checks when the screen opens and when it is shown again, not per render', async () => {
+  const Stack = createNativeStackNavigator();
+  const ref = createNavigationContainerRef();
+  renderWithTheme(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Ticking} />
+        <Stack.Screen name="/notifications">{() => <Text>Notifications page</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(checks).toHaveBeenCalledTimes(1);
+  for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByText('tick'));
+  expect(screen.getByText('Tick 3')).toBeOnTheScreen();
+  expect(checks).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByLabelText('Notifications'));
+  expect(screen.getByText('Notifications page')).toBeOnTheScreen();
+  expect(checks).toHaveBeenCalledTimes(1);
+  await act(async () => ref.goBack());
+  expect(checks).toHaveBeenCalledTimes(2);
 });

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { logger } from '../app/logger';
-import { useAppNavigator } from '../app/navigation/useAppNavigator';
-import { colors, font } from '../app/theme';
-import { startStaleSessionChecks } from '../session/staleSessionChecks';
+import { logger } from '../core/logger';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { colors, font } from '../core/theme';
+import { runStaleSessionChecks } from '../core/signals';
 
 export interface CommonAppBarProps {
   title: string;
@@ -20,16 +21,9 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
   const navigator = useAppNavigator();
   const theme = useTheme();
 
-  // No dependency list: the checks start after every build of the bar, and are not awaited.
-  useEffect(() => {
-    try {
-      startStaleSessionChecks();
-    } catch (error) {
-      logger.error('Stale session checks failed to start', error);
-    }
-  });
+  useStaleSessionChecks();
 
-  const push = (name: string) => navigator.push(name);
+  const push = (name: '/profile' | '/notifications') => navigator.push(name);
 
   return (
     <Appbar.Header
@@ -66,3 +60,16 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
 const styles = StyleSheet.create({
   bar: { height: COMMON_APP_BAR_HEIGHT, elevation: 0 },
 });
+
+/** Runs the stale-session checks when the screen opens and each time it is shown again, unawaited. */
+export function useStaleSessionChecks(): void {
+  useFocusEffect(
+    useCallback(() => {
+      try {
+        runStaleSessionChecks();
+      } catch (error) {
+        logger.error('Stale session checks failed to start', error);
+      }
+    }, []),
+  );
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../core/theme';
 
 export interface FilledTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;

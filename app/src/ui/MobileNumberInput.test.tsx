@@ -8,7 +8,7 @@ import {
   validateMobileNumber,
   type FormFieldHandle,
 } from './MobileNumberInput';
-import { renderWithTheme } from './testing';
+import { renderWithTheme } from '../testing/ui';
 
 describe('validateMobileNumber order', () => {
   const alwaysTaken = jest.fn(() => 'Number already registered');

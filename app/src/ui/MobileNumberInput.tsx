@@ -1,6 +1,6 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 
-import { font } from '../app/theme';
+import { font } from '../core/theme';
 import { FilledTextField } from './FilledTextField';
 import { isValidMobileNumber } from './validators';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { OverlayProgressIndicator } from './OverlayProgressIndicator';
-import { renderWithTheme } from './testing';
+import { renderWithTheme } from '../testing/ui';
 
 function setUp(isLoading: boolean) {
   const onPress = jest.fn();

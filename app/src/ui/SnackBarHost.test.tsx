@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SnackBarHost } from './SnackBarHost';
-import { renderWithTheme } from './testing';
+import { renderWithTheme } from '../testing/ui';
 import { Utils } from './utils';
 
 const backgroundOf = () =>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../core/theme';
 import { subscribeSnackBars, type SnackBarMessage, type SnackBarType } from './snackBarEvents';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { alertBox, divider, longButton } from './sharedViews';
-import { renderWithTheme } from './testing';
+import { renderWithTheme } from '../testing/ui';
 
 const flat = (element: { props: { style?: unknown } }): ViewStyle & { color?: string } =>
   StyleSheet.flatten(element.props.style as ViewStyle) ?? {};

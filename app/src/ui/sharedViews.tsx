@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, font } from '../app/theme';
+import { colors, font } from '../core/theme';
 import { ShimmerLoadingSchemePage, type ScreenSize } from './ShimmerLoadingSchemePage';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;

@@ -2,7 +2,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { logger } from '../app/logger';
+import { logger } from '../core/logger';
 import { postSnackBar, type SnackBarType } from './snackBarEvents';
 
 export type DateInput = Date | number;

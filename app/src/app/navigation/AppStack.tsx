@@ -2,16 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, lazy, memo, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getSettings } from '../settings';
+import { getSettings } from '../../core/settings';
 import { ErrorPage } from './ErrorPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   errorRouteName,
   routeNames,
   routeTable,
-  type RouteEntry,
   type RouteName,
-} from './routeTable';
+} from '../../core/navigation/routeTable';
+import { screenTable } from '../screenTable';
 
 const Stack = createNativeStackNavigator();
 
@@ -32,14 +32,16 @@ function Loading() {
 }
 
 function screenFor(name: RouteName): ComponentType<any> {
-  const entry: RouteEntry = routeTable[name];
+  const entry = routeTable[name];
   const title = entry.title ?? entry.screen;
-  if (!entry.load) {
+  const load = screenTable[name];
+  if (!load) {
     const Placeholder = () => <PlaceholderScreen title={title} />;
     Placeholder.displayName = entry.screen;
     return Placeholder;
   }
-  const Screen = lazy(entry.load);
+  // The route table has checked the arguments against the route's required keys.
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<{ args: object }> }>);
   const Loaded = ({ route }: StackRouteProps) => (
     <Suspense fallback={<Loading />}>
       <Screen args={argsOf(route)} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PageAppBar } from '../PageAppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 
 export function ErrorPage() {
   return (

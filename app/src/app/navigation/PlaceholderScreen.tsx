@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PageAppBar } from '../PageAppBar';
+import { PageAppBar } from '../../ui/PageAppBar';
 
 /** Stands in for a screen that is not built yet, titled with the screen's name. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppStateObjects, StateObjectsProvider } from '../stateObjects';
+import { StateObjectsProvider } from '../../core/stateObjects';
+import { AppStateObjects } from '../stateObjects';
 import { AppStack } from './AppStack';
-import { AppNavigator, NavigationService } from './navigationService';
+import { AppNavigator, NavigationService } from '../../core/navigation/navigationService';
 
 function renderStack() {
   const service = NavigationService.instance;
@@ -26,7 +27,7 @@ const stackNames = () =>
 describe('navigation', () => {
   it('shows "No page found" under an "Error" bar for an unknown name', async () => {
     const { navigator } = renderStack();
-    await act(async () => navigator.push('/gift-cards/123'));
+    await act(async () => navigator.pushNamed('/gift-cards/123'));
     expect(await screen.findByText('No page found')).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../core/theme';
 import { CODE_BOX_COUNT, boxDigit, focusAfterChange, joinCode } from '../rules/codeRules';
 
 export interface CodeBoxesHandle {

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
-import { logger } from '../../app/logger';
-import { useAppNavigator } from '../../app/navigation/useAppNavigator';
-import { PageAppBar } from '../../app/PageAppBar';
-import { useStateObject } from '../../app/stateObjects';
-import { colors, font } from '../../app/theme';
+import { logger } from '../../core/logger';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { useStateObject } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
 import { maskUserName } from '../../session/maskUserName';
 import { isMfaRequired, MultiFactorVerificationChannel } from '../../session/userMfaConfig';
 import { UserSession } from '../../session/userSession';
@@ -115,7 +115,7 @@ export function MobileCodeVerification({ args, singleSignOn }: Props) {
     const next = afterVerification(settings, isMfaEnabled);
     setSuccessShown(false);
     if (next.kind === 'popUntil') navigator.popUntil(next.name);
-    else navigator.pushAndRemoveAll(next.route);
+    else navigator.pushAndRemoveAllNamed(next.route);
   };
 
   return (

@@ -5,9 +5,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiError } from '../../api/errors';
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
-import { logger } from '../../app/logger';
-import { PageAppBar } from '../../app/PageAppBar';
-import { colors, font } from '../../app/theme';
+import { logger } from '../../core/logger';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { colors, font } from '../../core/theme';
 import type { MultiFactorVerificationChannel } from '../../session/userMfaConfig';
 import { FilledTextField } from '../../ui/FilledTextField';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';

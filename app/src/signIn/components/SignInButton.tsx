@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../core/theme';
 
 export type SignInButtonKind = 'primary' | 'secondary' | 'outline';
 

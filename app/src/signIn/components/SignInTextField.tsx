@@ -3,7 +3,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../core/theme';
 
 export interface SignInTextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, font } from '../../app/theme';
+import { colors, font } from '../../core/theme';
 import { Animation } from '../../platform/animation';
 
 const successTick = require('../../../assets/58201-success-tick.json');

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { logger } from '../../app/logger';
-import { useStateObjects, type AppStateObjects } from '../../app/stateObjects';
+import { logger } from '../../core/logger';
+import { useStateObjects, type StateObjects } from '../../core/stateObjects';
 import type { OrrinIdentityClientProvider } from '../../session/orrinIdentityClientProvider';
 
 let reported = false;
@@ -10,7 +10,7 @@ let reported = false;
  * The single sign-on state object, or undefined while it cannot be made: its configuration file may
  * still be loading, or be broken. The password sign-in must work regardless.
  */
-export function singleSignOnOf(objects: AppStateObjects): OrrinIdentityClientProvider | undefined {
+export function singleSignOnOf(objects: StateObjects): OrrinIdentityClientProvider | undefined {
   try {
     return objects.orrinIdentityClientProvider;
   } catch (error) {

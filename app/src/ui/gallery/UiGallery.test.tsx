@@ -3,10 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MOBILE_NUMBER_REQUIRED } from '../MobileNumberInput';
-import { renderWithTheme } from '../testing';
+import { renderWithTheme } from '../../testing/ui';
 import UiGallery from './UiGallery';
-
-jest.mock('../../session/staleSessionChecks', () => ({ startStaleSessionChecks: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../core/theme';
 import { AppText } from '../AppText';
 import { CircleShape } from '../CircleShape';
 import { CommonAppBar } from '../CommonAppBar';

@@ -1,5 +1,5 @@
-import { logger } from './logger';
-import { configFile } from '../platform/configFile';
+import { logger } from '../core/logger';
+import { configFile } from './configFile';
 
 let values: Readonly<Record<string, string>> | undefined;
 let loading: Promise<void> | undefined;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { useAppNavigator } from './navigation/useAppNavigator';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
 
 interface Props {
   title: string;

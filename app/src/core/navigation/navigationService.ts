@@ -7,7 +7,13 @@ import {
 } from '@react-navigation/native';
 
 import { Routes } from './routes';
-import { routeTable, isRouteName, type RouteArgs } from './routeTable';
+import {
+  routeTable,
+  isRouteName,
+  type PushArgs,
+  type RouteArgs,
+  type RouteName,
+} from './routeTable';
 
 type Dispatcher = {
   dispatch(action: NavigationAction): void;
@@ -18,18 +24,31 @@ type Dispatcher = {
 export class AppNavigator {
   constructor(private readonly navigator: Dispatcher) {}
 
-  push(name: string, args?: RouteArgs): void {
+  push<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    this.pushNamed(name, args[0] as RouteArgs);
+  }
+
+  pushReplacement<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    this.pushReplacementNamed(name, args[0] as RouteArgs);
+  }
+
+  /** Pushes `name` and removes every route below it: the back action then leaves the app. */
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: PushArgs<N>): void {
+    this.pushAndRemoveAllNamed(name, args[0] as RouteArgs);
+  }
+
+  /** For names known only at run time (a route handed on as an argument); unknown ones show the error page. */
+  pushNamed(name: string, args?: RouteArgs): void {
     const page = Routes.generateRoute({ name, arguments: args });
     this.navigator.dispatch(StackActions.push(page.name, page.params));
   }
 
-  pushReplacement(name: string, args?: RouteArgs): void {
+  pushReplacementNamed(name: string, args?: RouteArgs): void {
     const page = Routes.generateRoute({ name, arguments: args });
     this.navigator.dispatch(StackActions.replace(page.name, page.params));
   }
 
-  /** Pushes `name` and removes every route below it: the back action then leaves the app. */
-  pushAndRemoveAll(name: string, args?: RouteArgs): void {
+  pushAndRemoveAllNamed(name: string, args?: RouteArgs): void {
     const page = Routes.generateRoute({ name, arguments: args });
     this.navigator.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: page.name, params: page.params }] }),

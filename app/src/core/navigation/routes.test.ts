@@ -1,3 +1,4 @@
+import { AppNavigator } from './navigationService';
 import { Routes } from './routes';
 import { errorRouteName, routeNames, routeTable } from './routeTable';
 
@@ -5,10 +6,9 @@ describe('route table', () => {
   it('resolves every name to its own page, given the arguments it needs', () => {
     for (const name of routeNames) {
       const entry = routeTable[name];
-      const args =
-        'required' in entry
-          ? Object.fromEntries(entry.required.map((key) => [key, 'x']))
-          : undefined;
+      const args = entry.required
+        ? Object.fromEntries(entry.required.map((key: string) => [key, 'x']))
+        : undefined;
       expect(Routes.generateRoute({ name, arguments: args }).name).toBe(name);
     }
     expect(new Set(routeNames.map((name) => routeTable[name].screen)).size).toBe(routeNames.length);
@@ -52,5 +52,30 @@ describe('route table', () => {
       pageTitle: 'Sent E-Cards',
       type: 'sent',
     });
+  });
+});
+
+describe('typed pushes', () => {
+  it('are checked by the compiler, while names known only at run time still reach the error page', () => {
+    const dispatch = jest.fn();
+    const navigator = new AppNavigator({ dispatch, getState: () => undefined });
+    navigator.push('/gift-cards/list', { category: 'Food' });
+    navigator.push('/login/verify');
+    // @ts-expect-error the category is required
+    navigator.push('/gift-cards/list');
+    // @ts-expect-error not a channel (at run time only the keys are checked)
+    navigator.push('/security/mfa-auth-code', { channel: 'fax' });
+    // @ts-expect-error not a route name
+    navigator.push('/gift-cards/123');
+    navigator.pushNamed('/gift-cards/123');
+    const pushed = dispatch.mock.calls.map(([action]) => action.payload.name);
+    expect(pushed).toEqual([
+      '/gift-cards/list',
+      '/login/verify',
+      '#error',
+      '/security/mfa-auth-code',
+      '#error',
+      '#error',
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { vantrelTheme } from '../app/theme';
+import { vantrelTheme } from '../core/theme';
 
 const theme = vantrelTheme();
 

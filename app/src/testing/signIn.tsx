@@ -2,16 +2,17 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { loadConfiguration } from '../app/appConfig';
+import { loadConfiguration } from '../platform/appConfig';
 import { AppStack } from '../app/navigation/AppStack';
-import { AppNavigator, NavigationService } from '../app/navigation/navigationService';
-import { Routes } from '../app/navigation/routes';
-import type { RouteArgs, RouteName } from '../app/navigation/routeTable';
-import { AppStateObjects, StateObjectsProvider } from '../app/stateObjects';
-import { vantrelNavigationTheme, vantrelTheme } from '../app/theme';
+import { AppNavigator, NavigationService } from '../core/navigation/navigationService';
+import { Routes } from '../core/navigation/routes';
+import type { RouteArgs, RouteName } from '../core/navigation/routeTable';
+import { AppStateObjects } from '../app/stateObjects';
+import { StateObjectsProvider } from '../core/stateObjects';
+import { vantrelNavigationTheme, vantrelTheme } from '../core/theme';
 import { SnackBarHost } from '../ui/SnackBarHost';
 // Loads the icon fonts before the first render.
-import '../ui/testing';
+import './ui';
 
 export interface StackEntry {
   name: string;

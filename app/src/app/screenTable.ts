@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName, ScreenProps } from '../core/navigation/routeTable';
+
+type ScreenTable = {
+  [N in RouteName]?: () => Promise<{ default: ComponentType<ScreenProps<N>> }>;
+};
+
+/** Each screen is its own chunk on the web; routes without one show a placeholder page. */
+export const screenTable: ScreenTable = {
+  '/': () => import('../home/HomePlaceholder'),
+  '/login': () => import('../signIn/LoginPage'),
+  '/login/mobile-verification': () => import('../signIn/LoginVerificationRequestScreen'),
+  '/login/verify': () => import('../signIn/LoginVerificationScreen'),
+  '/ssologin/mobile-verification': () => import('../signIn/OrrinSSOMobileVerificationScreen'),
+  '/registration': () => import('../signIn/RegistrationPage'),
+  '/password-reset': () => import('../signIn/PasswordResetPage'),
+  '/profile': () => import('../profile/ProfilePlaceholder'),
+  '/otp': () => import('../signIn/OtpScreen'),
+  '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
+  '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
+};
