@@ -11,7 +11,7 @@ import { AppStack } from './navigation/AppStack';
 import { NavigationService } from '../core/navigation/navigationService';
 import { StateObjectsProvider } from '../core/stateObjects';
 import { AppStateObjects } from './stateObjects';
-import { appFonts, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
+import { colors, appFonts, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
 const navigatorKey = NavigationService.instance.navigatorKey;
@@ -69,5 +69,10 @@ export function VantrelApp() {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -28,6 +28,23 @@ export const colors = {
   fennickGreenShade100: '#18C48A',
   lightGrey: '#EEEEEE',
   white: '#FFFFFF',
+  text: '#212121',
+  textSecondary: '#424242',
+  textMuted: '#616161',
+  placeholder: '#757575',
+  line: '#8A8A8A',
+  grey: '#9E9E9E',
+  shimmerBase: '#E0E0E0',
+  shimmerHighlight: '#F5F5F5',
+  redAccent: '#FF5252',
+} as const;
+
+/** The message boxes' colours by kind. */
+export const alertColors = {
+  info: { background: '#CCE5FF', border: '#B8DAFF', foreground: '#004085' },
+  warning: { background: '#FFF3CD', border: '#FFEEBA', foreground: '#856404' },
+  danger: { background: '#F8D7DA', border: '#F5C6CB', foreground: '#721C24' },
+  success: { background: '#D4EDDA', border: '#C3E6CB', foreground: '#155724' },
 } as const;
 
 /** Pass to expo-font's `useFonts` before the first screen renders. */
@@ -166,12 +183,3 @@ export const vantrelNavigationTheme: NavigationTheme = {
     heavy: font('bold') as NavigationTheme['fonts']['heavy'],
   },
 };
-
-/** Screen options for a native stack whose pages use the navigator's header. */
-export const appBarScreenOptions = {
-  headerStyle: { backgroundColor: colors.navy },
-  headerTintColor: colors.white,
-  headerTitleStyle: { fontFamily: fontFamilies.semiBold },
-  headerShadowVisible: false,
-  statusBarStyle: 'light',
-} as const;

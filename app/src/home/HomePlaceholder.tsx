@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { CommonAppBar } from '../ui/CommonAppBar';
+import { colors } from '../core/theme';
 
 /** Stands in for the home page until it is built; its bar already runs the stale-session checks. */
 export default function HomePlaceholder(_props: ScreenProps) {
@@ -17,6 +18,6 @@ export default function HomePlaceholder(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
 });

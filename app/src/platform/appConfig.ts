@@ -19,10 +19,6 @@ export function loadConfiguration(): Promise<void> {
   return loading;
 }
 
-export function isConfigurationLoaded(): boolean {
-  return values !== undefined;
-}
-
 /** The loaded key=value map; fails when the file has not been loaded. */
 export function configuration(): Readonly<Record<string, string>> {
   if (!values) throw new Error('Configuration has not been loaded');

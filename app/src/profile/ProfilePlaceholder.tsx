@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { PageAppBar } from '../ui/PageAppBar';
 import { useStaleSessionChecks } from '../ui/CommonAppBar';
+import { colors } from '../core/theme';
 
 /** Stands in for the profile screen until it is built; like it, opening it checks for a stale session. */
 export default function ProfilePlaceholder(_props: ScreenProps<'/profile'>) {
@@ -20,6 +21,6 @@ export default function ProfilePlaceholder(_props: ScreenProps<'/profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
 });

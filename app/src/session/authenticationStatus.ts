@@ -9,11 +9,6 @@ export enum AuthenticationStatus {
   orrinSSOLoggedIn = 'orrinSSOLoggedIn',
 }
 
-/** "AuthenticationStatus.loggedIn" and so on. */
-export function authenticationStatusText(status: AuthenticationStatus): string {
-  return `AuthenticationStatus.${status}`;
-}
-
 export interface AuthenticationOutcome {
   status: AuthenticationStatus;
   message: string;

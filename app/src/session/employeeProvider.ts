@@ -1,6 +1,5 @@
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { ChangeNotifier } from '../core/changeNotifier';
-import type { Employee } from './accountRecords';
 
 /** Tells the screens that follow the employee that its record changed; views read it afresh. */
 export class EmployeeProvider extends ChangeNotifier {
@@ -11,7 +10,7 @@ export class EmployeeProvider extends ChangeNotifier {
     this.httpClient = httpClient;
   }
 
-  setEmployee(_employee: Employee): void {
+  setEmployee(): void {
     this.notifyListeners();
   }
 }

@@ -58,7 +58,7 @@ export default function LoginPage(_props: ScreenProps) {
   const follow = (step: SignInStep) => {
     if (step.kind === 'pushAndRemoveAll') navigator.pushAndRemoveAll(step.route);
     else if (step.kind === 'push') navigator.push(step.route);
-    else Utils.snackBar(step.message, null, { type: 'error' });
+    else Utils.snackBar(step.message, { type: 'error' });
   };
 
   const signIn = async () => {
@@ -79,7 +79,7 @@ export default function LoginPage(_props: ScreenProps) {
       follow(passwordSignInStep(outcome));
     } catch (error) {
       logger.error('Password sign-in failed', error);
-      Utils.snackBar(signInFailed, null, { type: 'error' });
+      Utils.snackBar(signInFailed, { type: 'error' });
     }
   };
 
@@ -87,14 +87,14 @@ export default function LoginPage(_props: ScreenProps) {
     // Asked again: the configuration may have finished loading since the last render.
     const provider = singleSignOnOf(stateObjects);
     if (!provider) {
-      Utils.snackBar(signInFailed, null, { type: 'error' });
+      Utils.snackBar(signInFailed, { type: 'error' });
       return;
     }
     try {
       follow(singleSignOnStep(await provider.loginWithOrrinIdp()));
     } catch (error) {
       logger.error('Single sign-on failed', error);
-      Utils.snackBar(signInFailed, null, { type: 'error' });
+      Utils.snackBar(signInFailed, { type: 'error' });
     }
   };
 

@@ -47,7 +47,7 @@ export default function LoginVerificationRequestScreen(_props: ScreenProps) {
       navigator.push(viaSingleSignOn ? '/ssologin/mobile-verification' : '/login/verify');
     } catch (error) {
       logger.error('Mobile number could not be sent for verification', error);
-      Utils.snackBar(failureMessage(error), null, { type: 'error' });
+      Utils.snackBar(failureMessage(error), { type: 'error' });
     } finally {
       setLoading(false);
     }
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20, gap: 20 },
   picture: { alignSelf: 'center', width: '80%', height: 180 },
-  text: { ...font('regular'), fontSize: 15, color: '#212121' },
+  text: { ...font('regular'), fontSize: 15, color: colors.text },
   button: { marginTop: 8 },
 });

@@ -43,7 +43,7 @@ export default function PasswordResetPage(_props: ScreenProps) {
     try {
       await client.requestPasswordReset(username.current);
       setLoading(false);
-      Utils.snackBar(PASSWORD_RESET_SENT, null, { type: 'success' });
+      Utils.snackBar(PASSWORD_RESET_SENT, { type: 'success' });
     } catch (error) {
       logger.error('Password reset request failed', error);
       setLoading(false);

@@ -31,7 +31,7 @@ export function FilledTextField({
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const hasError = !!errorText;
-  const lineColour = hasError ? colors.red : focused ? theme.colors.primary : '#8A8A8A';
+  const lineColour = hasError ? colors.red : focused ? theme.colors.primary : colors.line;
 
   return (
     <View style={styles.field}>
@@ -55,7 +55,7 @@ export function FilledTextField({
             maxLength={maxLength}
             accessibilityLabel={label}
             style={styles.input}
-            placeholderTextColor="#757575"
+            placeholderTextColor={colors.placeholder}
             onFocus={(event) => {
               setFocused(true);
               onFocus?.(event);
@@ -97,18 +97,18 @@ const styles = StyleSheet.create({
   },
   label: { ...font('bold'), color: colors.navy, fontSize: 12 },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { ...font('regular'), fontSize: 16, color: '#424242' },
+  prefix: { ...font('regular'), fontSize: 16, color: colors.textSecondary },
   // The underline shows focus; the browser's own outline would draw a second box.
   input: {
     ...font('regular'),
     flex: 1,
     fontSize: 16,
-    color: '#212121',
+    color: colors.text,
     paddingVertical: 4,
     minHeight: 28,
     outlineWidth: 0,
   },
   helperRow: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
   error: { ...font('regular'), flex: 1, fontSize: 12, color: colors.red },
-  counter: { ...font('regular'), fontSize: 12, color: '#616161', marginLeft: 8 },
+  counter: { ...font('regular'), fontSize: 12, color: colors.textMuted, marginLeft: 8 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { colors } from '../core/theme';
 
 export interface OverlayProgressIndicatorProps {
   isLoading: boolean;
@@ -36,7 +37,7 @@ export function OverlayProgressIndicator({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   inert: { pointerEvents: 'none' },
-  barrier: { backgroundColor: '#9E9E9E', opacity: 0.3 },
+  barrier: { backgroundColor: colors.grey, opacity: 0.3 },
   centre: {
     position: 'absolute',
     top: 0,

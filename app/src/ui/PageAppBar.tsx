@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { colors } from '../core/theme';
 
 interface Props {
   title: string;
@@ -14,13 +15,13 @@ interface Props {
 export function PageAppBar({ title, actions, showBack = true }: Props) {
   const navigator = useAppNavigator();
   return (
-    <Appbar.Header style={{ backgroundColor: '#152D49' }} elevated={false} statusBarHeight={0}>
+    <Appbar.Header style={{ backgroundColor: colors.navy }} elevated={false} statusBarHeight={0}>
       {showBack && navigator.canPop() ? (
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigator.pop()} />
+        <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
       ) : null}
       <Appbar.Content
         title={title}
-        color="#FFFFFF"
+        color={colors.white}
         titleStyle={{ fontFamily: 'OpenSans_600SemiBold' }}
       />
       {actions}

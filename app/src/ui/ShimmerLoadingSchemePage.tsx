@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from '../core/theme';
 
 export interface ScreenSize {
   width: number;
   height: number;
 }
 
-const base = '#E0E0E0';
-const highlight = '#F5F5F5';
+const base = colors.shimmerBase;
+const highlight = colors.shimmerHighlight;
 const barFractions = [1, 0.75, 0.95, 0.5, 1];
 const rows = [0, 1, 2, 3];
 

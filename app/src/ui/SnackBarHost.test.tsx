@@ -20,7 +20,7 @@ describe('Utils.snackBar through SnackBarHost', () => {
     ['info', '#39A7DF', '#FFFFFF', 'info-outline'],
     ['other', '#39A7DF', '#FFFFFF', 'check-circle'],
   ])('kind %p: background %s, text %s, icon %s', (type, background, text, icon) => {
-    act(() => Utils.snackBar('Saved', undefined, type ? { type } : undefined));
+    act(() => Utils.snackBar('Saved', type ? { type } : undefined));
     expect(backgroundOf()).toBe(background);
     expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, color: text });
     expect(StyleSheet.flatten(screen.getByText('Saved').props.style)).toMatchObject({
@@ -30,8 +30,8 @@ describe('Utils.snackBar through SnackBarHost', () => {
   });
 
   it('replaces the message on screen with the newest one', () => {
-    act(() => Utils.snackBar('First', null, { type: 'info' }));
-    act(() => Utils.snackBar('Second', null, { type: 'error' }));
+    act(() => Utils.snackBar('First', { type: 'info' }));
+    act(() => Utils.snackBar('Second', { type: 'error' }));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, font } from '../core/theme';
+import { alertColors, colors, font } from '../core/theme';
 import { ShimmerLoadingSchemePage, type ScreenSize } from './ShimmerLoadingSchemePage';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -18,31 +18,16 @@ interface AlertBoxKind {
 }
 
 const alertKinds: Record<string, AlertBoxKind> = {
-  info: { background: '#CCE5FF', border: '#B8DAFF', foreground: '#004085', icon: 'info-outline' },
-  warning: {
-    background: '#FFF3CD',
-    border: '#FFEEBA',
-    foreground: '#856404',
-    icon: 'warning-amber',
-  },
-  danger: {
-    background: '#F8D7DA',
-    border: '#F5C6CB',
-    foreground: '#721C24',
-    icon: 'error-outline',
-  },
-  success: {
-    background: '#D4EDDA',
-    border: '#C3E6CB',
-    foreground: '#155724',
-    icon: 'check-circle',
-  },
+  info: { ...alertColors.info, icon: 'info-outline' },
+  warning: { ...alertColors.warning, icon: 'warning-amber' },
+  danger: { ...alertColors.danger, icon: 'error-outline' },
+  success: { ...alertColors.success, icon: 'check-circle' },
 };
 
 // Callers also pass "error"; like any kind not in the table it is grey, not red.
 const otherAlertKind: AlertBoxKind = {
-  background: '#9E9E9E',
-  border: '#9E9E9E',
+  background: colors.grey,
+  border: colors.grey,
   foreground: colors.white,
   icon: 'error-outline',
 };
@@ -163,11 +148,9 @@ export function divider(options: DividerProps = {}): ReactElement {
   return <Divider {...options} />;
 }
 
-const redAccent = '#FF5252';
-
 export function ErrorAlert() {
   return (
-    <View role="alert" style={[styles.errorStrip, { backgroundColor: redAccent }]}>
+    <View role="alert" style={[styles.errorStrip, { backgroundColor: colors.redAccent }]}>
       <MaterialIcons name="error-outline" size={20} color={colors.white} style={styles.alertIcon} />
       <Text style={[styles.errorText, font('regular')]}>
         Error Occured: Failed to send one or of your ecard. try again!

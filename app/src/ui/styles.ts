@@ -1,3 +1,5 @@
+import { colors } from '../core/theme';
+
 export class FormatError extends Error {
   override name = 'FormatError';
 }
@@ -48,7 +50,7 @@ export const Styles = {
   },
 
   get fennickGreenShade100(): Color {
-    fennickGreen ??= Styles.fromHex('#18C48A');
+    fennickGreen ??= Styles.fromHex(colors.fennickGreenShade100);
     return fennickGreen;
   },
 };

@@ -43,15 +43,8 @@ export function isValidHex(text: string): boolean {
 export class Utils {
   readonly logger = logger;
 
-  /**
-   * Shows a message bar through the app's `SnackBarHost`. `context` is accepted so call sites read like the
-   * rest of the kit; the host is global, so it is not used.
-   */
-  static snackBar(
-    message: string,
-    context?: unknown,
-    { type = 'success' }: { type?: SnackBarType } = {},
-  ): void {
+  /** Shows a message bar through the app's `SnackBarHost`. */
+  static snackBar(message: string, { type = 'success' }: { type?: SnackBarType } = {}): void {
     postSnackBar(message, type);
   }
 

@@ -12,6 +12,7 @@ import {
   type RouteName,
 } from '../../core/navigation/routeTable';
 import { screenTable } from '../screenTable';
+import { colors } from '../../core/theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -26,7 +27,7 @@ function argsOf(route: StackRouteProps['route']): Record<string, unknown> {
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color="#152D49" />
+      <ActivityIndicator color={colors.navy} />
     </View>
   );
 }
@@ -84,5 +85,10 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PageAppBar } from '../../ui/PageAppBar';
+import { colors } from '../../core/theme';
 
 /** Stands in for a screen that is not built yet, titled with the screen's name. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -16,6 +17,6 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
 });

@@ -79,7 +79,7 @@ export function MobileCodeVerification({ args, singleSignOn }: Props) {
         if (!singleSignOn || mounted.current) setSuccessShown(true);
       } catch (error) {
         logger.error('Mobile number code was not accepted', error);
-        Utils.snackBar('Error verifying the code. Try again or contact the helpdesk', null, {
+        Utils.snackBar('Error verifying the code. Try again or contact the helpdesk', {
           type: 'error',
         });
       }
@@ -98,11 +98,11 @@ export function MobileCodeVerification({ args, singleSignOn }: Props) {
         channel: MultiFactorVerificationChannel.email,
       });
       if (!singleSignOn || mounted.current) {
-        Utils.snackBar(`Code has been sent to ${maskedUserName}`, null, { type: 'success' });
+        Utils.snackBar(`Code has been sent to ${maskedUserName}`, { type: 'success' });
       }
     } catch (error) {
       logger.error('Verification code could not be resent', error);
-      Utils.snackBar('Error resending the code. Try again or contact the helpdesk.', null, {
+      Utils.snackBar('Error resending the code. Try again or contact the helpdesk.', {
         type: 'error',
       });
     } finally {
@@ -126,7 +126,7 @@ export function MobileCodeVerification({ args, singleSignOn }: Props) {
           <MaterialIcons
             name="phone-android"
             size={110}
-            color="#9E9E9E"
+            color={colors.grey}
             style={styles.icon}
             accessibilityElementsHidden
             importantForAccessibility="no"
@@ -162,7 +162,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 24, paddingVertical: 28, gap: 24 },
   icon: { alignSelf: 'center' },
-  instruction: { ...font('regular'), fontSize: 15, color: '#424242', textAlign: 'center' },
+  instruction: {
+    ...font('regular'),
+    fontSize: 15,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   bold: { ...font('bold'), color: colors.navy },
   resend: { ...font('bold'), color: colors.navy, textDecorationLine: 'underline' },
 });

@@ -72,11 +72,11 @@ export function PasscodeVerification({
     pendingServerMessage.current = null;
     try {
       await client.sendVerificationCode({ channel, isMfaVerification: resendAsMfa });
-      Utils.snackBar(resendSuccessMessage, null, { type: 'success' });
+      Utils.snackBar(resendSuccessMessage, { type: 'success' });
     } catch (error) {
       logger.error('Code could not be resent', error);
       const message = error instanceof Error ? error.message : String(error);
-      Utils.snackBar(`${message}.`, null, { type: 'error' });
+      Utils.snackBar(`${message}.`, { type: 'error' });
     } finally {
       setLoading(false);
     }
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 28, gap: 20 },
   heading: { ...font('bold'), fontSize: 20, color: colors.navy },
   texts: { gap: 8 },
-  text: { ...font('regular'), fontSize: 15, color: '#424242' },
+  text: { ...font('regular'), fontSize: 15, color: colors.textSecondary },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   field: { flex: 2 },
   resend: { flex: 1, paddingTop: 10 },

@@ -42,7 +42,7 @@ export function SignInTextField({
             {...input}
             ref={ref}
             accessibilityLabel={label}
-            placeholderTextColor="#757575"
+            placeholderTextColor={colors.placeholder}
             style={styles.input}
             onFocus={(event) => {
               setFocused(true);
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   input: {
     ...font('regular'),
     fontSize: 16,
-    color: '#212121',
+    color: colors.text,
     paddingVertical: 2,
     minHeight: 26,
     outlineWidth: 0,

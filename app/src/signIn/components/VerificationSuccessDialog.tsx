@@ -45,6 +45,6 @@ export function VerificationSuccessDialog({ visible, message, onOk }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   title: { ...font('bold'), color: colors.navy },
-  message: { color: '#212121' },
+  message: { color: colors.text },
   animation: { alignItems: 'center', marginTop: 12 },
 });

@@ -50,7 +50,7 @@ export default function UiGallery() {
   const validateForm = () => {
     if (mobile.current?.validate()) {
       mobile.current.save();
-      Utils.snackBar('Mobile number accepted', null, { type: 'success' });
+      Utils.snackBar('Mobile number accepted', { type: 'success' });
     } else {
       setSaved(null);
     }
@@ -71,7 +71,7 @@ export default function UiGallery() {
             <Button
               key={type}
               mode="outlined"
-              onPress={() => Utils.snackBar(`A snack bar of kind "${type}"`, null, { type })}
+              onPress={() => Utils.snackBar(`A snack bar of kind "${type}"`, { type })}
             >
               {type}
             </Button>
@@ -79,12 +79,12 @@ export default function UiGallery() {
         </Section>
 
         <Section title="Long buttons">
-          {longButton('Order History', () => Utils.snackBar('Pressed', null))}
-          {longButton('Remove', () => Utils.snackBar('Removed', null, { type: 'error' }), {
+          {longButton('Order History', () => Utils.snackBar('Pressed'))}
+          {longButton('Remove', () => Utils.snackBar('Removed', { type: 'error' }), {
             color: colors.red,
           })}
           {longButton('Unavailable', undefined)}
-          {longButton('Add to basket', () => Utils.snackBar('Added', null), {
+          {longButton('Add to basket', () => Utils.snackBar('Added'), {
             icon: 'shopping-basket',
             iconButton: true,
           })}
