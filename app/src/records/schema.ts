@@ -50,13 +50,6 @@ export class Schema<T> {
       }
     });
   }
-
-  /** Lets null and undefined through unchanged. */
-  nullish(): Schema<T | null | undefined> {
-    return new Schema<T | null | undefined>((input) =>
-      input === null || input === undefined ? { ok: true, value: input } : this.run(input),
-    );
-  }
 }
 
 export type Infer<S extends Schema<unknown>> = S extends Schema<infer T> ? T : never;
@@ -114,14 +107,67 @@ export const object = <S extends Shape>(shape: S): Schema<{ [K in keyof S]: Infe
     return { ok: true, value: out as { [K in keyof S]: Infer<S[K]> } };
   });
 
-/** Absent or null reads as null. */
-export const optional = <T>(schema: Schema<T>): Schema<T | null> =>
-  schema.nullish().transform((value) => value ?? null);
+/** A schema that also knows the value of an absent or null key. */
+export class Defaulted<T> extends Schema<T> {
+  constructor(
+    schema: Schema<T>,
+    /** A new value on every call, so records never share a default list or map. */
+    readonly fallback: () => T,
+  ) {
+    super((input) =>
+      input === null || input === undefined ? { ok: true, value: fallback() } : schema.parse(input),
+    );
+  }
+}
 
-/** Absent or null reads as `fallback`. */
-export const withDefault = <T>(schema: Schema<T>, fallback: T): Schema<T> =>
-  schema.nullish().transform((value) => value ?? fallback);
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null &&
+  typeof value === 'object' &&
+  (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
+
+/** Copies lists and plain objects all the way down; anything else is returned as it is. */
+function copyOf<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyOf(v)])) as T;
+  }
+  return value;
+}
+
+/** Absent or null reads as null. */
+export const optional = <T>(schema: Schema<T>): Defaulted<T | null> =>
+  new Defaulted<T | null>(schema, () => null);
+
+/** Absent or null reads as a fresh copy of `fallback`. */
+export const withDefault = <T>(schema: Schema<T>, fallback: T): Defaulted<T> =>
+  new Defaulted(schema, () => copyOf(fallback));
 
 /** Reshapes the raw value before `schema` checks it. */
 export const preprocess = <T>(fn: (value: unknown) => unknown, schema: Schema<T>): Schema<T> =>
   new Schema((input) => schema.parse(fn(input)));
+
+type Literal = string | number | boolean;
+
+/** Exactly one of the given values, e.g. `oneOf('sms', 'email')`. */
+export const oneOf = <const V extends readonly [Literal, ...Literal[]]>(
+  ...values: V
+): Schema<V[number]> =>
+  leaf(`one of ${values.map((v) => JSON.stringify(v)).join(', ')}`, (v): v is V[number] =>
+    values.includes(v as Literal),
+  );
+
+/** An object of any keys, each value checked by `value`. */
+export const map = <T>(value: Schema<T>): Schema<Record<string, T>> =>
+  new Schema<Record<string, T>>((input) => {
+    if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+      return refused('an object');
+    }
+    const entries: [string, T][] = [];
+    for (const [key, item] of Object.entries(input)) {
+      const result = value.parse(item);
+      if (!result.ok) return within(key, result.issue, item);
+      entries.push([key, result.value]);
+    }
+    // fromEntries defines keys, so a "__proto__" key stays a plain entry.
+    return { ok: true, value: Object.fromEntries(entries) };
+  });
