@@ -1,128 +1,42 @@
-import {
-  decodeRecord,
-  flag,
-  integer,
-  list,
-  object,
-  optional,
-  parseJsonText,
-  preprocess,
-  text,
-} from '../records/decode';
-
-const jwtTokenSchema = object({
-  token: text(),
-  user_id: text(),
-  refresh_token: text(),
-});
+import { flag, integer, list, optional, preprocess, text, withDefault } from '../records/decode';
+import { record } from '../records/record';
 
 /** The body of the login and refresh answers. */
-export class JwtToken {
-  readonly token: string;
-  /** The user's IRI on the API host. */
-  readonly userId: string;
-  readonly refreshToken: string;
-
-  constructor(fields: { token: string; userId: string; refreshToken: string }) {
-    this.token = fields.token;
-    this.userId = fields.userId;
-    this.refreshToken = fields.refreshToken;
-  }
-
-  static fromJson(json: unknown): JwtToken {
-    const f = decodeRecord('JwtToken', jwtTokenSchema, json);
-    return new JwtToken({ token: f.token, userId: f.user_id, refreshToken: f.refresh_token });
-  }
-
-  static fromRawJson(jsonText: string): JwtToken {
-    return JwtToken.fromJson(parseJsonText('JwtToken', jsonText));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { token: this.token, user_id: this.userId, refresh_token: this.refreshToken };
-  }
-
-  toRawJson(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class JwtToken extends record(
+  'JwtToken',
+  {
+    token: text(),
+    /** The user's IRI on the API host. */
+    user_id: text(),
+    refresh_token: text(),
+  },
+  { rawJson: true },
+) {}
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // The API serialises a PHP array with gaps in its keys as an object; its values are the roles.
-const rolesSchema = preprocess(
+const roles = preprocess(
   (value) => (isPlainObject(value) ? Object.values(value) : value),
-  optional(list(text())),
-).transform((roles) => roles ?? []);
-
-const jwtPayloadSchema = object({
-  iat: integer(),
-  exp: integer(),
-  roles: rolesSchema,
-  username: text(),
-  mobile_number_verified: optional(flag()),
-  app_enabled: flag(),
-});
+  list(text()),
+);
 
 /** The claims of the API token. */
-export class JwtPayload {
-  /** Seconds since the Unix epoch. */
-  readonly iat: number;
-  /** Seconds since the Unix epoch. */
-  readonly exp: number;
-  readonly roles: string[];
-  readonly username: string;
-  readonly mobileNumberVerified: boolean | null;
-  readonly appEnabled: boolean;
-
-  constructor(fields: {
-    iat: number;
-    exp: number;
-    roles?: string[];
-    username: string;
-    mobileNumberVerified?: boolean | null;
-    appEnabled: boolean;
-  }) {
-    this.iat = fields.iat;
-    this.exp = fields.exp;
-    this.roles = fields.roles ?? [];
-    this.username = fields.username;
-    this.mobileNumberVerified = fields.mobileNumberVerified ?? null;
-    this.appEnabled = fields.appEnabled;
-  }
-
-  static fromJson(json: unknown): JwtPayload {
-    const f = decodeRecord('JwtPayload', jwtPayloadSchema, json);
-    return new JwtPayload({
-      iat: f.iat,
-      exp: f.exp,
-      roles: f.roles,
-      username: f.username,
-      mobileNumberVerified: f.mobile_number_verified,
-      appEnabled: f.app_enabled,
-    });
-  }
-
-  static fromRawJson(jsonText: string): JwtPayload {
-    return JwtPayload.fromJson(parseJsonText('JwtPayload', jsonText));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      iat: this.iat,
-      exp: this.exp,
-      roles: [...this.roles],
-      username: this.username,
-      mobile_number_verified: this.mobileNumberVerified,
-      app_enabled: this.appEnabled,
-    };
-  }
-
-  toRawJson(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class JwtPayload extends record(
+  'JwtPayload',
+  {
+    /** Seconds since the Unix epoch. */
+    iat: integer(),
+    /** Seconds since the Unix epoch. */
+    exp: integer(),
+    roles: withDefault(roles, []),
+    username: text(),
+    mobile_number_verified: optional(flag()),
+    app_enabled: flag(),
+  },
+  { rawJson: true },
+) {}
 
 /** A token or token segment that cannot be read. */
 export class JwtFormatError extends Error {
