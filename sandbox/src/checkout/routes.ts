@@ -4,8 +4,8 @@ import { loadUser } from '../auth/users.ts';
 import type { Context } from '../context.ts';
 import { randomToken } from '../lib/crypto.ts';
 import { ApiProblem, htmlEscape, violation } from '../lib/http.ts';
+import { page } from '../lib/page.ts';
 import { nowSeconds } from '../lib/time.ts';
-import { page } from '../web.ts';
 import { fulfil } from './fulfil.ts';
 import { parseCheckout, unmetRule } from './orders.ts';
 

@@ -3,7 +3,7 @@ import { expireJwts, revokeRefreshTokens } from '../auth/tokens.ts';
 import { loadUserByName } from '../auth/users.ts';
 import type { Context } from '../context.ts';
 import { ApiProblem, isLoopbackRequest, requireObject, sendProblem } from '../lib/http.ts';
-import { identityClientId, identityUrls } from '../identity/service.ts';
+import { identityClientId, identityUrls } from '../identity/client.ts';
 import type { FaultTable } from './faults.ts';
 import { listOutbox } from './outbox.ts';
 

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { chainLogo, companyLogo, giftCardPicture, placeholderPicture } from '../lib/art.ts';
 import { htmlEscape, notFound } from '../lib/http.ts';
+import { page } from '../lib/page.ts';
 import { onePagePdf } from '../lib/pdf.ts';
 import { hex } from '../lib/png.ts';
-import { page } from '../web.ts';
 import { cardImagePath, loadCardById, loadCardByCode } from './giftCards.ts';
 
 const safeName = /^[A-Za-z0-9_-]+(\.[a-z]+)?$/;

@@ -3,8 +3,8 @@ import { revokeRefreshTokens } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
 import { hashPassword, sha256 } from '../lib/crypto.ts';
 import { htmlEscape } from '../lib/http.ts';
+import { page } from '../lib/page.ts';
 import { nowSeconds } from '../lib/time.ts';
-import { page } from '../web.ts';
 
 /** The initial password the platform gives new accounts; it can never be chosen again. */
 export const temporaryPassword = 'ChangeMe-1';
