@@ -1,5 +1,5 @@
 import type { Settings } from './config.ts';
-import type { Db } from './db/open.ts';
+import type { Db } from './db/sql.ts';
 
 export interface Logger {
   info(message: string): void;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
+import type { UserRow } from '../db/accounts.ts';
 import { TokenError, verifyJwt } from './tokens.ts';
-import type { UserRow } from './users.ts';
 
 /** The signed-in user of a request, from its bearer token. */
 export async function currentUser(ctx: Context, request: FastifyRequest): Promise<UserRow> {

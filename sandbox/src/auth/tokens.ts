@@ -2,7 +2,15 @@ import { SignJWT, errors, jwtVerify } from 'jose';
 import type { Context } from '../context.ts';
 import { randomToken, sha256 } from '../lib/crypto.ts';
 import { nowSeconds } from '../lib/time.ts';
-import { loadUser, type UserRow } from './users.ts';
+import { bumpJwtGeneration, loadUser, type UserRow } from '../db/accounts.ts';
+import {
+  findRefreshToken,
+  hasUsableRefreshToken,
+  insertRefreshToken,
+  markRefreshTokenUsed,
+  revokeRefreshFamily,
+  revokeUserRefreshTokens,
+} from '../db/tokens.ts';
 
 export interface JwtTokenBody {
   token: string;
@@ -57,11 +65,13 @@ export async function verifyJwt(ctx: Context, token: string): Promise<UserRow> {
 function storeRefreshToken(ctx: Context, userId: number, family: string): string {
   const token = randomToken(48);
   const now = nowSeconds();
-  ctx.db
-    .prepare(
-      'INSERT INTO refresh_tokens (user_id, token_hash, family, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, sha256(token), family, now, now + ctx.settings.refreshTtlSeconds);
+  insertRefreshToken(ctx.db, {
+    userId,
+    tokenHash: sha256(token),
+    family,
+    createdAt: now,
+    expiresAt: now + ctx.settings.refreshTtlSeconds,
+  });
   return token;
 }
 
@@ -70,32 +80,17 @@ export async function issueTokens(ctx: Context, user: UserRow): Promise<JwtToken
   return { token: await issueJwt(ctx, user), user_id: userIri(user.id), refresh_token: refresh };
 }
 
-interface RefreshRow {
-  id: number;
-  user_id: number;
-  family: string;
-  expires_at: number;
-  used_at: number | null;
-  revoked_at: number | null;
-}
-
 /**
  * Exchanges a refresh token for a new pair. Each token works once; a second use within the grace period still
  * works (two renewals started at the same moment), a later one withdraws the whole family.
  */
 export async function rotateRefreshToken(ctx: Context, token: string): Promise<JwtTokenBody> {
   const now = nowSeconds();
-  const row = ctx.db
-    .prepare(
-      'SELECT id, user_id, family, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
-    )
-    .get(sha256(token)) as RefreshRow | undefined;
+  const row = findRefreshToken(ctx.db, sha256(token));
   if (!row || row.revoked_at !== null || row.expires_at <= now)
     throw new TokenError('Invalid JWT Refresh Token');
   if (row.used_at !== null && now - row.used_at > ctx.settings.refreshGraceSeconds) {
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
-      .run(now, row.family);
+    revokeRefreshFamily(ctx.db, row.family, now);
     ctx.log.warn(
       `refresh token of user ${row.user_id} used again after rotation: its family is withdrawn`,
     );
@@ -104,8 +99,7 @@ export async function rotateRefreshToken(ctx: Context, token: string): Promise<J
   const user = loadUser(ctx.db, row.user_id);
   if (!user || user.disabled || user.locked) throw new TokenError('Invalid JWT Refresh Token');
   const fresh = ctx.db.transaction(() => {
-    if (row.used_at === null)
-      ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?').run(now, row.id);
+    if (row.used_at === null) markRefreshTokenUsed(ctx.db, row.id, now);
     return storeRefreshToken(ctx, user.id, row.family);
   })();
   return { token: await issueJwt(ctx, user), user_id: userIri(user.id), refresh_token: fresh };
@@ -113,26 +107,13 @@ export async function rotateRefreshToken(ctx: Context, token: string): Promise<J
 
 /** Whether the user holds a refresh token that can still be exchanged. */
 export function hasLiveRefreshToken(ctx: Context, userId: number): boolean {
-  const now = nowSeconds();
-  const row = ctx.db
-    .prepare(
-      `SELECT 1 FROM refresh_tokens WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
-       AND (used_at IS NULL OR ? - used_at <= ?) LIMIT 1`,
-    )
-    .get(userId, now, now, ctx.settings.refreshGraceSeconds);
-  return row !== undefined;
+  return hasUsableRefreshToken(ctx.db, userId, nowSeconds(), ctx.settings.refreshGraceSeconds);
 }
 
 export function revokeRefreshTokens(ctx: Context, userId: number): number {
-  return ctx.db
-    .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(nowSeconds(), userId).changes;
+  return revokeUserRefreshTokens(ctx.db, userId, nowSeconds());
 }
 
 export function expireJwts(ctx: Context, userId: number, ttlOverride?: number | null): void {
-  ctx.db
-    .prepare(
-      'UPDATE users SET jwt_generation = jwt_generation + 1, jwt_ttl_override = ? WHERE id = ?',
-    )
-    .run(ttlOverride ?? null, userId);
+  bumpJwtGeneration(ctx.db, userId, ttlOverride ?? null);
 }

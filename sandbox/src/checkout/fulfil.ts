@@ -1,13 +1,16 @@
 import { randomInt } from 'node:crypto';
-import type { UserRow } from '../auth/users.ts';
 import type { Context } from '../context.ts';
 import { deliver } from '../controls/outbox.ts';
-import type { Db } from '../db/open.ts';
+import { spendCompanyFunds, type UserRow } from '../db/accounts.ts';
+import { insertApplication } from '../db/applications.ts';
+import { loadChain, takeCinemaStock } from '../db/cinema.ts';
+import { insertDeliveredCard, insertTemplatedCard, takeOneFromStock } from '../db/giftCards.ts';
+import { insertMessage } from '../db/messages.ts';
+import type { Db } from '../db/sql.ts';
 import { randomToken } from '../lib/crypto.ts';
 import { htmlEscape } from '../lib/http.ts';
 import { iso } from '../lib/time.ts';
-import { loadChain } from '../routes/cinema.ts';
-import { giftCardJson } from '../routes/giftCards.ts';
+import { giftCardJson } from '../shapes/giftCards.ts';
 import type { Order } from './orders.ts';
 
 /** A real written the way the app writes them: always with a fractional part. */
@@ -28,57 +31,7 @@ function voucherCode(prefix: string): string {
   return `${prefix}-${group()}-${group()}-${group()}`;
 }
 
-export interface ApplicationSeed {
-  employeeId: number;
-  schemeId: number;
-  date: string;
-  voucherAmount: number | null;
-  details: [string, string | null][];
-  order?: Record<string, unknown> | null;
-  sessionId?: string | null;
-  approved?: number | null;
-  applicationType?: number | null;
-}
-
-export function insertApplication(db: Db, a: ApplicationSeed): number {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO scheme_applications (employee_id, scheme_id, application_date, approved, application_type,
-        voucher_amount, application_order, checkout_session_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        a.employeeId,
-        a.schemeId,
-        a.date,
-        a.approved === undefined ? 1 : a.approved,
-        a.applicationType === undefined ? 1 : a.applicationType,
-        a.voucherAmount,
-        a.order ? JSON.stringify(a.order) : null,
-        a.sessionId ?? null,
-      ).lastInsertRowid,
-  );
-  const detail = db.prepare(
-    'INSERT INTO application_details (application_id, name, value) VALUES (?, ?, ?)',
-  );
-  for (const [name, value] of a.details) detail.run(id, name, value);
-  return id;
-}
-
-export function insertMessage(
-  db: Db,
-  employeeId: number,
-  title: string,
-  message: string,
-  date: string | null,
-  read = false,
-): void {
-  db.prepare(
-    'INSERT INTO employee_messages (employee_id, title, message, message_read, message_sent_date) VALUES (?, ?, ?, ?, ?)',
-  ).run(employeeId, title, message, read ? 1 : 0, date);
-}
-
-export function deliveredCard(
+function deliveredCard(
   db: Db,
   cardId: number,
   value: number,
@@ -86,18 +39,15 @@ export function deliveredCard(
   expires: Date,
 ): string {
   const token = randomToken(18);
-  db.prepare(
-    `INSERT INTO delivered_cards (token, format, card_id, face_value, redemption_code, pin, expires_on)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  insertDeliveredCard(db, {
     token,
     format,
-    cardId,
-    value,
-    digits(16).replace(/(\d{4})(?=\d)/g, '$1 '),
-    digits(4),
-    expires.toISOString().slice(0, 10),
-  );
+    card_id: cardId,
+    face_value: value,
+    redemption_code: digits(16).replace(/(\d{4})(?=\d)/g, '$1 '),
+    pin: digits(4),
+    expires_on: expires.toISOString().slice(0, 10),
+  });
   return `/public/delivered/${token}.${format}`;
 }
 
@@ -120,13 +70,7 @@ export function fulfil(
     for (const line of order.lines) {
       for (let n = 0; n < line.quantity; n++) {
         const snapshot = giftCardJson(line.card, '');
-        const templateId = Number(
-          db
-            .prepare(
-              'INSERT INTO templated_gift_cards (gift_card_id, card_json, created_at) VALUES (?, ?, ?)',
-            )
-            .run(line.card.id, JSON.stringify(snapshot), date).lastInsertRowid,
-        );
+        const templateId = insertTemplatedCard(db, line.card.id, JSON.stringify(snapshot), date);
         const deliveryPath = deliveredCard(
           db,
           line.card.id,
@@ -165,9 +109,7 @@ export function fulfil(
         });
         ids.push(appId);
         if (line.card.availability === 'stocked' && line.card.denomination_type === 'fixed') {
-          db.prepare(
-            'UPDATE gift_card_stock SET quantity = quantity - 1 WHERE card_id = ? AND denomination = ?',
-          ).run(line.card.id, line.value);
+          takeOneFromStock(db, line.card.id, line.value);
         }
         lines.push(
           `<li>${htmlEscape(line.card.name)} ${pounds(line.value)} (order ${supplierOrder})</li>`,
@@ -187,10 +129,7 @@ export function fulfil(
       }
     }
     const total = order.lines.reduce((s, l) => s + l.value * l.quantity, 0);
-    db.prepare('UPDATE companies SET funds_available = funds_available - ? WHERE id = ?').run(
-      total,
-      user.company_id,
-    );
+    spendCompanyFunds(db, user.company_id, total);
     const where =
       order.deliveryMethod === 'email'
         ? `sent to ${htmlEscape(order.deliveryEmail)}`
@@ -208,10 +147,7 @@ export function fulfil(
   const chain = loadChain(db, order.chainId);
   const orderLines = order.lines.map((line) => {
     const expires = iso(new Date(now.getTime() + line.product.validity_days * 24 * 3600 * 1000));
-    db.prepare('UPDATE cinema_products SET stock = stock - ? WHERE id = ?').run(
-      line.qty,
-      line.product.id,
-    );
+    takeCinemaStock(db, line.product.id, line.qty);
     return {
       qty: line.qty,
       expires,

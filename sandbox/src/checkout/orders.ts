@@ -1,15 +1,16 @@
-import { loadCompany, type UserRow } from '../auth/users.ts';
-import type { Db } from '../db/open.ts';
-import { ApiProblem, violation } from '../lib/http.ts';
-import { checkCinemaLines, loadProductBySku, type CinemaProductRow } from '../routes/cinema.ts';
+import { loadCompany, type UserRow } from '../db/accounts.ts';
+import { loadProductBySku, type CinemaProductRow } from '../db/cinema.ts';
 import {
   loadCardByCode,
   monthlyCap,
   spentThisMonth,
   stockOf,
   type GiftCardRow,
-} from '../routes/giftCards.ts';
-import { liveSchemeOfType, type SchemeRow } from '../routes/schemes.ts';
+} from '../db/giftCards.ts';
+import { liveSchemeOfType, type SchemeRow } from '../db/schemes.ts';
+import type { Db } from '../db/sql.ts';
+import { ApiProblem, violation } from '../lib/http.ts';
+import { checkCinemaLines } from './cinemaLines.ts';
 
 export const maxGiftCards = 5;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

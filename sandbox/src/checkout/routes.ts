@@ -1,28 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
-import { loadUser } from '../auth/users.ts';
 import type { Context } from '../context.ts';
+import { loadUser } from '../db/accounts.ts';
+import {
+  completeSession,
+  insertSession,
+  loadSession,
+  recordSessionFailure,
+  sessionByIdempotencyKey,
+  type SessionRow,
+} from '../db/checkout.ts';
 import { randomToken } from '../lib/crypto.ts';
 import { ApiProblem, htmlEscape, violation } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
 import { nowSeconds } from '../lib/time.ts';
 import { fulfil } from './fulfil.ts';
 import { parseCheckout, unmetRule } from './orders.ts';
-
-interface SessionRow {
-  id: string;
-  user_id: number;
-  employee_id: number;
-  scheme: string;
-  idempotency_key: string;
-  request_json: string;
-  amount_total: number;
-  status: 'open' | 'complete';
-  payment_reference: string | null;
-  failure: string | null;
-  created_at: number;
-  expires_at: number;
-}
 
 const sessionTtl = 24 * 3600;
 const pounds = (pence: number) => `£${(pence / 100).toFixed(2)}`;
@@ -101,38 +94,31 @@ const stripeLibrary = `(function () {
 
 export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const loadSession = (id: string) =>
-    db.prepare('SELECT * FROM checkout_sessions WHERE id = ?').get(id) as SessionRow | undefined;
 
   app.post('/api/stripe-checkouts', async (request, reply) => {
     const user = await currentUser(ctx, request);
     const checkout = parseCheckout(db, user, request.body);
-    const existing = db
-      .prepare('SELECT * FROM checkout_sessions WHERE user_id = ? AND idempotency_key = ?')
-      .get(user.id, checkout.idempotencyKey) as SessionRow | undefined;
+    const existing = sessionByIdempotencyKey(db, user.id, checkout.idempotencyKey);
     if (existing) return reply.code(201).send(sessionJson(existing));
     const unmet = unmetRule(db, user, checkout.order);
     if (unmet) throw violation(422, 'line_items', unmet);
     const now = nowSeconds();
     const id = `cs_test_${randomToken(24).replace(/[-_]/g, 'x')}`;
-    db.prepare(
-      `INSERT INTO checkout_sessions (id, user_id, employee_id, scheme, idempotency_key, request_json, amount_total,
-      status, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
-    ).run(
+    const session = insertSession(db, {
       id,
-      user.id,
-      user.employee_id,
-      checkout.order.scheme,
-      checkout.idempotencyKey,
-      JSON.stringify(request.body),
-      checkout.amountTotal,
-      now,
-      now + sessionTtl,
-    );
+      user_id: user.id,
+      employee_id: user.employee_id,
+      scheme: checkout.order.scheme,
+      idempotency_key: checkout.idempotencyKey,
+      request_json: JSON.stringify(request.body),
+      amount_total: checkout.amountTotal,
+      created_at: now,
+      expires_at: now + sessionTtl,
+    });
     ctx.log.info(
       `checkout session ${id} opened for ${pounds(checkout.amountTotal)} (${checkout.order.scheme})`,
     );
-    return reply.code(201).send(sessionJson(loadSession(id)!));
+    return reply.code(201).send(sessionJson(session));
   });
 
   function sessionJson(s: SessionRow): Record<string, unknown> {
@@ -240,7 +226,7 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
     `${url}${url.includes('?') ? '&' : '?'}session_id=${encodeURIComponent(id)}`;
 
   app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
-    const s = loadSession(request.params.id);
+    const s = loadSession(db, request.params.id);
     if (!s)
       return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
     const req = JSON.parse(s.request_json) as { success_url: string; cancel_url: string };
@@ -260,7 +246,7 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
   });
 
   app.post<{ Params: { id: string }; Body: CardForm }>('/pay/:id', async (request, reply) => {
-    const s = loadSession(request.params.id);
+    const s = loadSession(db, request.params.id);
     if (!s)
       return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
     const req = JSON.parse(s.request_json) as { success_url: string; cancel_url: string };
@@ -291,13 +277,11 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
       const unmet = unmetRule(db, user, order);
       if (unmet) return unmet;
       fulfil(ctx, user, order, s.id, reference);
-      db.prepare(
-        "UPDATE checkout_sessions SET status = 'complete', payment_reference = ?, completed_at = ? WHERE id = ?",
-      ).run(reference, nowSeconds(), s.id);
+      completeSession(db, s.id, reference, nowSeconds());
       return null;
     })();
     if (outcome) {
-      db.prepare('UPDATE checkout_sessions SET failure = ? WHERE id = ?').run(outcome, s.id);
+      recordSessionFailure(db, s.id, outcome);
       return payPage(reply, s, {
         error: `We could not complete this order: ${outcome.replace(/\.?$/, '.')} You have not been charged.`,
         status: 409,

@@ -1,4 +1,5 @@
 import type { Context } from '../context.ts';
+import { insertOutbox, outboxRows } from '../db/outbox.ts';
 import { iso } from '../lib/time.ts';
 
 export interface OutboxMessage {
@@ -15,21 +16,15 @@ export interface OutboxMessage {
 
 /** Stands in for the SMS and e-mail gateways: messages are kept for the test controls and shown on the console. */
 export function deliver(ctx: Context, message: OutboxMessage): void {
-  const sentAt = iso(new Date());
-  ctx.db
-    .prepare(
-      `INSERT INTO outbox (to_address, channel, code, subject, body, link, sent_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      message.to,
-      message.channel,
-      message.code,
-      `${message.subject}`,
-      `${message.address}\n${message.text}`,
-      message.link,
-      sentAt,
-    );
+  insertOutbox(ctx.db, {
+    to_address: message.to,
+    channel: message.channel,
+    code: message.code,
+    subject: message.subject,
+    body: `${message.address}\n${message.text}`,
+    link: message.link,
+    sent_at: iso(new Date()),
+  });
   ctx.log.info(
     `OUTBOX ${message.channel.toUpperCase()} to ${message.address} (${message.to}): ${message.subject}` +
       (message.code ? ` - code ${message.code}` : '') +
@@ -37,26 +32,8 @@ export function deliver(ctx: Context, message: OutboxMessage): void {
   );
 }
 
-interface OutboxRow {
-  id: number;
-  to_address: string;
-  channel: string;
-  code: string | null;
-  subject: string;
-  body: string;
-  link: string | null;
-  sent_at: string;
-}
-
 export function listOutbox(ctx: Context, to?: string, limit = 50): Record<string, unknown>[] {
-  const rows = (
-    to
-      ? ctx.db
-          .prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?')
-          .all(to.trim(), limit)
-      : ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit)
-  ) as OutboxRow[];
-  return rows.map((r) => {
+  return outboxRows(ctx.db, to ? to.trim() : undefined, limit).map((r) => {
     const [address, ...text] = r.body.split('\n');
     return {
       to: r.to_address,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { expireJwts, revokeRefreshTokens } from '../auth/tokens.ts';
-import { loadUserByName } from '../auth/users.ts';
 import type { Context } from '../context.ts';
+import { loadUserByName } from '../db/accounts.ts';
+import { clearOutbox } from '../db/outbox.ts';
 import { ApiProblem, isLoopbackRequest, requireObject, sendProblem } from '../lib/http.ts';
 import { identityClientId, identityUrls } from '../identity/client.ts';
 import type { FaultTable } from './faults.ts';
@@ -55,7 +56,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Context, faults: FaultT
       });
 
       scope.delete('/outbox', async (_request, reply) => {
-        ctx.db.prepare('DELETE FROM outbox').run();
+        clearOutbox(ctx.db);
         return reply.code(204).send();
       });
 

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import { schemaSql, schemaVersion } from './schema.ts';
 import { seed } from './seed/index.ts';
-
-export type Db = Database;
+import type { Db } from './sql.ts';
 
 export const databaseFile = 'sandbox.sqlite';
 

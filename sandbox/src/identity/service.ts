@@ -3,28 +3,23 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import { issueTokens } from '../auth/tokens.ts';
-import { loadUser } from '../auth/users.ts';
 import type { Context } from '../context.ts';
+import { loadUser } from '../db/accounts.ts';
+import {
+  identityAccountByEmail,
+  identityAccountBySub,
+  storedSigningKey,
+  storeSigningKey,
+} from '../db/identity.ts';
 import { verifyPassword } from '../lib/crypto.ts';
 import { htmlEscape, isLoopbackAddress, sendCodeMessage } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
 import { sqliteAdapterFactory } from './adapter.ts';
 import { identityClientId, identityScopes, identityUrls } from './client.ts';
 
-interface IdentityAccount {
-  sub: string;
-  email: string;
-  password_hash: string;
-  given_name: string;
-  family_name: string;
-  user_id: number;
-}
-
 function signingKey(ctx: Context): Record<string, unknown> {
-  const stored = ctx.db
-    .prepare("SELECT value FROM settings WHERE key = 'identity_signing_key'")
-    .get() as { value: string } | undefined;
-  if (stored) return JSON.parse(stored.value);
+  const stored = storedSigningKey(ctx.db);
+  if (stored) return JSON.parse(stored);
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const jwk = {
     ...privateKey.export({ format: 'jwk' }),
@@ -32,9 +27,7 @@ function signingKey(ctx: Context): Record<string, unknown> {
     alg: 'RS256',
     kid: `sandbox-${Date.now().toString(36)}`,
   };
-  ctx.db
-    .prepare("INSERT INTO settings (key, value) VALUES ('identity_signing_key', ?)")
-    .run(JSON.stringify(jwk));
+  storeSigningKey(ctx.db, JSON.stringify(jwk));
   return jwk;
 }
 
@@ -49,7 +42,6 @@ function isLoopbackOrigin(origin: string): boolean {
 
 function createProvider(ctx: Context): Provider {
   const urls = identityUrls(ctx.origin());
-  const findAccountRow = ctx.db.prepare('SELECT * FROM identity_accounts WHERE sub = ?');
 
   const configuration: Configuration = {
     adapter: sqliteAdapterFactory(ctx.db),
@@ -81,7 +73,7 @@ function createProvider(ctx: Context): Provider {
       profile: ['name', 'given_name', 'family_name'],
     },
     findAccount: async (_ctx, sub) => {
-      const row = findAccountRow.get(sub) as IdentityAccount | undefined;
+      const row = identityAccountBySub(ctx.db, sub);
       if (!row) return undefined;
       return {
         accountId: row.sub,
@@ -276,9 +268,7 @@ export function identityRoutes(
           signInPage(interaction.uid, { email, error: 'Enter your e-mail address and password.' }),
         );
       }
-      const account = ctx.db
-        .prepare('SELECT * FROM identity_accounts WHERE email = ?')
-        .get(email) as IdentityAccount | undefined;
+      const account = identityAccountByEmail(ctx.db, email);
       if (!account || !verifyPassword(password, account.password_hash)) {
         return html(
           reply,
@@ -328,9 +318,7 @@ export function identityRoutes(
     if (!token || token.isExpired) return sendCodeMessage(reply, 401, 'Invalid identity token.');
     if (!token.scopes.has('orrin.widget.api'))
       return sendCodeMessage(reply, 403, 'The identity token does not grant access to the API.');
-    const account = ctx.db
-      .prepare('SELECT * FROM identity_accounts WHERE sub = ?')
-      .get(token.accountId) as IdentityAccount | undefined;
+    const account = identityAccountBySub(ctx.db, token.accountId);
     const user = account ? loadUser(ctx.db, account.user_id) : undefined;
     if (!user || user.disabled || user.locked)
       return sendCodeMessage(reply, 401, 'No platform account for this identity.');

@@ -7,17 +7,21 @@ import {
   rotateRefreshToken,
   TokenError,
 } from '../auth/tokens.ts';
-import {
-  companyJson,
-  employeeJson,
-  loadCompany,
-  loadEmployee,
-  loadUser,
-  loadUserByName,
-  userJson,
-} from '../auth/users.ts';
 import type { Context } from '../context.ts';
 import { deliver } from '../controls/outbox.ts';
+import {
+  loadCompany,
+  loadEmployee,
+  loadMfaConfig,
+  loadUser,
+  loadUserByName,
+  recordSignIn,
+  setCodeVerifiedAt,
+  setFailedLogins,
+  setMobile,
+  setMobileVerified,
+} from '../db/accounts.ts';
+import { insertPasswordReset } from '../db/tokens.ts';
 import { randomToken, sha256, verifyPassword } from '../lib/crypto.ts';
 import {
   forbidden,
@@ -28,6 +32,7 @@ import {
   type Violation,
 } from '../lib/http.ts';
 import { iso, nowSeconds } from '../lib/time.ts';
+import { companyJson, employeeJson, userJson } from '../shapes/accounts.ts';
 
 const maxFailedLogins = 5;
 const lockMinutes = 15;
@@ -77,17 +82,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ) {
       if (user) {
         const failed = user.failed_logins + 1;
-        db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
+        setFailedLogins(
+          db,
+          user.id,
           failed >= maxFailedLogins ? 0 : failed,
           failed >= maxFailedLogins ? now + lockMinutes * 60 : null,
-          user.id,
         );
       }
       return sendCodeMessage(reply, 401, 'Invalid credentials.');
     }
-    db.prepare(
-      'UPDATE users SET failed_logins = 0, locked_until = NULL, latest_access = ? WHERE id = ?',
-    ).run(iso(now), user.id);
+    recordSignIn(db, user.id, iso(now));
     ctx.log.info(`user ${user.id} signed in with a password`);
     return reply.send(await issueTokens(ctx, user));
   });
@@ -142,9 +146,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const token = randomToken(24);
     const now = nowSeconds();
-    db.prepare(
-      'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(user.id, sha256(token), now, now + 3600);
+    insertPasswordReset(db, user.id, sha256(token), now, now + 3600);
     const link = `${ctx.origin()}/website/reset-password?token=${token}`;
     deliver(ctx, {
       to: user.username,
@@ -208,20 +210,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     db.transaction(() => {
       if (changes.mobile !== undefined) {
-        db.prepare('UPDATE employees SET mobile = ?, country_code = ? WHERE id = ?').run(
-          changes.mobile,
-          changes.mobile ? '+44' : null,
-          id,
-        );
+        setMobile(db, id, changes.mobile, changes.mobile ? '+44' : null);
       }
       if (changes.mobile_verified !== undefined) {
-        db.prepare('UPDATE employees SET mobile_verified = ? WHERE id = ?').run(
-          changes.mobile_verified,
-          id,
-        );
+        setMobileVerified(db, id, changes.mobile_verified === 1);
         // a verified code confirms one number once
-        if (changes.mobile_verified === 1)
-          db.prepare('UPDATE users SET code_verified_at = NULL WHERE id = ?').run(user.id);
+        if (changes.mobile_verified === 1) setCodeVerifiedAt(db, user.id, null);
       }
     })();
     const e = loadEmployee(db, id)!;
@@ -237,8 +231,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/user-mfa-configs/:id', async (request) => {
     const user = await currentUser(ctx, request);
     if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
-    const row = db.prepare('SELECT * FROM user_mfa_configs WHERE user_id = ?').get(user.id) as
-      Record<string, number | string | null> | undefined;
+    const row = loadMfaConfig(db, user.id);
     // the platform answers an empty collection for a user without settings
     if (!row) return [];
     const list = (v: number | string | null) => (typeof v === 'string' ? JSON.parse(v) : null);

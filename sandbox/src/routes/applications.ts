@@ -1,26 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
-import { employeeJsonById } from '../auth/users.ts';
 import type { Context } from '../context.ts';
+import { applicationDetails, applicationsOf } from '../db/applications.ts';
+import { loadScheme } from '../db/schemes.ts';
 import { violation } from '../lib/http.ts';
-import { schemeJson, type SchemeRow } from './schemes.ts';
-
-interface ApplicationRow {
-  id: number;
-  employee_id: number;
-  scheme_id: number;
-  application_date: string;
-  approved: number | null;
-  application_type: number | null;
-  voucher_amount: number | null;
-  salsac_amount: number | null;
-  reject_reason: number | null;
-  reject_notes: string | null;
-  term_start: string | null;
-  term_end: string | null;
-  employee_agreements: string;
-  application_order: string | null;
-}
+import { employeeJsonById } from '../shapes/accounts.ts';
+import { schemeJson } from '../shapes/schemes.ts';
 
 export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -37,28 +22,13 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
         .split(',')
         .map((s) => s.trim())
         .filter(Boolean);
-      const rows = db
-        .prepare(
-          `SELECT sa.* FROM scheme_applications sa JOIN schemes s ON s.id = sa.scheme_id
-         WHERE sa.employee_id = ? AND (? = 0 OR s.type IN (SELECT value FROM json_each(?)))
-         ORDER BY sa.application_date DESC, sa.id DESC LIMIT ?`,
-        )
-        .all(
-          user.employee_id,
-          types.length,
-          JSON.stringify(types),
-          Number(limitText),
-        ) as ApplicationRow[];
+      const rows = applicationsOf(db, user.employee_id, types, Number(limitText));
       const employee = employeeJsonById(db, user.employee_id);
-      const scheme = db.prepare('SELECT * FROM schemes WHERE id = ?');
-      const details = db.prepare(
-        'SELECT id, name, value FROM application_details WHERE application_id = ? ORDER BY id',
-      );
       const origin = ctx.origin();
       return rows.map((a) => ({
         id: a.id,
         employee,
-        scheme: schemeJson(scheme.get(a.scheme_id) as SchemeRow),
+        scheme: schemeJson(loadScheme(db, a.scheme_id)!),
         application_date: a.application_date,
         approved: a.approved,
         application_type: a.application_type,
@@ -68,9 +38,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: Context): void {
         reject_notes: a.reject_notes,
         term_start: a.term_start,
         term_end: a.term_end,
-        application_details: (
-          details.all(a.id) as { id: number; name: string; value: string | null }[]
-        ).map((d) => ({
+        application_details: applicationDetails(db, a.id).map((d) => ({
           id: d.id,
           name: d.name,
           // delivery addresses are kept as paths on this server

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
+import { chainsWithColours } from '../db/cinema.ts';
+import { loadCardByCode, loadCardById, loadDeliveredCard } from '../db/giftCards.ts';
 import { chainLogo, companyLogo, giftCardPicture, placeholderPicture } from '../lib/art.ts';
 import { htmlEscape, notFound } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
 import { onePagePdf } from '../lib/pdf.ts';
 import { hex } from '../lib/png.ts';
-import { cardImagePath, loadCardById, loadCardByCode } from './giftCards.ts';
+import { cardImagePath } from '../shapes/giftCards.ts';
 
 const safeName = /^[A-Za-z0-9_-]+(\.[a-z]+)?$/;
 
@@ -18,16 +20,6 @@ const companyLogos: Record<string, [string, string]> = {
   'northwind-mobile.png': ['Northwind', '#E80A4D'],
   'bluefield.png': ['Bluefield Logistics', '#39A7DF'],
 };
-
-interface DeliveredRow {
-  token: string;
-  format: string;
-  card_id: number;
-  face_value: number;
-  redemption_code: string;
-  pin: string;
-  expires_on: string;
-}
 
 function pounds(n: number): string {
   return `£${n.toFixed(2)}`;
@@ -57,11 +49,7 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { file: string } }>('/public/cinema/:file', async (request, reply) => {
     const wanted = checked(request.params.file, '.png');
-    const chains = db.prepare('SELECT name, colour FROM cinema_chains').all() as {
-      name: string;
-      colour: string;
-    }[];
-    const chain = chains.find((c) => chainImageName(c.name) === wanted);
+    const chain = chainsWithColours(db).find((c) => chainImageName(c.name) === wanted);
     if (!chain) throw notFound();
     return png(reply, `chain:${wanted}`, () => chainLogo(chain.name, chain.colour));
   });
@@ -80,9 +68,7 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
     const file = request.params.file;
     const format = file.endsWith('.pdf') ? 'pdf' : 'html';
     const token = checked(file, `.${format}`);
-    const row = db
-      .prepare('SELECT * FROM delivered_cards WHERE token = ? AND format = ?')
-      .get(token, format) as DeliveredRow | undefined;
+    const row = loadDeliveredCard(db, token, format);
     if (!row) throw notFound();
     const card = loadCardById(db, row.card_id)!;
     if (format === 'pdf') {

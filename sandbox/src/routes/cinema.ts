@@ -1,44 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
-import type { UserRow } from '../auth/users.ts';
+import { checkCinemaLines } from '../checkout/cinemaLines.ts';
 import type { Context } from '../context.ts';
-import type { Db } from '../db/open.ts';
+import type { UserRow } from '../db/accounts.ts';
+import {
+  allChains,
+  loadChain,
+  loadProductBySku,
+  productsOfVenue,
+  venueExists,
+  venuesOfChain,
+  type CinemaProductRow,
+} from '../db/cinema.ts';
+import { hasLiveScheme } from '../db/schemes.ts';
+import type { Db } from '../db/sql.ts';
 import { forbidden, notFound, positiveIntParam, violation } from '../lib/http.ts';
-import { hasLiveScheme } from './schemes.ts';
-
-export interface CinemaProductRow {
-  id: number;
-  chain_id: number;
-  sku: string;
-  title: string;
-  type: string;
-  description: string;
-  qr_code: number;
-  copy: string;
-  terms: string;
-  copy_plain: string;
-  terms_plain: string;
-  single_price: number;
-  single_price_ex_vat: number;
-  price_vat: number;
-  currency_code: string;
-  stock: number;
-  validity_days: number;
-}
-
-interface ChainRow {
-  id: number;
-  name: string;
-}
-
-export function loadProductBySku(db: Db, sku: string): CinemaProductRow | undefined {
-  return db.prepare('SELECT * FROM cinema_products WHERE sku = ?').get(sku) as
-    CinemaProductRow | undefined;
-}
-
-export function loadChain(db: Db, id: number): ChainRow {
-  return db.prepare('SELECT id, name FROM cinema_chains WHERE id = ?').get(id) as ChainRow;
-}
 
 function venueProductJson(p: CinemaProductRow): Record<string, unknown> {
   return {
@@ -55,7 +31,7 @@ function venueProductJson(p: CinemaProductRow): Record<string, unknown> {
   };
 }
 
-export function productJson(db: Db, p: CinemaProductRow): Record<string, unknown> {
+function productJson(db: Db, p: CinemaProductRow): Record<string, unknown> {
   const chain = loadChain(db, p.chain_id);
   return {
     id: p.id,
@@ -78,63 +54,9 @@ export function productJson(db: Db, p: CinemaProductRow): Record<string, unknown
   };
 }
 
-export function requireCinema(ctx: Context, user: UserRow): void {
+function requireCinema(ctx: Context, user: UserRow): void {
   if (!hasLiveScheme(ctx.db, user.company_id, 'cinema'))
     throw forbidden('Your company does not offer cinema discounts.');
-}
-
-const samePrice = (a: number, b: number) => Math.abs(a - b) < 0.005;
-
-/** The lines of a cinema order, checked against prices and stock; answers the chain and the totals. */
-export function checkCinemaLines(
-  db: Db,
-  lines: { sku: string; qty: number; price?: number }[],
-): { chainId: number; total: number; totalExVat: number; products: CinemaProductRow[] } {
-  if (lines.length === 0) throw violation(422, 'lines', 'The order has no lines.');
-  const products: CinemaProductRow[] = [];
-  const wanted = new Map<string, number>();
-  let total = 0;
-  let totalExVat = 0;
-  lines.forEach((line, i) => {
-    const p = loadProductBySku(db, line.sku);
-    if (!p) throw violation(422, `[${i}].sku`, `Unknown product ${line.sku}.`);
-    if (!Number.isInteger(line.qty) || line.qty < 1)
-      throw violation(422, `[${i}].qty`, `Choose at least one ${p.title}.`);
-    if (line.price !== undefined && !samePrice(line.price, p.single_price)) {
-      throw violation(
-        422,
-        `[${i}].item_price`,
-        `The price of ${p.title} has changed to £${p.single_price.toFixed(2)}.`,
-      );
-    }
-    if (products.length > 0 && products[0].chain_id !== p.chain_id) {
-      throw violation(
-        422,
-        `[${i}].sku`,
-        'All tickets of one order must be for the same cinema chain.',
-      );
-    }
-    products.push(p);
-    wanted.set(p.sku, (wanted.get(p.sku) ?? 0) + line.qty);
-    total += p.single_price * line.qty;
-    totalExVat += p.single_price_ex_vat * line.qty;
-  });
-  for (const p of products) {
-    if (p.stock < wanted.get(p.sku)!) {
-      throw violation(
-        422,
-        'qty',
-        p.stock === 0 ? `${p.title} is out of stock.` : `Only ${p.stock} of ${p.title} are left.`,
-      );
-    }
-  }
-  const round = (n: number) => Math.round(n * 100) / 100;
-  return {
-    chainId: products[0].chain_id,
-    total: round(total),
-    totalExVat: round(totalExVat),
-    products,
-  };
 }
 
 export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
@@ -142,14 +64,10 @@ export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/cinemas/chains', async (request) => {
     requireCinema(ctx, await currentUser(ctx, request));
-    const chains = db
-      .prepare('SELECT id, name FROM cinema_chains ORDER BY sort, id')
-      .all() as ChainRow[];
-    const venues = db.prepare('SELECT * FROM cinema_venues WHERE chain_id = ? ORDER BY id');
-    return chains.map((c) => ({
+    return allChains(db).map((c) => ({
       id: c.id,
       name: c.name,
-      venues: (venues.all(c.id) as Record<string, unknown>[]).map((v) => ({
+      venues: venuesOfChain(db, c.id).map((v) => ({
         id: v.id,
         name: v.name,
         address1: v.address1,
@@ -167,15 +85,8 @@ export function cinemaRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/cinemas/venues/:id/products', async (request) => {
     requireCinema(ctx, await currentUser(ctx, request));
     const id = positiveIntParam(request.params.id);
-    if (!db.prepare('SELECT 1 FROM cinema_venues WHERE id = ?').get(id))
-      throw notFound('Venue not found.');
-    const rows = db
-      .prepare(
-        `SELECT p.* FROM cinema_products p JOIN cinema_venue_products vp ON vp.product_id = p.id
-         WHERE vp.venue_id = ? ORDER BY p.id`,
-      )
-      .all(id) as CinemaProductRow[];
-    return rows.map(venueProductJson);
+    if (!venueExists(db, id)) throw notFound('Venue not found.');
+    return productsOfVenue(db, id).map(venueProductJson);
   });
 
   app.get<{ Querystring: { sku?: string } }>('/api/cinemas/products', async (request) => {

@@ -1,116 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
-import { loadCompany, loadEmployee, type UserRow } from '../auth/users.ts';
 import type { Context } from '../context.ts';
-import type { Db } from '../db/open.ts';
+import { loadCompany, type UserRow } from '../db/accounts.ts';
+import {
+  allGiftCards,
+  loadCardByCode,
+  loadCardById,
+  loadTemplatedCardJson,
+  monthlyCap,
+  spentThisMonth,
+  stockOf,
+  successfulOrderAmounts,
+} from '../db/giftCards.ts';
+import { hasLiveScheme } from '../db/schemes.ts';
+import type { Db } from '../db/sql.ts';
 import { forbidden, notFound, positiveIntParam, violation } from '../lib/http.ts';
-import { iso, monthStart } from '../lib/time.ts';
-import { hasLiveScheme } from './schemes.ts';
+import { giftCardJson } from '../shapes/giftCards.ts';
 
-export interface GiftCardRow {
-  id: number;
-  code: string;
-  name: string;
-  description: string;
-  availability: string;
-  countries: string;
-  currency_code: string | null;
-  denomination_type: string;
-  redeem_instructions_html: string;
-  terms_and_conditions_html: string;
-  available_denominations: string;
-  maximum_value: number | null;
-  minimum_value: number | null;
-  categories: string | null;
-  percent_discount: number;
-  redeemable_at: string | null;
-  rating: number | null;
-  colour: string;
-  accent: string;
-  delivery_format: 'html' | 'pdf';
-}
-
-export function cardImagePath(code: string): string {
-  return `/public/gift-cards/${encodeURIComponent(code)}.png`;
-}
-
-/** The catalogue record; the picture address is written as a path and made absolute when answered. */
-export function giftCardJson(c: GiftCardRow, origin: string): Record<string, unknown> {
-  return {
-    code: c.code,
-    name: c.name,
-    description: c.description,
-    availability: c.availability,
-    countries: JSON.parse(c.countries),
-    currency_code: c.currency_code,
-    denomination_type: c.denomination_type,
-    card_image_url: origin + cardImagePath(c.code),
-    redeem_instructions_html: c.redeem_instructions_html,
-    terms_and_conditions_html: c.terms_and_conditions_html,
-    available_denominations: JSON.parse(c.available_denominations),
-    maximum_value: c.maximum_value,
-    minimum_value: c.minimum_value,
-    categories: c.categories ? JSON.parse(c.categories) : null,
-    percent_discount: c.percent_discount,
-    redeemable_at: c.redeemable_at,
-    rating: c.rating,
-  };
-}
-
-export function loadCardByCode(db: Db, code: string): GiftCardRow | undefined {
-  return db.prepare('SELECT * FROM gift_cards WHERE code = ?').get(code) as GiftCardRow | undefined;
-}
-
-export function loadCardById(db: Db, id: number): GiftCardRow | undefined {
-  return db.prepare('SELECT * FROM gift_cards WHERE id = ?').get(id) as GiftCardRow | undefined;
-}
-
-/** Supplier stock per denomination; cards the supplier does not ration have plenty of every value. */
-export function stockOf(db: Db, card: GiftCardRow): { denomination: number; quantity: number }[] {
-  if (card.denomination_type !== 'fixed') return [];
-  if (card.availability !== 'stocked') {
-    return (JSON.parse(card.available_denominations) as number[]).map((d) => ({
-      denomination: d,
-      quantity: 999,
-    }));
-  }
-  return db
-    .prepare(
-      'SELECT denomination, quantity FROM gift_card_stock WHERE card_id = ? ORDER BY denomination',
-    )
-    .all(card.id) as { denomination: number; quantity: number }[];
-}
-
-export function monthlyCap(db: Db, employeeId: number): number {
-  const e = loadEmployee(db, employeeId)!;
-  return e.monthly_spending_cap ?? loadCompany(db, e.company_id)!.monthly_spending_cap;
-}
-
-/** Face value of the employee's successful gift card orders this calendar month. */
-export function spentThisMonth(db: Db, employeeId: number, now = new Date()): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(sa.voucher_amount), 0) AS spent FROM scheme_applications sa
-       JOIN schemes s ON s.id = sa.scheme_id
-       WHERE sa.employee_id = ? AND s.type = 'discountcard' AND sa.application_date >= ?
-       AND EXISTS (SELECT 1 FROM application_details d WHERE d.application_id = sa.id
-                   AND d.name = 'we_gift_order_status' AND d.value = 'SUCCESS')`,
-    )
-    .get(employeeId, iso(monthStart(now))) as { spent: number };
-  return row.spent;
-}
-
-export function summaryOf(db: Db, employeeId: number): Record<string, number> {
-  const rows = db
-    .prepare(
-      `SELECT sa.voucher_amount AS value,
-        (SELECT d.value FROM application_details d WHERE d.application_id = sa.id AND d.name = 'customer_paid') AS paid
-       FROM scheme_applications sa JOIN schemes s ON s.id = sa.scheme_id
-       WHERE sa.employee_id = ? AND s.type = 'discountcard'
-       AND EXISTS (SELECT 1 FROM application_details d WHERE d.application_id = sa.id
-                   AND d.name = 'we_gift_order_status' AND d.value = 'SUCCESS')`,
-    )
-    .all(employeeId) as { value: number | null; paid: string | null }[];
+function summaryOf(db: Db, employeeId: number): Record<string, number> {
+  const rows = successfulOrderAmounts(db, employeeId);
   const value = rows.reduce((s, r) => s + (r.value ?? 0), 0);
   const spent = rows.reduce((s, r) => s + (r.paid === null ? (r.value ?? 0) : Number(r.paid)), 0);
   const round = (n: number) => Math.round(n * 100) / 100;
@@ -128,7 +36,7 @@ function wholePounds(value: string | undefined, name: string): number {
   return Number(value);
 }
 
-export function requireGiftCards(ctx: Context, user: UserRow): void {
+function requireGiftCards(ctx: Context, user: UserRow): void {
   if (!hasLiveScheme(ctx.db, user.company_id, 'discountcard'))
     throw forbidden('Your company does not offer gift cards.');
 }
@@ -138,8 +46,7 @@ export function giftCardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/gift-cards', async (request) => {
     requireGiftCards(ctx, await currentUser(ctx, request));
-    const rows = db.prepare('SELECT * FROM gift_cards ORDER BY id').all() as GiftCardRow[];
-    return rows.map((r) => giftCardJson(r, ctx.origin()));
+    return allGiftCards(db).map((r) => giftCardJson(r, ctx.origin()));
   });
 
   app.get<{ Params: { code: string } }>(
@@ -205,10 +112,9 @@ export function giftCardRoutes(app: FastifyInstance, ctx: Context): void {
         if (!card) throw notFound('Gift card not found.');
         return giftCardJson(card, ctx.origin());
       }
-      const row = db.prepare('SELECT card_json FROM templated_gift_cards WHERE id = ?').get(id) as
-        { card_json: string } | undefined;
-      if (!row) throw notFound('Templated gift card not found.');
-      const card = JSON.parse(row.card_json) as Record<string, unknown>;
+      const stored = loadTemplatedCardJson(db, id);
+      if (!stored) throw notFound('Templated gift card not found.');
+      const card = JSON.parse(stored) as Record<string, unknown>;
       return { ...card, card_image_url: ctx.origin() + String(card.card_image_url) };
     },
   );

@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
-import { employeeJsonById } from '../auth/users.ts';
 import type { Context } from '../context.ts';
+import {
+  deleteMessage,
+  loadOwnMessage,
+  messagesOf,
+  setMessageRead,
+  type MessageRow,
+} from '../db/messages.ts';
 import { sendCodeMessage } from '../lib/http.ts';
 import { iso } from '../lib/time.ts';
-
-interface MessageRow {
-  id: number;
-  employee_id: number;
-  title: string;
-  message: string;
-  message_read: number;
-  message_sent_date: string | null;
-}
+import { employeeJsonById } from '../shapes/accounts.ts';
 
 export function messageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -25,23 +23,11 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     message_sent_date: m.message_sent_date,
   });
   const own = (id: string, employeeId: number) =>
-    /^\d{1,12}$/.test(id)
-      ? (db
-          .prepare(
-            'SELECT * FROM employee_messages WHERE id = ? AND employee_id = ? AND deleted_at IS NULL',
-          )
-          .get(Number(id), employeeId) as MessageRow | undefined)
-      : undefined;
+    /^\d{1,12}$/.test(id) ? loadOwnMessage(db, Number(id), employeeId) : undefined;
 
   app.get('/api/employee-messages', async (request) => {
     const user = await currentUser(ctx, request);
-    const rows = db
-      .prepare(
-        `SELECT * FROM employee_messages WHERE employee_id = ? AND deleted_at IS NULL
-         ORDER BY message_sent_date IS NULL, message_sent_date DESC, id DESC`,
-      )
-      .all(user.employee_id) as MessageRow[];
-    return rows.map(json);
+    return messagesOf(db, user.employee_id).map(json);
   });
 
   app.patch<{ Params: { id: string } }>('/api/employee-messages/:id', async (request, reply) => {
@@ -51,10 +37,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body.messageRead !== 'boolean')
       return sendCodeMessage(reply, 400, 'Give "messageRead" as true or false.');
-    db.prepare('UPDATE employee_messages SET message_read = ? WHERE id = ?').run(
-      body.messageRead ? 1 : 0,
-      message.id,
-    );
+    setMessageRead(db, message.id, body.messageRead);
     return json({ ...message, message_read: body.messageRead ? 1 : 0 });
   });
 
@@ -66,10 +49,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
       if (!message) return sendCodeMessage(reply, 404, 'Message not found.');
       if (message.message_read !== 1)
         return sendCodeMessage(reply, 400, 'Only messages that have been read can be deleted.');
-      db.prepare('UPDATE employee_messages SET deleted_at = ? WHERE id = ?').run(
-        iso(new Date()),
-        message.id,
-      );
+      deleteMessage(db, message.id, iso(new Date()));
       return reply.code(204).send();
     },
   );

@@ -1,35 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
-import type { Db } from '../db/open.ts';
+import { liveSchemes, loadCompanyScheme, schemePages } from '../db/schemes.ts';
 import { notFound, positiveIntParam } from '../lib/http.ts';
-
-export interface SchemeRow {
-  id: number;
-  company_id: number;
-  scheme_name: string;
-  display_name: string;
-  type: string;
-  live: number;
-}
-
-export function schemeJson(s: SchemeRow): Record<string, unknown> {
-  return { id: s.id, scheme_name: s.scheme_name, display_name: s.display_name, type: s.type };
-}
-
-export function liveSchemes(db: Db, companyId: number): SchemeRow[] {
-  return db
-    .prepare('SELECT * FROM schemes WHERE company_id = ? AND live = 1 ORDER BY sort, id')
-    .all(companyId) as SchemeRow[];
-}
-
-export function liveSchemeOfType(db: Db, companyId: number, type: string): SchemeRow | undefined {
-  return liveSchemes(db, companyId).find((s) => s.type === type);
-}
-
-export function hasLiveScheme(db: Db, companyId: number, type: string): boolean {
-  return liveSchemeOfType(db, companyId, type) !== undefined;
-}
+import { schemeJson } from '../shapes/schemes.ts';
 
 export function schemeRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -42,13 +16,8 @@ export function schemeRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { id: string } }>('/api/schemes/:id/pages', async (request, reply) => {
     const user = await currentUser(ctx, request);
     const id = positiveIntParam(request.params.id);
-    const scheme = db
-      .prepare('SELECT * FROM schemes WHERE id = ? AND company_id = ?')
-      .get(id, user.company_id) as SchemeRow | undefined;
-    if (!scheme) throw notFound('Scheme not found.');
-    const pages = db
-      .prepare('SELECT * FROM scheme_pages WHERE scheme_id = ? ORDER BY menu_number')
-      .all(id) as Record<string, unknown>[];
+    if (!loadCompanyScheme(db, id, user.company_id)) throw notFound('Scheme not found.');
+    const pages = schemePages(db, id);
     return reply.type('application/ld+json; charset=utf-8').send({
       '@context': '/api/contexts/SchemePage',
       '@id': `/api/schemes/${id}/pages`,

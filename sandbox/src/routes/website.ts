@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { revokeRefreshTokens } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
+import { setPasswordHash } from '../db/accounts.ts';
+import { closePasswordResets, findPasswordReset, type ResetRow } from '../db/tokens.ts';
 import { hashPassword, sha256 } from '../lib/crypto.ts';
 import { htmlEscape } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
@@ -19,27 +21,12 @@ export function passwordProblem(password: string, username: string): string | nu
   return null;
 }
 
-interface ResetRow {
-  id: number;
-  user_id: number;
-  expires_at: number;
-  used_at: number | null;
-  username: string;
-}
-
 export function websiteRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const html = (reply: FastifyReply, status: number, title: string, body: string) =>
     reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
   const findReset = (token: string | undefined) =>
-    token
-      ? (db
-          .prepare(
-            `SELECT r.id, r.user_id, r.expires_at, r.used_at, u.username FROM password_resets r
-                    JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`,
-          )
-          .get(sha256(token)) as ResetRow | undefined)
-      : undefined;
+    token ? findPasswordReset(db, sha256(token)) : undefined;
   const usable = (r: ResetRow | undefined): r is ResetRow =>
     !!r && r.used_at === null && r.expires_at > nowSeconds();
   const form = (token: string, error?: string) => `
@@ -96,12 +83,8 @@ ${error ? `<p class="error" role="alert">${htmlEscape(error)}</p>` : ''}
           : passwordProblem(password, reset.username);
       if (problem) return html(reply, 422, 'Choose a new password', form(token, problem));
       db.transaction(() => {
-        db.prepare(
-          'UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
-        ).run(hashPassword(password), reset.user_id);
-        db.prepare(
-          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-        ).run(nowSeconds(), reset.user_id);
+        setPasswordHash(db, reset.user_id, hashPassword(password));
+        closePasswordResets(db, reset.user_id, nowSeconds());
         // a new password signs the account out everywhere
         revokeRefreshTokens(ctx, reset.user_id);
       })();

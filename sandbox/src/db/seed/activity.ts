@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { ecardPicture } from '../../lib/art.ts';
-import { insertApplication, insertMessage } from '../../checkout/fulfil.ts';
-import { giftCardJson, loadCardById } from '../../routes/giftCards.ts';
+import { giftCardJson } from '../../shapes/giftCards.ts';
+import { insertApplication } from '../applications.ts';
+import { loadCardById } from '../giftCards.ts';
+import { insertMessage } from '../messages.ts';
 import { ids } from './accounts.ts';
 import { giftCardIds } from './giftCards.ts';
 
