@@ -1,0 +1,77 @@
+import { ShoppingCart } from '../payments/shoppingCart';
+import type { WeGiftCard } from './giftCardRecords';
+
+export const maxBasketItems = 5;
+
+export enum GiftCardDeliveryMethod {
+  direct = 'direct',
+  email = 'email',
+}
+
+export enum GiftCardDeliveryType {
+  inApp = 'inApp',
+  registered = 'registered',
+}
+
+export const deliveryMethodOf = (type: GiftCardDeliveryType): GiftCardDeliveryMethod =>
+  type === GiftCardDeliveryType.registered
+    ? GiftCardDeliveryMethod.email
+    : GiftCardDeliveryMethod.direct;
+
+/** Price paid for a face value `value` at `discount` percent. */
+export const priceOf = (value: number, discount: number): number =>
+  value - (value * discount) / 100;
+
+export const commissionOf = (value: number, discount: number): number => (value * discount) / 100;
+
+/** The charge in pence; halves away from zero. */
+export const penceOf = (price: number): number =>
+  Math.sign(price) * Math.round(Math.abs(price * 100));
+
+/** One entry per card bought; each entry is its own copy carrying the chosen face value. */
+export class GiftCardBasket extends ShoppingCart<WeGiftCard> {
+  items: WeGiftCard[] = [];
+  private _deliveryEmail: string | undefined;
+  private _orderCode: string | undefined;
+  otpVerified = false;
+  deliveryMethod = GiftCardDeliveryMethod.direct;
+
+  getTotalCardValue(): number {
+    let total = 0;
+    for (const item of this.items) total += item.itemValue;
+    return total;
+  }
+
+  getTotalCost(): number {
+    let total = 0;
+    for (const item of this.items) total += priceOf(item.itemValue, item.percentDiscount);
+    return total;
+  }
+
+  maxBasketItemsReached(quantity: number): boolean {
+    return quantity + this.items.length > maxBasketItems;
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+
+  set deliveryEmail(email: string | undefined) {
+    this._deliveryEmail = email;
+  }
+
+  set orderCode(code: string | undefined) {
+    this._orderCode = code;
+  }
+
+  getDeliveryEmail(): string {
+    if (this._deliveryEmail === undefined)
+      throw new Error('Delivery e-mail read before it was set');
+    return this._deliveryEmail;
+  }
+
+  getOrderCode(): string {
+    if (this._orderCode === undefined) throw new Error('Order code read before it was set');
+    return this._orderCode;
+  }
+}
