@@ -17,6 +17,9 @@ export const screenTable: ScreenTable = {
   '/password-reset': () => import('../signIn/PasswordResetPage'),
   '/profile': () => import('../profile/ProfilePlaceholder'),
   '/otp': () => import('../signIn/OtpScreen'),
+  '/gift-cards': () => import('../giftCards/screens/GiftCardHomePage'),
+  '/gift-cards/list': () => import('../giftCards/screens/GiftCardListScreen'),
+  '/gift-cards/:card': () => import('../giftCards/screens/GiftCardDetailsScreen'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
 };

@@ -3,6 +3,8 @@
  * names by the composition root (app/screenTable), so nothing here imports a screen.
  */
 
+import type { WeGiftCard } from '../../giftCards/giftCardRecords';
+
 /** What a route is pushed with, keyed by route name; `undefined` where no map is read. */
 export interface RouteParams {
   '/': undefined;
@@ -21,7 +23,7 @@ export interface RouteParams {
   '/contact': undefined;
   '/gift-cards': undefined;
   '/gift-cards/list': { category: string };
-  '/gift-cards/:card': { card: object };
+  '/gift-cards/:card': { card: WeGiftCard };
   '/gift-cards/basket': undefined;
   '/gift-cards/confirm-delivery-email': undefined;
   '/notifications': undefined;

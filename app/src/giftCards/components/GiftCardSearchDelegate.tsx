@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
+
+import { colors, font } from '../../core/theme';
+import { GiftCardApiClient } from '../giftCardApiClient';
+import type { WeGiftCard } from '../giftCardRecords';
+import { NetworkImage } from './NetworkImage';
+
+export const searchPlaceholder = 'Search by retailer or keyword. \n Enter two or more words.';
+export const minimumQuery = 3;
+
+type Results = { state: 'idle' } | { state: 'loading' } | { state: 'done'; cards: WeGiftCard[] };
+
+interface Props {
+  visible: boolean;
+  category?: string | null;
+  onClose(): void;
+  onOpenCard(card: WeGiftCard): void;
+}
+
+/** The full-screen search page; results follow the typing. */
+export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard }: Props) {
+  const [query, setQuery] = useState('');
+  const [answer, setAnswer] = useState<{ query: string; cards: WeGiftCard[] } | null>(null);
+
+  useEffect(() => {
+    if (query.length < minimumQuery) return;
+    let live = true;
+    new GiftCardApiClient().searchGiftCards(query, category).then(
+      (cards) => live && setAnswer({ query, cards }),
+      () => live && setAnswer({ query, cards: [] }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [query, category]);
+
+  const results: Results =
+    query.length < minimumQuery
+      ? { state: 'idle' }
+      : answer?.query === query
+        ? { state: 'done', cards: answer.cards }
+        : { state: 'loading' };
+
+  const close = () => {
+    setQuery('');
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+      <View style={styles.page} role="dialog" aria-modal aria-label="Search gift cards">
+        <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+          <Appbar.BackAction
+            color={colors.white}
+            onPress={close}
+            accessibilityLabel="Close search"
+          />
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            autoFocus
+            dense
+            mode="flat"
+            placeholder="Search"
+            accessibilityLabel="Search by retailer or keyword"
+            placeholderTextColor={colors.lightGrey}
+            textColor={colors.white}
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            style={styles.input}
+          />
+          <Appbar.Action
+            icon="close"
+            color={colors.white}
+            accessibilityLabel="Clear search"
+            onPress={() => setQuery('')}
+          />
+        </Appbar.Header>
+        <SearchBody results={results} onOpenCard={onOpenCard} />
+      </View>
+    </Modal>
+  );
+}
+
+function SearchBody({
+  results,
+  onOpenCard,
+}: {
+  results: Results;
+  onOpenCard(card: WeGiftCard): void;
+}) {
+  if (results.state === 'idle') {
+    return (
+      <View style={styles.centre}>
+        <MaterialCommunityIcons
+          name="gift-outline"
+          size={120}
+          color={colors.lightGrey}
+          aria-hidden
+        />
+        <Text style={styles.hint}>{searchPlaceholder}</Text>
+      </View>
+    );
+  }
+  if (results.state === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.navy} accessibilityLabel="Searching" />
+      </View>
+    );
+  }
+  if (results.cards.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.hint} role="status">
+          No results found
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={results.cards}
+      numColumns={2}
+      keyExtractor={(card) => card.code}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={styles.gridRow}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <Card
+          style={styles.cell}
+          onPress={() => onOpenCard(item)}
+          role="button"
+          accessibilityLabel={item.name}
+        >
+          <NetworkImage uri={item.cardImageUrl} height={100} contentFit="cover" />
+          <Text style={styles.cellName} numberOfLines={1}>
+            {item.name}
+          </Text>
+        </Card>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.navy },
+  input: { flex: 1, backgroundColor: 'transparent', ...font('regular') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hint: { textAlign: 'center', color: colors.textMuted, ...font('regular') },
+  grid: { padding: 15, gap: 15 },
+  gridRow: { gap: 15 },
+  cell: { flex: 1, aspectRatio: 1, overflow: 'hidden', backgroundColor: colors.white },
+  cellName: { fontSize: 12, padding: 8, color: colors.text, ...font('bold') },
+});

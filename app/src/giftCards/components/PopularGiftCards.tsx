@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { colors, font } from '../../core/theme';
+import { AlertBox } from '../../ui/sharedViews';
+import { GiftCardApiClient } from '../giftCardApiClient';
+import type { WeGiftCard } from '../giftCardRecords';
+import { CardDiscountLabel } from './CardDiscountLabel';
+import { NetworkImage } from './NetworkImage';
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed'; message: string }
+  | { state: 'done'; cards: WeGiftCard[] };
+
+export function PopularGiftCards() {
+  const navigator = useAppNavigator();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    new GiftCardApiClient().gerPopularGiftCards().then(
+      (cards) => live && setLoad({ state: 'done', cards }),
+      (error: Error) => live && setLoad({ state: 'failed', message: error.message }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (load.state === 'loading') {
+    return (
+      <View style={[styles.strip, styles.centre]}>
+        <ActivityIndicator color={colors.navy} accessibilityLabel="Loading popular gift cards" />
+      </View>
+    );
+  }
+  if (load.state === 'failed') return <AlertBox message={load.message} type="danger" />;
+  return (
+    <FlatList
+      horizontal
+      style={styles.strip}
+      data={load.cards}
+      keyExtractor={(card) => card.code}
+      showsHorizontalScrollIndicator={false}
+      ItemSeparatorComponent={() => <View style={styles.gap} />}
+      renderItem={({ item }) => (
+        <Card
+          style={styles.entry}
+          onPress={() => navigator.push('/gift-cards/:card', { card: item })}
+          accessibilityLabel={item.name}
+          role="button"
+        >
+          <NetworkImage uri={item.cardImageUrl} height={110} contentFit="cover" />
+          <View style={styles.body}>
+            <Text
+              style={styles.name}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+            >
+              {item.name}
+            </Text>
+            <CardDiscountLabel card={item} />
+          </View>
+        </Card>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 200, flexGrow: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 20 },
+  entry: { width: 200, height: 190, overflow: 'hidden', backgroundColor: colors.white },
+  body: { padding: 10, gap: 6 },
+  name: { fontSize: 16, color: colors.text, ...font('bold') },
+});

@@ -1,0 +1,261 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  IconButton,
+  Menu,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { colors, font } from '../../core/theme';
+import { numberFormat } from '../../ui/utils';
+import type { WeGiftCard } from '../giftCardRecords';
+import {
+  digitsOnly,
+  GiftCardCurrenyInputFormatter,
+  maxQuantity,
+  minQuantity,
+  rangeLine,
+  validateFixedAmount,
+  validateOpenAmount,
+  youPayText,
+} from '../purchaseRules';
+
+export interface PurchaseSheetProps {
+  card: WeGiftCard;
+  visible: boolean;
+  quantity: number;
+  amount: number;
+  amountText: string;
+  isLoading: boolean;
+  /** Shown under the amount control after a validation; null when valid or not validated yet. */
+  error: string | null;
+  onQuantity(quantity: number): void;
+  onAmount(amount: number, text: string): void;
+  onAdd(): void;
+  onDismiss(): void;
+}
+
+export function validatePurchase(
+  card: WeGiftCard,
+  amountText: string,
+  maxReached: boolean,
+  hasStock: boolean,
+): string | null {
+  return card.isFixedDenomination()
+    ? validateFixedAmount(maxReached, hasStock)
+    : validateOpenAmount(amountText, card, maxReached);
+}
+
+export function PurchaseSheet(props: PurchaseSheetProps) {
+  const { card, visible, quantity, amount, isLoading, error, onDismiss } = props;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+          role="button"
+        />
+        <View style={styles.sheet} role="dialog" aria-modal aria-label={`Buy ${card.name}`}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.firstRow}>
+              <View style={styles.amount}>
+                {card.isFixedDenomination() ? (
+                  <DenominationMenu {...props} />
+                ) : (
+                  <OpenAmountField {...props} />
+                )}
+                {error ? (
+                  <HelperText type="error" visible nativeID="amount-error" role="alert">
+                    {error}
+                  </HelperText>
+                ) : null}
+              </View>
+              <QuantityControl quantity={quantity} onQuantity={props.onQuantity} />
+            </View>
+            <View style={styles.youPay}>
+              <Text style={styles.youPayText} aria-live="polite">
+                {youPayText(amount, quantity, card.percentDiscount)}
+              </Text>
+            </View>
+            <View style={styles.addRow}>
+              <Button
+                mode="contained"
+                icon={({ size, color }) => (
+                  <MaterialIcons name="shopping-basket" size={size} color={color} />
+                )}
+                buttonColor={colors.navy}
+                textColor={colors.white}
+                onPress={props.onAdd}
+                style={styles.add}
+                contentStyle={styles.addContent}
+                labelStyle={font('semiBold')}
+              >
+                Add to Basket
+              </Button>
+              {isLoading ? (
+                <ActivityIndicator size="small" color={colors.navy} accessibilityLabel="Adding" />
+              ) : null}
+            </View>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function DenominationMenu({ card, amount, onAmount, error }: PurchaseSheetProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          role="button"
+          accessibilityLabel={`Amount, ${numberFormat(amount)}`}
+          aria-describedby={error ? 'amount-error' : undefined}
+          aria-invalid={error ? true : undefined}
+          onPress={() => setOpen(true)}
+          style={[styles.dropdown, error ? styles.invalid : null]}
+        >
+          <Text style={styles.dropdownText}>{numberFormat(amount)}</Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.navy} aria-hidden />
+        </Pressable>
+      }
+    >
+      {card.availableDenominations.map((value) => (
+        <Menu.Item
+          key={value}
+          title={numberFormat(value)}
+          onPress={() => {
+            setOpen(false);
+            onAmount(value, String(value));
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function OpenAmountField({ card, amountText, onAmount, error }: PurchaseSheetProps) {
+  const formatter = GiftCardCurrenyInputFormatter.forCard(card);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Amount"
+        value={amountText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        left={<TextInput.Affix text="£" />}
+        error={Boolean(error)}
+        aria-describedby={error ? 'amount-error' : 'amount-range'}
+        onChangeText={(typed) => {
+          const digits = digitsOnly(typed);
+          const kept = formatter.formatEditUpdate(
+            { text: amountText, selectionBase: amountText.length },
+            { text: digits, selectionBase: digits.length },
+          ).text;
+          onAmount(kept === '' ? Number.NaN : Number(kept), kept);
+        }}
+      />
+      <Text style={styles.range} nativeID="amount-range">
+        {rangeLine(card)}
+      </Text>
+    </View>
+  );
+}
+
+function QuantityControl({
+  quantity,
+  onQuantity,
+}: {
+  quantity: number;
+  onQuantity(q: number): void;
+}) {
+  return (
+    <View style={styles.quantity}>
+      <Text style={styles.quantityLabel} nativeID="quantity-label">
+        Quantity
+      </Text>
+      <View style={styles.quantityRow}>
+        <IconButton
+          icon="minus"
+          size={18}
+          mode="outlined"
+          accessibilityLabel="Decrease quantity"
+          onPress={() => quantity > minQuantity && onQuantity(quantity - 1)}
+        />
+        <Text
+          style={styles.quantityValue}
+          aria-live="polite"
+          accessibilityLabel={`Quantity ${quantity}`}
+        >
+          {quantity}
+        </Text>
+        <IconButton
+          icon="plus"
+          size={18}
+          mode="outlined"
+          accessibilityLabel="Increase quantity"
+          onPress={() => quantity < maxQuantity && onQuantity(quantity + 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '85%',
+  },
+  content: { padding: 16, gap: 16 },
+  firstRow: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  amount: { flex: 2 },
+  quantity: { flex: 1, alignItems: 'center' },
+  quantityLabel: { color: colors.textSecondary, ...font('semiBold') },
+  quantityRow: { flexDirection: 'row', alignItems: 'center' },
+  quantityValue: { minWidth: 20, textAlign: 'center', fontSize: 16, ...font('bold') },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    height: 50,
+    marginTop: 6,
+  },
+  invalid: { borderColor: colors.red },
+  dropdownText: { fontSize: 16, color: colors.text, ...font('regular') },
+  range: { marginTop: 4, color: colors.textMuted, fontSize: 12, ...font('regular') },
+  youPay: { backgroundColor: colors.lightGrey, borderRadius: 8, padding: 14, alignItems: 'center' },
+  youPayText: { fontSize: 18, color: colors.navy, ...font('bold') },
+  addRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  add: { flex: 1, borderRadius: 30 },
+  addContent: { height: 48 },
+});

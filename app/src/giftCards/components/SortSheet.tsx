@@ -1,0 +1,79 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { colors, font } from '../../core/theme';
+import { GiftCardSortType } from '../giftCardRecords';
+
+export const sortRows: readonly [GiftCardSortType, string][] = [
+  [GiftCardSortType.asc, 'Name: Ascending Order'],
+  [GiftCardSortType.desc, 'Name: Descending Order'],
+  [GiftCardSortType.discountLow, 'Discount: Low to High'],
+  [GiftCardSortType.discountHigh, 'Discount: High to Low'],
+];
+
+interface Props {
+  visible: boolean;
+  current: GiftCardSortType;
+  onChoose(sortType: GiftCardSortType): void;
+  onDismiss(): void;
+}
+
+export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+          role="button"
+        />
+        <View style={styles.sheet} role="dialog" aria-modal aria-label="Sort By">
+          <Text style={styles.heading} role="heading">
+            Sort By
+          </Text>
+          <View role="radiogroup">
+            {sortRows.map(([sortType, label]) => {
+              const selected = sortType === current;
+              return (
+                <TouchableRipple
+                  key={sortType}
+                  role="radio"
+                  aria-checked={selected}
+                  accessibilityState={{ selected, checked: selected }}
+                  accessibilityLabel={label}
+                  onPress={() => onChoose(sortType)}
+                  style={[styles.row, selected && styles.selected]}
+                  testID={selected ? 'sort-row-selected' : undefined}
+                >
+                  <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+                </TouchableRipple>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: colors.lightGrey,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+    overflow: 'hidden',
+  },
+  heading: { fontSize: 18, color: colors.navy, padding: 16, ...font('bold') },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+  },
+  selected: { backgroundColor: colors.white, borderLeftColor: colors.orange },
+  label: { color: colors.textSecondary, ...font('regular') },
+  selectedLabel: { color: colors.navy, ...font('semiBold') },
+});

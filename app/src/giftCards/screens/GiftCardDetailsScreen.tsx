@@ -1,0 +1,121 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors } from '../../core/theme';
+import { haptics } from '../../platform/haptics';
+import { ApiError } from '../../api/errors';
+import { Divider, LongButton } from '../../ui/sharedViews';
+import { CardDescription, CardHighlights, CardImage } from '../components/CardDetailsParts';
+import { ExpansionList } from '../components/ExpansionList';
+import { GiftCardAppBar } from '../components/GiftCardAppBar';
+import { PurchaseSheet, validatePurchase } from '../components/PurchaseSheet';
+
+export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards/:card'>) {
+  const { card } = args;
+  const navigator = useAppNavigator();
+  const manager = useStateObject('giftCardManager');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [quantity, setQuantity] = useState(1);
+  const [amount, setAmount] = useState(card.minimumValue);
+  const [amountText, setAmountText] = useState(String(Math.round(card.minimumValue)));
+  const [isLoading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const hasStock = useRef(true);
+  const busy = useRef(false);
+
+  const validate = (stock = hasStock.current) =>
+    validatePurchase(card, amountText, manager.basket.maxBasketItemsReached(quantity), stock);
+
+  const openSheet = () => {
+    const first = card.isFixedDenomination() ? card.availableDenominations[0] : undefined;
+    const start = first ?? card.minimumValue;
+    setQuantity(1);
+    setAmount(start);
+    setAmountText(String(Math.round(start)));
+    setLoading(false);
+    hasStock.current = true;
+    setError(null);
+    setSheetOpen(true);
+  };
+
+  const addAndOpenBasket = () => {
+    manager.addToBasket(card, quantity, amount);
+    void haptics.impact('heavy');
+    setSheetOpen(false);
+    navigator.push('/gift-cards/basket');
+  };
+
+  const add = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    hasStock.current = true;
+    try {
+      const problem = validate(true);
+      setError(problem);
+      if (problem) return;
+      if (card.isFixedDenomination() && card.availability === 'stocked') {
+        try {
+          const available = await manager.isStockAvailable(card, quantity, amount);
+          hasStock.current = available;
+          if (available) addAndOpenBasket();
+          else setError(validate(false));
+        } catch (failure) {
+          if (!(failure instanceof ApiError)) throw failure;
+          hasStock.current = false;
+        }
+      } else {
+        addAndOpenBasket();
+      }
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <GiftCardAppBar title={card.name} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <CardImage card={card} />
+        <CardHighlights card={card} />
+        <LongButton label="Buy Now" color={colors.fennickGreenShade100} onPressed={openSheet} />
+        <Divider padding={4} />
+        <CardDescription card={card} />
+        <Divider padding={4} />
+        <View>
+          <ExpansionList title="Terms and conditions" html={card.termsAndConditionsHtml} />
+          <ExpansionList title="How to redeem" html={card.redeemInstructionsHtml} />
+        </View>
+      </ScrollView>
+      <PurchaseSheet
+        card={card}
+        visible={sheetOpen}
+        quantity={quantity}
+        amount={amount}
+        amountText={amountText}
+        isLoading={isLoading}
+        error={error}
+        onQuantity={(q) => {
+          setQuantity(q);
+          setError(null);
+        }}
+        onAmount={(value, text) => {
+          setAmountText(text);
+          if (text !== '') setAmount(value);
+          setError(null);
+        }}
+        onAdd={() => void add()}
+        onDismiss={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { CardDiscountLabel } from '../components/CardDiscountLabel';
+import { GiftCardAppBar } from '../components/GiftCardAppBar';
+import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
+import { NetworkImage } from '../components/NetworkImage';
+import type { WeGiftCard } from '../giftCardRecords';
+
+const entryHeight = 300;
+
+export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/list'>) {
+  const { category } = args;
+  const navigator = useAppNavigator();
+  const manager = useStateObject('giftCardManager');
+  const sortBy = manager.sortBy;
+  const [cards, setCards] = useState<WeGiftCard[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    manager.giftCardApiClient.loadWeGiftCards({ category, sortType: sortBy }).then(
+      (list) => live && setCards(list),
+      // The spinner stays: the list shows only once it has arrived.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [manager, category, sortBy]);
+
+  return (
+    <View style={styles.page}>
+      <GiftCardAppBar title={category} />
+      <View style={styles.search}>
+        <GiftCardSearchBar showSortButton category={category} />
+      </View>
+      {cards === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.navy} accessibilityLabel="Loading gift cards" />
+        </View>
+      ) : (
+        <FlatList
+          data={cards}
+          keyExtractor={(card) => card.code}
+          contentContainerStyle={styles.list}
+          initialNumToRender={4}
+          windowSize={5}
+          maxToRenderPerBatch={4}
+          removeClippedSubviews
+          getItemLayout={(_data, index) => ({
+            length: entryHeight + 16,
+            offset: (entryHeight + 16) * index,
+            index,
+          })}
+          renderItem={({ item }) => (
+            <Card
+              style={styles.entry}
+              elevation={3}
+              onPress={() => navigator.push('/gift-cards/:card', { card: item })}
+              role="button"
+              accessibilityLabel={item.name}
+              testID="gift-card-entry"
+            >
+              <View style={styles.clip}>
+                <NetworkImage uri={item.cardImageUrl} height={220} contentFit="contain" />
+                <View style={styles.entryBody}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {item.name}
+                  </Text>
+                  <CardDiscountLabel card={item} />
+                </View>
+              </View>
+            </Card>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  search: { padding: 16, paddingBottom: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 16 },
+  entry: { height: entryHeight, marginBottom: 16, borderRadius: 10, backgroundColor: colors.white },
+  clip: { borderRadius: 10, overflow: 'hidden', flex: 1 },
+  entryBody: { padding: 12, gap: 8 },
+  name: { fontSize: 16, color: colors.text, ...font('bold') },
+});

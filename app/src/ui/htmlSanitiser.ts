@@ -1,0 +1,50 @@
+import { FilterXSS } from 'xss';
+
+// Text formatting only: no pictures, frames, forms, styles or scripts, so API HTML loads nothing by itself.
+const textTags = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'small',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+];
+
+const safeLink = /^(https?:|mailto:|tel:)/i;
+
+const filter = new FilterXSS({
+  whiteList: { ...Object.fromEntries(textTags.map((tag) => [tag, []])), a: ['href', 'title'] },
+  stripIgnoreTag: true,
+  stripIgnoreTagBody: ['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript'],
+  allowCommentTag: false,
+  safeAttrValue(tag, name, value) {
+    if (tag === 'a' && name === 'href') return safeLink.test(value.trim()) ? value.trim() : '';
+    return value;
+  },
+});
+
+/** HTML of the API reduced to text formatting and plain links. */
+export function sanitiseHtml(html: string): string {
+  return filter.process(html);
+}
