@@ -163,6 +163,7 @@ function OpenAmountField({ card, amountText, onAmount, error }: PurchaseSheetPro
       <TextInput
         mode="outlined"
         label="Amount"
+        accessibilityLabel="Amount"
         value={amountText}
         keyboardType="number-pad"
         inputMode="numeric"

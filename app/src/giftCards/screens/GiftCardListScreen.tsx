@@ -64,12 +64,11 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
               onPress={() => navigator.push('/gift-cards/:card', { card: item })}
               role="button"
               accessibilityLabel={item.name}
-              testID="gift-card-entry"
             >
               <View style={styles.clip}>
                 <NetworkImage uri={item.cardImageUrl} height={220} contentFit="contain" />
                 <View style={styles.entryBody}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Text style={styles.name} numberOfLines={1} testID="gift-card-entry">
                     {item.name}
                   </Text>
                   <CardDiscountLabel card={item} />
