@@ -18,6 +18,7 @@ jest.mock('./src/platform/authRedirect', () =>
   jest.requireActual('./src/platform/testing/authRedirect'),
 );
 jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/testing/launcher'));
+jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/testing/webView'));
 jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/testing/uuid'));
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/testing/animation'));
 

@@ -20,6 +20,11 @@ export const screenTable: ScreenTable = {
   '/gift-cards': () => import('../giftCards/screens/GiftCardHomePage'),
   '/gift-cards/list': () => import('../giftCards/screens/GiftCardListScreen'),
   '/gift-cards/:card': () => import('../giftCards/screens/GiftCardDetailsScreen'),
+  '/gift-cards/basket': () => import('../giftCards/screens/GiftCardBasketScreen'),
+  '/gift-cards/confirm-delivery-email': () => import('../giftCards/screens/GiftCardDeliveryScreen'),
+  '/checkout': () => import('../payments/CheckoutPage'),
+  '/checkout/payment-success': () => import('../giftCards/screens/GiftCardPaymentSuccess'),
+  '/checkout/payment-cancel': () => import('../giftCards/screens/GiftCardPaymentCancel'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
 };

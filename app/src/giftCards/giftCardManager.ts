@@ -49,6 +49,12 @@ export class GiftCardManager extends ChangeNotifier {
     this.basket.otpVerified = verified;
   }
 
+  /** The delivery screen's choice; the address is always the user's own. */
+  setDelivery(email: string, method: GiftCardDeliveryMethod): void {
+    this.basket.deliveryEmail = email;
+    this.basket.deliveryMethod = method;
+  }
+
   addToBasket(card: WeGiftCard, quantity: number, value: number): void {
     for (let i = 0; i < quantity; i += 1) {
       const copy = card.copy();

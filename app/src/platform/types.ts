@@ -136,3 +136,18 @@ export interface AnimationProps {
   loop?: boolean;
   testID?: string;
 }
+
+/** An embedded browser page. */
+export interface WebViewHandle {
+  /** Runs a script in the page shown; a result the platform cannot pass back may be reported as a failure. */
+  runJavaScript(script: string): Promise<void>;
+}
+
+export interface WebViewProps {
+  url: string;
+  /** Every navigation the page asks for; the web view always goes ahead with it. */
+  onNavigationRequest?(url: string): void;
+  /** A page has finished loading. */
+  onPageFinished?(url: string): void;
+  testID?: string;
+}

@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Card, Text } from 'react-native-paper';
+
+import { ApiError } from '../../api/errors';
+import { VantrelHttpClient } from '../../api/vantrelHttpClient';
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { AlertBox, LongButton } from '../../ui/sharedViews';
+import { numberFormat } from '../../ui/utils';
+import { CardDiscountLabel } from '../components/CardDiscountLabel';
+import { ConfirmDialog } from '../components/ConfirmDialog';
+import { NetworkImage } from '../components/NetworkImage';
+import { priceOf } from '../giftCardBasket';
+import type { WeGiftCard } from '../giftCardRecords';
+
+const deliveryRoute = '/gift-cards/confirm-delivery-email';
+
+export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/basket'>) {
+  const navigator = useAppNavigator();
+  const manager = useStateObject('giftCardManager');
+  const basket = manager.basket;
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [asking, setAsking] = useState<{ index: number; row: Swipeable | null } | null>(null);
+  const busy = useRef(false);
+
+  const completeOrder = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await manager.canFullFillOrderBasket();
+      if (basket.otpVerified) {
+        navigator.push(deliveryRoute);
+      } else {
+        await new VantrelHttpClient().sendVerificationCode();
+        navigator.push('/otp', { route: deliveryRoute, routeArgs: undefined });
+      }
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      setError(failure.message);
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const answer = (confirmed: boolean) => {
+    if (asking === null) return;
+    if (confirmed) manager.removeItemFromBasket(asking.index);
+    else asking.row?.close();
+    setAsking(null);
+  };
+
+  if (basket.isEmpty()) {
+    return (
+      <View style={styles.page}>
+        <PageAppBar title="Basket" />
+        <View style={styles.empty}>
+          <MaterialIcons name="shopping-basket" size={50} color={colors.navy} aria-hidden />
+          <Text style={styles.emptyText}>{"You don't have any items in your basket"}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <PageAppBar title="Basket" />
+      <OverlayProgressIndicator isLoading={loading}>
+        <FlatList
+          data={basket.items}
+          keyExtractor={(_item, index) => `${index}`}
+          contentContainerStyle={styles.list}
+          extraData={manager.changeCount}
+          ListHeaderComponent={error ? <AlertBox message={error} type="danger" /> : null}
+          renderItem={({ item, index }) => (
+            <BasketEntry
+              item={item}
+              onSwiped={(row) => setAsking({ index, row })}
+              onDelete={() => setAsking({ index, row: null })}
+            />
+          )}
+          ListFooterComponent={
+            <View style={styles.totals}>
+              <View style={styles.totalRow}>
+                <Text style={styles.totalLabel}>Order Total</Text>
+                <Text style={[styles.totalValue, styles.grey]}>
+                  {numberFormat(basket.getTotalCardValue())}
+                </Text>
+              </View>
+              <View style={styles.totalRow}>
+                <Text style={styles.totalLabel}>You Pay</Text>
+                <Text style={[styles.totalValue, styles.green]}>
+                  {numberFormat(basket.getTotalCost())}
+                </Text>
+              </View>
+            </View>
+          }
+        />
+        <View style={styles.bottom}>
+          <LongButton label="Complete My Order" onPressed={() => void completeOrder()} />
+        </View>
+      </OverlayProgressIndicator>
+      <ConfirmDialog
+        visible={asking !== null}
+        title="Confirm"
+        text="Are you sure you wish to delete this item from the basket?"
+        confirmLabel="Delete"
+        onAnswer={answer}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+function BasketEntry({
+  item,
+  onSwiped,
+  onDelete,
+}: {
+  item: WeGiftCard;
+  onSwiped(row: Swipeable | null): void;
+  onDelete(): void;
+}) {
+  const row = useRef<Swipeable>(null);
+  return (
+    <Swipeable
+      ref={row}
+      friction={1.5}
+      rightThreshold={60}
+      renderRightActions={() => (
+        <View style={styles.swipeBehind}>
+          <MaterialIcons name="delete" size={26} color={colors.white} aria-hidden />
+        </View>
+      )}
+      onSwipeableOpen={(direction) => direction === 'right' && onSwiped(row.current)}
+    >
+      <Card
+        style={styles.entry}
+        accessible
+        accessibilityLabel={`${item.name}, Card Value ${numberFormat(item.itemValue)}`}
+        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
+        testID="basket-entry"
+      >
+        <View style={styles.entryRow}>
+          <NetworkImage uri={item.cardImageUrl} height={64} width={100} contentFit="cover" />
+          <View style={styles.entryBody}>
+            <Text
+              style={styles.entryName}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+              ellipsizeMode="clip"
+            >
+              {item.name}
+            </Text>
+            <CardDiscountLabel card={item} />
+          </View>
+        </View>
+        <View style={styles.amounts}>
+          <Text style={styles.amount}>{`Card Value ${numberFormat(item.itemValue)}`}</Text>
+          <Text style={styles.amount}>
+            {`You Pay ${numberFormat(priceOf(item.itemValue, item.percentDiscount))}`}
+          </Text>
+        </View>
+      </Card>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { color: colors.textSecondary, textAlign: 'center', ...font('medium') },
+  list: { padding: 16, gap: 12 },
+  swipeBehind: {
+    flex: 1,
+    backgroundColor: colors.red,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+    borderRadius: 12,
+  },
+  entry: { backgroundColor: colors.white, padding: 12 },
+  entryRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  entryBody: { flex: 1, gap: 6 },
+  entryName: { fontSize: 16, color: colors.text, ...font('bold') },
+  amounts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, gap: 8 },
+  amount: { fontSize: 12, color: colors.text, ...font('bold') },
+  totals: { marginTop: 8, gap: 8 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 16, color: colors.text, ...font('bold') },
+  totalValue: { fontSize: 16, ...font('bold') },
+  grey: { color: colors.textMuted },
+  green: { color: colors.fennickGreenShade100 },
+  bottom: { padding: 16 },
+});

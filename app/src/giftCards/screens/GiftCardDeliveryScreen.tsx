@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiError } from '../../api/errors';
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { logger } from '../../core/logger';
+import { UserSession } from '../../session/userSession';
+import { FilledTextField } from '../../ui/FilledTextField';
+import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { LongButton } from '../../ui/sharedViews';
+import { Utils } from '../../ui/utils';
+import { GiftCardAppBar } from '../components/GiftCardAppBar';
+import { deliveryMethodOf, GiftCardDeliveryType } from '../giftCardBasket';
+
+export default function GiftCardDeliveryScreen(
+  _props: ScreenProps<'/gift-cards/confirm-delivery-email'>,
+) {
+  const navigator = useAppNavigator();
+  const manager = useStateObject('giftCardManager');
+  const [type, setType] = useState(GiftCardDeliveryType.inApp);
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  // Reaching this screen means the passcode step is behind the basket.
+  if (!manager.basket.otpVerified) manager.setOtpVerified(true);
+
+  useEffect(() => {
+    let live = true;
+    new UserSession().getUser().then(
+      (user) => live && setEmail(user.username),
+      (error) => logger.error('Signed-in user could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const proceed = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    manager.setDelivery(email, deliveryMethodOf(type));
+    try {
+      const sessionId = await manager.createCheckoutSession();
+      navigator.push('/checkout', { sessionId });
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, { type: 'error' });
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <GiftCardAppBar title="Card Delivery" />
+      <OverlayProgressIndicator isLoading={loading}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.box} role="radiogroup" aria-label="Card Delivery">
+            <Option
+              value={GiftCardDeliveryType.inApp}
+              title="Deliver to the app"
+              selected={type === GiftCardDeliveryType.inApp}
+              onSelect={setType}
+            >
+              <Text style={styles.detail}>
+                Gift Card will be delivered directly to the app. You can access the gift card from
+                your order history.
+              </Text>
+            </Option>
+            <View style={styles.separator} />
+            <Option
+              value={GiftCardDeliveryType.registered}
+              title="Send to registered email address"
+              selected={type === GiftCardDeliveryType.registered}
+              onSelect={setType}
+            >
+              <FilledTextField
+                label="Email Address"
+                value={email}
+                editable={false}
+                accessibilityLabel="Email Address"
+              />
+            </Option>
+          </View>
+          <LongButton label="Proceed to Payment" onPressed={() => void proceed()} />
+        </ScrollView>
+      </OverlayProgressIndicator>
+    </View>
+  );
+}
+
+function Option({
+  value,
+  title,
+  selected,
+  onSelect,
+  children,
+}: {
+  value: GiftCardDeliveryType;
+  title: string;
+  selected: boolean;
+  onSelect(value: GiftCardDeliveryType): void;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.option, selected ? styles.selected : styles.unselected]}>
+      <TouchableRipple
+        onPress={() => onSelect(value)}
+        role="radio"
+        aria-checked={selected}
+        accessibilityState={{ checked: selected }}
+        accessibilityLabel={title}
+      >
+        <View style={styles.optionRow}>
+          <MaterialIcons
+            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+            size={22}
+            color={colors.navy}
+            style={styles.radio}
+            aria-hidden
+          />
+          <Text style={[styles.optionTitle, selected && styles.bold]}>{title}</Text>
+        </View>
+      </TouchableRipple>
+      {selected ? <View style={styles.optionBody}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 24 },
+  box: { borderWidth: 1, borderColor: colors.line, borderRadius: 8, overflow: 'hidden' },
+  separator: { height: 1, backgroundColor: colors.grey },
+  option: { paddingVertical: 6 },
+  selected: { backgroundColor: colors.white },
+  unselected: { backgroundColor: colors.lightGrey },
+  optionRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, minHeight: 48 },
+  radio: { marginHorizontal: 12 },
+  optionTitle: { flex: 1, color: colors.text, ...font('regular') },
+  bold: { ...font('bold') },
+  optionBody: { paddingHorizontal: 16, paddingBottom: 12 },
+  detail: { color: colors.textSecondary, ...font('regular') },
+});
