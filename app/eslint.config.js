@@ -7,7 +7,7 @@ const layers = require('./eslint/layers');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'coverage/*'] },
-  { files: ['eslint/**/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['eslint/**/*.js', 'assets/**/*.mjs'], languageOptions: { globals: globals.node } },
   // Build settings are read in Node at build time, by name.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   {
