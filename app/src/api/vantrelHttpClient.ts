@@ -6,18 +6,22 @@ import { renewExpiredToken, requestSessionEnd } from '../core/signals';
 import { JwtDecoder, JwtToken } from '../session/tokens';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
-import { ApiCache, type CacheItem } from './apiCache';
+import { ApiCache, CacheItem } from './apiCache';
 import { ApiError, ApiNonHydraViolation, ApiViolationError } from './errors';
 import { pathSegment } from './paths';
+import { Scheme, SchemePage, informationSchemeId } from './scheme';
 import {
   HttpConnection,
   ResponseFormatError,
   TransportError,
+  decodeJson,
   decodeJsonMap,
   type HttpMethod,
 } from './transport';
 
 export type Query = Record<string, string | number | boolean>;
+
+const liveSchemesCache = new CacheItem('live-schemes.json', 1800);
 
 /** A non-2xx answer whose body is not a JSON-LD error: deliberately not an `ApiError`. */
 export class UnexpectedResponseError extends Error {
@@ -341,6 +345,47 @@ export class VantrelHttpClient {
     if ((await this.checkRefreshTokenExists(user.username)) === false) {
       logger.info(`Refresh token of user ${user.id} was withdrawn; ending the session`);
       await requestSessionEnd();
+    }
+  }
+
+  /** The company's live schemes, in the API's order; kept in the cache for 30 minutes. */
+  async getLiveSchemes(): Promise<Scheme[]> {
+    try {
+      const body = await this.fetchData('/api/schemes', {
+        headers: this.acceptHeaders,
+        cacheItem: liveSchemesCache,
+      });
+      const json = decodeJson(body);
+      if (!Array.isArray(json)) throw new ResponseFormatError('Schemes are not a list');
+      return json.map((element) => Scheme.fromJson(element));
+    } catch (error) {
+      logger.error('Schemes could not be fetched', error);
+      throw new ApiError(400, 'Error Fetching Schemes data');
+    }
+  }
+
+  /** The first live scheme of exactly that type (case-sensitive), or null. */
+  async getSchemeByType(type: string): Promise<Scheme | null> {
+    const schemes = await this.getLiveSchemes();
+    return schemes.find((scheme) => scheme.type === type) ?? null;
+  }
+
+  async hasScheme(type: string): Promise<boolean> {
+    return (await this.getSchemeByType(type)) !== null;
+  }
+
+  /** The information pages, or null when the answer has no member list (not the same as no pages). */
+  async getSchemePages(): Promise<SchemePage[] | null> {
+    const body = await this.fetchData(`/api/schemes/${informationSchemeId}/pages`);
+    try {
+      const json = decodeJsonMap(body);
+      if (!('hydra:member' in json)) return null;
+      const members = json['hydra:member'];
+      if (!Array.isArray(members)) throw new ResponseFormatError('hydra:member is not a list');
+      return formatChecked(() => members.map((member) => SchemePage.fromJson(member)));
+    } catch (error) {
+      // A body that does not decode is a format failure, like any other answer of the API.
+      throw transportMapping(error);
     }
   }
 
