@@ -20,6 +20,9 @@ jest.mock('./src/platform/authRedirect', () =>
 jest.mock('./src/platform/launcher', () => jest.requireActual('./src/platform/testing/launcher'));
 jest.mock('./src/platform/webView', () => jest.requireActual('./src/platform/testing/webView'));
 jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/testing/uuid'));
+jest.mock('./src/platform/notifications', () =>
+  jest.requireActual('./src/platform/testing/notifications'),
+);
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/testing/animation'));
 
 jest.mock('expo-constants', () => ({

@@ -151,3 +151,48 @@ export interface WebViewProps {
   onPageFinished?(url: string): void;
   testID?: string;
 }
+
+/** What `initialise` hands the local-notification service once; equal values on every later call. */
+export interface LocalNotificationSettings {
+  android: { defaultIcon: string };
+  apple: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    requestCriticalPermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+}
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** One notification shown at once; `picture` is a file made with `files.join`, or none. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channel: LocalNotificationChannel;
+  /** Android: small icon resource name; accent and light colours as #RRGGBB. */
+  icon: string;
+  accentColor: string;
+  lightColor: string;
+  picture?: { path: string; contentTitle: string; summaryText: string };
+  /** Text handed back to the tap handler. */
+  payload: string;
+}
+
+/** The device's local-notification service: one instance per run. */
+export interface LocalNotificationService {
+  /** Asks for permission where the platform wants it and makes `onTap` the only tap handler. */
+  initialize(
+    settings: LocalNotificationSettings,
+    onTap: (payload: string | null) => void,
+  ): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}

@@ -3,6 +3,7 @@ import { testFiles } from './files';
 import { haptics } from './haptics';
 import { testIdentity } from './identity';
 import { testLauncher } from './launcher';
+import { testNotifications } from './notifications';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { secureStore } from './secureStore';
@@ -10,7 +11,7 @@ import { testState } from './state';
 
 export { testConfigFile, testFiles, haptics as testHaptics, orientation as testOrientation };
 export { preferences as testPreferences, secureStore as testSecureStore };
-export { testIdentity, testLauncher };
+export { testIdentity, testLauncher, testNotifications };
 export { identityTokens } from './identity';
 export type { HapticCall } from './haptics';
 export type { IdentityAnswer, IdentityCall } from './identity';
@@ -25,6 +26,7 @@ export async function resetTestPlatform(): Promise<void> {
   state.hapticCalls.length = 0;
   testIdentity.reset();
   testLauncher.reset();
+  testNotifications.reset();
   await testFiles.reset();
 }
 

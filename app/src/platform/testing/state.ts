@@ -2,6 +2,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import type { LocalNotification, LocalNotificationSettings } from '../types';
+
 export type HapticCall =
   'impact:light' | 'impact:medium' | 'impact:heavy' | 'selection' | 'success';
 
@@ -14,6 +16,11 @@ type TestPlatformState = {
   configText: string | null | undefined;
   orientationCalls: 'portraitUp'[];
   hapticCalls: HapticCall[];
+  notifications: {
+    settings: LocalNotificationSettings[];
+    shown: LocalNotification[];
+    onTap: ((payload: string | null) => void) | undefined;
+  };
 };
 
 // Kept on the test file's global object, so that modules evaluated again after jest.resetModules()
@@ -30,6 +37,7 @@ export function testState(): TestPlatformState {
     configText: undefined,
     orientationCalls: [],
     hapticCalls: [],
+    notifications: { settings: [], shown: [], onTap: undefined },
   };
   return holder[slot];
 }
