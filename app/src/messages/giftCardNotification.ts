@@ -1,3 +1,4 @@
+import { colors } from '../core/theme';
 import { files } from '../platform/files';
 import type { LocalNotification, LocalNotificationChannel } from '../platform/types';
 import { numberFormat } from '../ui/utils';
@@ -46,8 +47,8 @@ export function giftCardNotification(
     body: `Congratulations! Your ${numberFormat(card.itemValue)} ${card.name} eGift card is ready for use`,
     channel: giftCardChannel,
     icon: 'vt_icon',
-    accentColor: '#152D49',
-    lightColor: '#E80A4D',
+    accentColor: colors.navy,
+    lightColor: colors.red,
     picture: {
       path: picturePath,
       contentTitle: '<b>Attached Card Image</b>',
