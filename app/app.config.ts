@@ -41,7 +41,13 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'example.vantrel.app', supportsTablet: false },
   android: { package: 'example.vantrel.app' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-web-browser',
+    // The small icon and accent of purchase notifications (the system draws the icon in white).
+    ['expo-notifications', { icon: './assets/images/vt_icon.png', color: '#152D49' }],
+  ],
   extra,
 };
 

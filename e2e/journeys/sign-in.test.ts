@@ -49,7 +49,7 @@ describe('signing in', () => {
     await page.getByText('Sign In', { exact: true }).click();
   }
 
-  const home = (page: Page) => page.getByText('HomePage').first().waitFor(visible);
+  const home = (page: Page) => page.getByTestId('home-page').waitFor(visible);
   const snackBar = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).waitFor(visible);
 

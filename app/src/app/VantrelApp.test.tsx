@@ -25,17 +25,19 @@ describe('first screen', () => {
   it('opens home for a stored session', async () => {
     await storeSession();
     render(<VantrelApp />);
-    expect(await screen.findAllByText('HomePage', {}, { timeout: 5000 })).not.toHaveLength(0);
+    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('opens home for an expired token and renews it in the background', async () => {
     await storeSession(Math.floor(Date.now() / 1000) - 60);
     const renewals: string[] = [];
+    // Renews as the real one does, so that the home page's own requests find a fresh token.
     installTokenRenewal(async (refreshToken) => {
       renewals.push(refreshToken);
+      await new UserSession().saveToken(JwtToken.fromJson(tokenBody({ refresh: 'refresh-2' })));
     });
     render(<VantrelApp />);
-    expect(await screen.findAllByText('HomePage', {}, { timeout: 5000 })).not.toHaveLength(0);
+    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeTruthy();
     await waitFor(() => expect(renewals).toEqual(['refresh-1']));
   });
 

@@ -8,7 +8,7 @@ type ScreenTable = {
 
 /** Each screen is its own chunk on the web; routes without one show a placeholder page. */
 export const screenTable: ScreenTable = {
-  '/': () => import('../home/HomePlaceholder'),
+  '/': () => import('../home/HomePage'),
   '/login': () => import('../signIn/LoginPage'),
   '/login/mobile-verification': () => import('../signIn/LoginVerificationRequestScreen'),
   '/login/verify': () => import('../signIn/LoginVerificationScreen'),

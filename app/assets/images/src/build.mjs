@@ -131,6 +131,68 @@ function twoFactorPicture() {
 `;
 }
 
+
+// Discount home panels: white artwork for the red (gift cards) and blue (cinema) panels, 150 x 120 on screen.
+function instantDiscountsPicture() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 300 240">
+  <title>Instant discounts</title>
+  <g transform="rotate(-10 150 120)">
+    <rect x="58" y="58" width="184" height="120" rx="14" fill="${white}" opacity="0.35"/>
+  </g>
+  <rect x="46" y="76" width="184" height="120" rx="14" fill="${white}"/>
+  <rect x="46" y="118" width="184" height="16" fill="${mint}"/>
+  <rect x="94" y="76" width="16" height="120" fill="${mint}"/>
+  <path d="M102 76 C86 48 58 52 66 70 C72 82 92 80 102 76 Z M102 76 C118 48 146 52 138 70 C132 82 112 80 102 76 Z" fill="none" stroke="${mint}" stroke-width="8" stroke-linejoin="round"/>
+  <rect x="134" y="156" width="72" height="10" rx="5" fill="${navy}" opacity="0.25"/>
+  <g transform="translate(196 40) rotate(18)">
+    <path d="M0 0 H58 L82 30 L58 60 H0 Z" fill="${navy}" stroke="${white}" stroke-width="5" stroke-linejoin="round"/>
+    <circle cx="62" cy="30" r="6" fill="${white}"/>
+    <g stroke="${white}" stroke-width="6" stroke-linecap="round" fill="none">
+      <path d="M14 46 L40 14"/>
+      <circle cx="16" cy="18" r="5"/>
+      <circle cx="38" cy="42" r="5"/>
+    </g>
+  </g>
+  <path d="M38 30 L22 62 H36 L28 92 L56 52 H40 L50 30 Z" fill="${mint}" stroke="${navy}" stroke-width="3" stroke-linejoin="round"/>
+</svg>
+`;
+}
+
+function cinemaTicketsPicture() {
+  const ticket = (x, y, angle, fill, ink) => `<g transform="rotate(${angle} ${x + 80} ${y + 45})">
+    <path d="M${x} ${y} H${x + 160} V${y + 30} A15 15 0 0 0 ${x + 160} ${y + 60} V${y + 90} H${x} V${y + 60} A15 15 0 0 0 ${x} ${y + 30} Z" fill="${fill}"/>
+    <path d="M${x + 118} ${y + 10} V${y + 80}" stroke="${ink}" stroke-width="4" stroke-dasharray="6 6"/>
+    <rect x="${x + 22}" y="${y + 26}" width="76" height="10" rx="5" fill="${ink}"/>
+    <rect x="${x + 22}" y="${y + 46}" width="52" height="10" rx="5" fill="${ink}" opacity="0.6"/>
+    <path d="M${x + 134} ${y + 34} l6 12 13 2 -9 9 2 13 -12 -6 -12 6 2 -13 -9 -9 13 -2 Z" fill="${ink}"/>
+  </g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 300 240">
+  <title>Cinema tickets</title>
+  ${ticket(40, 40, -12, `${white}`, navy)}
+  ${ticket(96, 104, 8, mint, navy)}
+  <g transform="translate(26 138)">
+    <path d="M4 20 H72 L62 96 H14 Z" fill="${white}"/>
+    <path d="M22 20 L28 96 M38 20 V96 M54 20 L48 96" stroke="#E80A4D" stroke-width="8"/>
+    <g fill="${white}" stroke="${navy}" stroke-width="2.5">
+      <circle cx="14" cy="16" r="11"/><circle cx="32" cy="8" r="12"/><circle cx="50" cy="10" r="11"/>
+      <circle cx="66" cy="17" r="10"/><circle cx="40" cy="22" r="9"/>
+    </g>
+  </g>
+</svg>
+`;
+}
+
+// Android's notification icon: the mark alone, white on transparent (the system tints it).
+function notificationIcon() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">
+  <title>Vantrel</title>
+  <g stroke-linecap="round" stroke-linejoin="round" fill="none" stroke="${white}" stroke-width="17">
+    <path d="M18 20 L50 82 L82 20"/>
+  </g>
+</svg>
+`;
+}
+
 const files = [
   { name: 'VT-logo', svg: lockup(navy), pixelsHigh: 180 },
   // Drawn as wide as the screen on the sign-in pages: enough pixels for a large phone at 3x.
@@ -142,14 +204,29 @@ const files = [
   },
   { name: 'icon', svg: { svg: icon(1024, 0), width: 1024, height: 1024 }, pixelsHigh: 1024 },
   { name: 'favicon', svg: { svg: icon(48, 18), width: 48, height: 48 }, pixelsHigh: 48 },
+  {
+    name: 'Instant_discounts',
+    svg: { svg: instantDiscountsPicture(), width: 300, height: 240 },
+    pixelsHigh: 360,
+  },
+  {
+    name: 'cinema_tickets',
+    svg: { svg: cinemaTicketsPicture(), width: 300, height: 240 },
+    pixelsHigh: 360,
+  },
+  { name: 'vt_icon', svg: { svg: notificationIcon(), width: 96, height: 96 }, pixelsHigh: 96 },
 ];
 
-for (const file of files) writeFileSync(join(here, `${file.name}.svg`), file.svg.svg);
+// Names on the command line build only those files.
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? files.filter((file) => wanted.includes(file.name)) : files;
+
+for (const file of chosen) writeFileSync(join(here, `${file.name}.svg`), file.svg.svg);
 
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 try {
-  for (const file of files) {
+  for (const file of chosen) {
     const scale = file.pixelsHigh / file.svg.height;
     const width = Math.round(file.svg.width * scale);
     const page = await browser.newPage({ viewport: { width, height: file.pixelsHigh } });

@@ -12,6 +12,7 @@ import {
   type RouteName,
 } from '../../core/navigation/routeTable';
 import { screenTable } from '../screenTable';
+import { RouteScreenProvider } from '../../core/navigation/routeScreen';
 import { colors } from '../../core/theme';
 
 const Stack = createNativeStackNavigator();
@@ -43,9 +44,9 @@ function screenFor(name: RouteName): ComponentType<any> {
   }
   // The route table has checked the arguments against the route's required keys.
   const Screen = lazy(load as () => Promise<{ default: ComponentType<{ args: object }> }>);
-  const Loaded = ({ route }: StackRouteProps) => (
+  const Loaded = ({ route }: Partial<StackRouteProps>) => (
     <Suspense fallback={<Loading />}>
-      <Screen args={argsOf(route)} />
+      <Screen args={route ? argsOf(route) : {}} />
     </Suspense>
   );
   Loaded.displayName = entry.screen;
@@ -56,6 +57,12 @@ const screens = Object.fromEntries(routeNames.map((name) => [name, screenFor(nam
   RouteName,
   ComponentType<any>
 >;
+
+// A tab page shows the route's own screen, so it shares that screen's chunk.
+function renderScreen(name: RouteName) {
+  const Screen = screens[name];
+  return <Screen />;
+}
 
 const galleryRouteName = '#ui-gallery';
 const UiGallery = lazy(() => import('../../ui/gallery/UiGallery'));
@@ -71,16 +78,18 @@ function GalleryScreen() {
 export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) {
   const gallery = getSettings().uiGallery;
   return (
-    <Stack.Navigator
-      initialRouteName={gallery ? galleryRouteName : initialRouteName}
-      screenOptions={{ headerShown: false }}
-    >
-      {routeNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} />
-      ))}
-      <Stack.Screen name={errorRouteName} component={ErrorPage} />
-      {gallery ? <Stack.Screen name={galleryRouteName} component={GalleryScreen} /> : null}
-    </Stack.Navigator>
+    <RouteScreenProvider render={renderScreen}>
+      <Stack.Navigator
+        initialRouteName={gallery ? galleryRouteName : initialRouteName}
+        screenOptions={{ headerShown: false }}
+      >
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+        <Stack.Screen name={errorRouteName} component={ErrorPage} />
+        {gallery ? <Stack.Screen name={galleryRouteName} component={GalleryScreen} /> : null}
+      </Stack.Navigator>
+    </RouteScreenProvider>
   );
 }
 

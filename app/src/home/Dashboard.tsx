@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { CommonAppBar } from '../ui/CommonAppBar';
+import { CompanyLogo } from './CompanyLogo';
+import { GiftCardSummaryPanel, type GiftCardTotals } from './GiftCardSummaryPanel';
+import { dashboardTitle } from './homeRules';
+import { useStoredUser } from './useStoredUser';
+import { WelcomeCard } from './WelcomeCard';
+
+export function Dashboard({ getSummary }: { getSummary: () => Promise<GiftCardTotals> }) {
+  const stored = useStoredUser();
+  // Empty until the stored user has been read.
+  const title =
+    stored.status === 'pending'
+      ? ''
+      : dashboardTitle(stored.status === 'done' ? stored.user : null);
+  return (
+    <View style={styles.page} testID="dashboard">
+      <CommonAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <CompanyLogo />
+        <WelcomeCard />
+        <GiftCardSummaryPanel getSummary={getSummary} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { paddingHorizontal: 16, paddingBottom: 24, gap: 16 },
+});

@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { colors, font } from '../core/theme';
+import { AppText } from '../ui/AppText';
+import { AlertBox, LongButton } from '../ui/sharedViews';
+import { numberFormat } from '../ui/utils';
+import { GiftCardActivityItem } from './GiftCardActivityItem';
+
+export interface GiftCardTotals {
+  totalCardPurchased: number;
+  totalVoucherAmount: number;
+  totalAmountSpent: number;
+  totalAmountSaved: number;
+}
+
+type Summary =
+  { status: 'pending' } | { status: 'done'; totals: GiftCardTotals } | { status: 'failed' };
+
+/** The four rows of the panel, in order. */
+export function activityRows(totals: GiftCardTotals): { title: string; value: string }[] {
+  return [
+    { title: 'Cards Purchased', value: String(Math.trunc(totals.totalCardPurchased)) },
+    { title: 'Total Card Value', value: numberFormat(totals.totalVoucherAmount) },
+    { title: 'Total Amount Spent', value: numberFormat(totals.totalAmountSpent) },
+    { title: 'Total Saving', value: numberFormat(totals.totalAmountSaved) },
+  ];
+}
+
+/** Requests the summary once, when the panel is first shown. */
+export function GiftCardSummaryPanel({
+  getSummary,
+}: {
+  getSummary: () => Promise<GiftCardTotals>;
+}) {
+  const navigator = useAppNavigator();
+  const [summary, setSummary] = useState<Summary>({ status: 'pending' });
+
+  useEffect(() => {
+    let shown = true;
+    getSummary().then(
+      (totals) => shown && setSummary({ status: 'done', totals }),
+      () => shown && setSummary({ status: 'failed' }),
+    );
+    return () => {
+      shown = false;
+    };
+    // Once per panel, whatever the parent passes later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <LinearGradient
+      colors={[colors.mint, colors.fennickGreenShade100]}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.card}
+      testID="gift-card-summary-panel"
+    >
+      <View style={styles.header}>
+        <MaterialIcons
+          name="card-giftcard"
+          size={30}
+          color={colors.navy}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+        <AppText variant="headlineSmall" role="heading" style={styles.heading}>
+          Your Gift Card Activity
+        </AppText>
+        <Text style={styles.line}>Track your purchases and savings</Text>
+      </View>
+      {summary.status === 'pending' ? (
+        <ActivityIndicator
+          color={colors.navy}
+          style={styles.pending}
+          accessibilityLabel="Loading"
+        />
+      ) : summary.status === 'failed' ? (
+        <AlertBox message="Fetching error" type="danger" />
+      ) : (
+        <View>
+          {activityRows(summary.totals).map((row) => (
+            <GiftCardActivityItem key={row.title} title={row.title} value={row.value} />
+          ))}
+          <View style={styles.space} />
+          <LongButton label="Order History" onPressed={() => navigator.push('/order-history')} />
+        </View>
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', borderRadius: 10, padding: 16 },
+  header: { gap: 6, marginBottom: 4 },
+  heading: {
+    color: colors.navy,
+    ...font('bold'),
+    textShadowColor: colors.grey,
+    textShadowOffset: { width: 0.5, height: 0.5 },
+    textShadowRadius: 1,
+  },
+  line: { color: colors.navy, ...font('regular') },
+  pending: { marginVertical: 24 },
+  space: { height: 20 },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { RouteScreen } from '../core/navigation/routeScreen';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { useStateObjects } from '../core/stateObjects';
+import { colors, font } from '../core/theme';
+import { Dashboard } from './Dashboard';
+import { DiscountHome } from './DiscountHome';
+import type { GiftCardTotals } from './GiftCardSummaryPanel';
+import {
+  canSelectTab,
+  initialTabPages,
+  loadTabPages,
+  notificationRoute,
+  type HomeTabPage,
+} from './homeRules';
+import { TabIcon, type TabIconName } from './TabIcons';
+
+const tabs: { label: string; icon: TabIconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Discounts', icon: 'discounts' },
+  { label: 'Profile', icon: 'profile' },
+];
+
+function TabPage({
+  page,
+  getSummary,
+}: {
+  page: HomeTabPage;
+  getSummary: () => Promise<GiftCardTotals>;
+}) {
+  switch (page) {
+    case 'Dashboard':
+      return <Dashboard getSummary={getSummary} />;
+    case 'DiscountHome':
+      return <DiscountHome />;
+    case 'GiftCardHomePage':
+      return <RouteScreen name="/gift-cards" />;
+    case 'ProfileScreen':
+      return <RouteScreen name="/profile" />;
+  }
+}
+
+/** The three-tab shell: dashboard, discounts (by the company's schemes) and profile. */
+export default function HomePage(_props: ScreenProps<'/'>) {
+  const navigator = useAppNavigator();
+  const { notificationProvider } = useStateObjects();
+  const insets = useSafeAreaInsets();
+  const client = useMemo(() => new VantrelHttpClient(), []);
+  const [pages, setPages] = useState<readonly HomeTabPage[]>(initialTabPages);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void loadTabPages((type) => client.hasScheme(type)).then((loaded) => {
+      if (shown) setPages(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [client]);
+
+  useEffect(() => {
+    void notificationProvider.setOnNotificationClick((payload) => {
+      const route = notificationRoute(payload);
+      if (route) navigator.push(route);
+    });
+  }, [notificationProvider, navigator]);
+
+  const getSummary = useMemo(() => summarySource(client), [client]);
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <View style={styles.content}>
+        <TabPage page={pages[selected]} getSummary={getSummary} />
+      </View>
+      <View
+        role="tablist"
+        testID="home-tabs"
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+      >
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-selected={isSelected}
+              accessibilityLabel={tab.label}
+              onPress={() => {
+                if (canSelectTab(index, pages)) setSelected(index);
+              }}
+              style={styles.item}
+            >
+              <TabIcon name={tab.icon} selected={isSelected} color={colors.navy} />
+              <Text style={[styles.label, font(isSelected ? 'bold' : 'regular')]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  label: { color: colors.navy, fontSize: 12, marginTop: 2 },
+});
+
+// TEMP until the gift card client lands.
+function summarySource(client: VantrelHttpClient) {
+  return async (): Promise<GiftCardTotals> => {
+    const json = JSON.parse(await client.fetchData('/api/gift-cards/summary'));
+    return {
+      totalCardPurchased: json.total_card_purchased,
+      totalVoucherAmount: json.total_voucher_amount,
+      totalAmountSpent: json.total_amount_spent,
+      totalAmountSaved: json.total_amount_saved,
+    };
+  };
+}
