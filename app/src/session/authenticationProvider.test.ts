@@ -8,7 +8,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { companyJson, employeeJson, jwtClaims, makeJwt, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { UserId } from './accountRecords';
+import { Company, UserId } from './accountRecords';
 import { AuthenticationProvider } from './authenticationProvider';
 import { AuthenticationStatus } from './authenticationStatus';
 import { OrrinIdentityToken } from './orrinIdentityToken';
@@ -404,9 +404,24 @@ describe('a second factor still owed', () => {
     expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
   });
 
-  it('does not hold up the next sign-in of someone without one', async () => {
-    serveApi({ company: companyWithMfa });
-    await new AuthenticationProvider().login('alex.morgan@northwind.example', 'Secret-123');
+  it('is not owed by a single sign-on user whose company enforces it', async () => {
+    serveApi();
+    await storeSession();
+    const session = new UserSession();
+    await session.saveCompany(Company.fromJson(companyWithMfa));
+    await session.setPendingVerification();
+
+    await new AuthenticationProvider().verifyMultiFactorCode('482913');
+
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
+  });
+
+  it.each<[string, Api]>([
+    ['second factor', { company: companyWithMfa }],
+    ['mobile number verification', { claims: { mobile_number_verified: false } }],
+  ])('an abandoned %s does not hold up the next sign-in', async (_name, abandoned) => {
+    serveApi(abandoned);
+    await new AuthenticationProvider().login('sam.taylor@northwind.example', 'Secret-123');
     serveApi();
     await new AuthenticationProvider().login('alex.morgan@northwind.example', 'Secret-123');
     expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);

@@ -74,8 +74,11 @@ export class AuthenticationProvider extends ChangeNotifier {
       if (mfaConfig) await session.saveUserMfaConfig(mfaConfig);
       else await session.removeUserMfaConfig();
 
-      // A flag left by an earlier, unfinished sign-in must not hold up this one.
-      await session.removePendingMfaVerification();
+      // Flags left by an earlier, unfinished sign-in (perhaps someone else's) must not hold up this one.
+      await session.clearPendingSteps();
+      // Owed from here on, also when the number is verified first: a restart in between must not skip it.
+      const mfaRequired = isMfaRequired(company, mfaConfig);
+      if (mfaRequired) await session.setPendingMfaVerification();
       // Before the second factor: an unverified number is verified first, the code screens follow.
       if (payload.mobileNumberVerified !== true) {
         await session.setPendingVerification();
@@ -84,8 +87,7 @@ export class AuthenticationProvider extends ChangeNotifier {
           message: 'Mobile number verified, send to verification step.',
         });
       }
-      if (isMfaRequired(company, mfaConfig)) {
-        await session.setPendingMfaVerification();
+      if (mfaRequired) {
         return this.settle({
           status: AuthenticationStatus.mfaVerificationStep,
           message: 'MFA enabled, send to MFA authentication step.',
@@ -172,15 +174,6 @@ export class AuthenticationProvider extends ChangeNotifier {
       .catch((error: unknown) => logger.error('Employee reload failed', error));
     const session = new UserSession();
     await session.saveUser(user);
-    // Verifying during sign-in leads on to the second factor when one is required: a restart before
-    // it is passed must not open the app.
-    if (await session.hasPendingVerification()) {
-      const [company, config] = await Promise.all([
-        session.getCompany().catch(() => null),
-        session.hasUserMfaConfig().then((has) => (has ? session.getUserMfaConfig() : null)),
-      ]);
-      if (isMfaRequired(company, config)) await session.setPendingMfaVerification();
-    }
     await session.removePendingVerification();
   }
 

@@ -11,6 +11,7 @@ import type { IdentityClient, IdentityTokenResponse } from '../platform/types';
 import { companyJson, jwtClaims, makeJwt, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { UserId } from './accountRecords';
+import { AuthenticationProvider } from './authenticationProvider';
 import { AuthenticationStatus } from './authenticationStatus';
 import { OrrinIdentityClientProvider } from './orrinIdentityClientProvider';
 import { OrrinIdentityToken } from './orrinIdentityToken';
@@ -249,6 +250,26 @@ describe('loginWithOrrinIdp', () => {
     expect((await session.getToken()).refreshToken).toBe('r-1');
     expect((await session.getUser()).id).toBe(12);
     expect((await session.getCompany()).id).toBe(3);
+  });
+});
+
+describe('steps owed by an earlier sign-in', () => {
+  const companyWithMfa = {
+    ...companyJson,
+    company_mfa_configs: { ...companyJson.company_mfa_configs, is_enabled_for_vantrel: true },
+  };
+
+  it('are cleared, and a company that enforces a second factor owes none', async () => {
+    const session = new UserSession();
+    await session.setPendingVerification();
+    await session.setPendingMfaVerification();
+    serveApi({ company: [200, companyWithMfa] });
+    const identity = fakeIdentity({ authorizeAndExchangeCode: identityAnswer('id-access') });
+
+    expect((await provider(identity).loginWithOrrinIdp()).status).toBe(
+      AuthenticationStatus.orrinSSOLoggedIn,
+    );
+    expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
   });
 });
 

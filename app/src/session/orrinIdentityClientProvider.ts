@@ -111,6 +111,8 @@ export class OrrinIdentityClientProvider extends ChangeNotifier {
       const user = await this.httpClient.getUserFromIri(jwt.userId);
       await session.saveUser(user);
       await session.saveCompany(await this.httpClient.getCompany(user.company.id));
+      // Single sign-on never leads to the multi-factor screens; flags of an abandoned sign-in go.
+      await session.clearPendingSteps();
 
       if (payload.mobileNumberVerified !== true) {
         await session.setPendingVerification();

@@ -111,6 +111,12 @@ export class UserSession {
     await preferences.removeItem(keys.pendingMfaVerification);
   }
 
+  /** A new sign-in starts with neither step owed. */
+  async clearPendingSteps(): Promise<void> {
+    await this.removePendingVerification();
+    await this.removePendingMfaVerification();
+  }
+
   async saveUserMfaConfig(config: UserMfaConfig): Promise<void> {
     await preferences.setItem(keys.userMfaConfig, config.toRawJson());
   }
