@@ -1,4 +1,6 @@
-/** The connection could not be made, or the answer broke off before it was complete. */
+import { fetchFailureKind } from '../platform/fetchFailure';
+
+/** The connection could not be made, or the server broke the HTTP exchange. */
 export class TransportError extends Error {
   constructor(
     readonly kind: 'connection' | 'protocol',
@@ -36,7 +38,7 @@ export class HttpConnection {
     try {
       response = await fetch(url, { method, headers, body });
     } catch (error) {
-      throw new TransportError('connection', error);
+      throw new TransportError(fetchFailureKind(error), error);
     }
     try {
       return { status: response.status, body: await response.text() };

@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 
 import { overrideSettings } from '../core/settings';
 import { AuthenticationProvider } from '../session/authenticationProvider';
@@ -6,7 +6,12 @@ import { installTokenRenewal } from '../core/signals';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { jwtClaims, makeJwt, tokenBody, userJson } from '../testing/fixtures';
-import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import {
+  sendJson,
+  startLoopbackServer,
+  startRawServer,
+  type LoopbackServer,
+} from '../testing/loopbackServer';
 import { CacheItem } from './apiCache';
 import { ApiError } from './errors';
 import { UnexpectedResponseError, VantrelHttpClient } from './vantrelHttpClient';
@@ -142,6 +147,27 @@ describe('error mapping', () => {
     await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
       new ApiError(400, 'No Internet connection'),
     );
+  });
+
+  it.each<[string, (socket: Socket) => void]>([
+    ['a connection closed before the headers', (socket) => socket.end()],
+    ['a malformed status line', (socket) => socket.end('HTTP/1.1 OK\r\n\r\n')],
+    ['an answer that is not HTTP', (socket) => socket.end('+OK ready\r\n')],
+    ['headers cut off', (socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Ty')],
+  ])('maps %s to "Authentication Failed"', async (_name, reply) => {
+    await storeSession();
+    const raw = await startRawServer(reply);
+    try {
+      const client = new VantrelHttpClient();
+      await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(
+        new ApiError(400, 'Authentication Failed'),
+      );
+      await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
+        new ApiError(400, 'Authentication Failed'),
+      );
+    } finally {
+      await raw.close();
+    }
   });
 
   it('maps a body cut off after the headers to "Authentication Failed"', async () => {

@@ -68,3 +68,25 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       }),
   };
 }
+
+/** A TCP server on 127.0.0.1 that answers each request with `reply`, HTTP or not. */
+export async function startRawServer(
+  reply: (socket: import('node:net').Socket) => void,
+): Promise<{ close(): Promise<void> }> {
+  const { createServer: createTcpServer } = await import('node:net');
+  const sockets = new Set<import('node:net').Socket>();
+  const server = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.once('data', () => reply(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  overrideSettings({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
