@@ -1,4 +1,12 @@
-import { formatDate, formatDateTime, greeting, isValidHex, numberFormat } from './utils';
+import { logger } from '../core/logger';
+import {
+  amountUnavailable,
+  formatDate,
+  formatDateTime,
+  greeting,
+  isValidHex,
+  numberFormat,
+} from './utils';
 
 describe('numberFormat', () => {
   it.each([
@@ -6,15 +14,27 @@ describe('numberFormat', () => {
     [1234, '£1234.00'],
     [0, '£0.00'],
     [1234567.891, '£1234567.89'],
+    // Math.round(1.005 * 100) is 100: the double just below 100.5.
+    [1.005, '£1.01'],
     [2.675, '£2.68'],
     [0.1 + 0.2, '£0.30'],
-    [-12.5, '-£12.50'],
+    [-5, '£-5.00'],
+    [-1.005, '£-1.01'],
     [-0.001, '£0.00'],
-    [Number.NaN, '£0.00'],
-    [Number.POSITIVE_INFINITY, '£0.00'],
   ])('%p -> %s', (amount, text) => {
     expect(numberFormat(amount)).toBe(text);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    '%p is logged and shown as no price at all',
+    (amount) => {
+      const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+      expect(numberFormat(amount)).toBe(amountUnavailable);
+      expect(amountUnavailable).not.toMatch(/\d/);
+      expect(logged).toHaveBeenCalledTimes(1);
+      logged.mockRestore();
+    },
+  );
 });
 
 describe('dates', () => {

@@ -11,18 +11,21 @@ import {
 } from './loginRules';
 
 const temporary = 'Welcome-2024';
+// Shorter than the minimum: the length check comes first, so it never reads as the temporary one.
+const shortTemporary = 'Tmp-1';
 
 describe('validatePassword', () => {
   it.each([
-    [undefined, PASSWORD_REQUIRED],
-    ['', PASSWORD_TOO_SHORT],
-    ['abcde', PASSWORD_TOO_SHORT],
-    ['abcdef', null],
-    [temporary, PASSWORD_TEMPORARY],
-    [`${temporary} `, null],
-    ['x'.repeat(200), null],
-  ])('%p -> %p', (text, message) => {
-    expect(validatePassword(text, temporary)).toBe(message);
+    [undefined, temporary, PASSWORD_REQUIRED],
+    ['', temporary, PASSWORD_TOO_SHORT],
+    ['abcde', temporary, PASSWORD_TOO_SHORT],
+    ['abcdef', temporary, null],
+    [temporary, temporary, PASSWORD_TEMPORARY],
+    [`${temporary} `, temporary, null],
+    ['x'.repeat(200), temporary, null],
+    [shortTemporary, shortTemporary, PASSWORD_TOO_SHORT],
+  ])('%p with temporary %p -> %p', (text, temporaryPassword, message) => {
+    expect(validatePassword(text, temporaryPassword)).toBe(message);
   });
 });
 
