@@ -40,7 +40,8 @@ const isoDateTime =
 /**
  * Reads ISO 8601 date or date-time text. Parsed by hand rather than by `Date.parse`, whose
  * acceptance of offsets without colons, spaces and long fractions differs between engines.
- * Without an offset a date-time is local time and a bare date is UTC, as in ECMAScript.
+ * Without an offset a date-time is local time. A bare date (a birth date) is a calendar day, read as
+ * local midnight: as UTC midnight it would show as the day before west of Greenwich.
  */
 export function parseIsoDateTime(value: string): Date | null {
   const m = isoDateTime.exec(value.trim());
@@ -74,7 +75,7 @@ export function parseIsoDateTime(value: string): Date | null {
     if (offsetHours > 23 || offsetMinutes > 59) return null;
     return new Date(utc - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
   }
-  if (h === undefined) return new Date(utc);
+  if (h === undefined) return new Date(year, month, day);
   return new Date(year, month, day, hour, minute, second, ms);
 }
 
