@@ -52,6 +52,13 @@ export const demoAccounts: readonly DemoAccount[] = [
     signIn: 'identity service',
     situation: 'single sign-on user, mobile not verified',
   },
+  {
+    email: 'riley.quinn@bluefield.example',
+    password: demoPassword,
+    signIn: 'identity service',
+    situation:
+      'single sign-on user of Bluefield Logistics (multi-factor enforced by email), mobile not verified',
+  },
 ];
 
 export function formatAccountTable(accounts: readonly DemoAccount[] = demoAccounts): string {

@@ -23,6 +23,7 @@ export const ids = {
     robin: 1046,
     taylor: 1047,
     jordan: 2001,
+    riley: 2004,
   },
   users: {
     alex: 5001,
@@ -32,6 +33,7 @@ export const ids = {
     casey: 5005,
     robin: 5006,
     taylor: 5007,
+    riley: 5008,
   },
 } as const;
 
@@ -146,6 +148,16 @@ const employees: EmployeeSeed[] = [
     verified: true,
     picture: '#F5A623',
     weekly: true,
+  },
+  {
+    id: ids.employees.riley,
+    company: ids.bluefield,
+    first: 'Riley',
+    surname: 'Quinn',
+    title: 'Ms',
+    department: 'Fleet',
+    mobile: null,
+    verified: false,
   },
   // colleagues without an app account, for e-cards
   {
@@ -419,6 +431,7 @@ export function seedAccounts(db: Database): void {
     [ids.users.casey, ids.employees.casey, 'casey.kim@northwind.example', true, false],
     [ids.users.robin, ids.employees.robin, 'robin.ellis@northwind.example', false, true],
     [ids.users.taylor, ids.employees.taylor, 'taylor.green@northwind.example', false, true],
+    [ids.users.riley, ids.employees.riley, 'riley.quinn@bluefield.example', false, true],
   ];
   users.forEach(([id, emp, username, password, enabled], i) => {
     user.run({
@@ -474,6 +487,14 @@ export function seedAccounts(db: Database): void {
     'Taylor',
     'Green',
     ids.users.taylor,
+  );
+  identity.run(
+    '7c1e5a0e-3b1f-4f59-9d3a-riley0000003',
+    'riley.quinn@bluefield.example',
+    hash,
+    'Riley',
+    'Quinn',
+    ids.users.riley,
   );
 
   const scheme =
