@@ -93,6 +93,20 @@ describe('signing in', () => {
     await snackBar(page, 'App login is disabled on your account');
   });
 
+  // Before sam's number is verified below.
+  it('opens home on reload after an earlier user left a mobile verification unfinished', async () => {
+    const { page } = await openApp();
+    await fillLogin(page, 'sam.taylor@northwind.example', password);
+    await page.getByText('Verify Mobile Number').first().waitFor(visible);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor(visible);
+
+    await fillLogin(page, 'alex.morgan@northwind.example', password);
+    await home(page);
+    await page.reload();
+    await home(page);
+  });
+
   it('verifies the mobile number of sam before letting him in', async () => {
     const { page } = await openApp();
     await fillLogin(page, 'sam.taylor@northwind.example', password);
@@ -186,6 +200,32 @@ describe('signing in', () => {
     await typeCode(page, code);
     await page.getByText('Verify', { exact: true }).click();
     await page.getByText('OK', { exact: true }).click();
+    await home(page);
+  });
+
+  it('keeps riley, a single sign-on user whose company enforces a second factor, signed in', async () => {
+    const { page, context } = await openApp();
+    // A password sign-in left at its second factor must not outlive the next sign-in.
+    await fillLogin(page, 'jordan.lee@bluefield.example', password);
+    await page.getByText('Email', { exact: true }).waitFor(visible);
+    await page.reload();
+    await page.getByTestId('login-page').waitFor(visible);
+
+    const sent = new Date();
+    await signInWithPellium(page, context, 'riley.quinn@bluefield.example');
+    const verification = page.getByText('Verify Mobile Number').first();
+    const homePage = page.getByText('HomePage').first();
+    await Promise.race([verification.waitFor(visible), homePage.waitFor(visible)]);
+    if (await verification.isVisible()) {
+      await page.getByLabel('Mobile Number').fill('7700900987');
+      await page.getByText('Continue', { exact: true }).click();
+      const code = await sandbox.latestCode('riley.quinn@bluefield.example', sent, 'email');
+      await typeCode(page, code);
+      await page.getByText('Verify', { exact: true }).click();
+      await page.getByText('OK', { exact: true }).click();
+    }
+    await home(page);
+    await page.reload();
     await home(page);
   });
 
