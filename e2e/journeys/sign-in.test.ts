@@ -183,6 +183,16 @@ describe('signing in', () => {
     await popup.getByText('Sign in', { exact: true }).click();
   }
 
+  /** On "Verify Mobile Number": the number, then the code e-mailed for it, then "OK". */
+  async function verifyMobileNumber(page: Page, email: string, mobile: string) {
+    const sent = new Date();
+    await page.getByLabel('Mobile Number').fill(mobile);
+    await page.getByText('Continue', { exact: true }).click();
+    await typeCode(page, await sandbox.latestCode(email, sent, 'email'));
+    await page.getByText('Verify', { exact: true }).click();
+    await page.getByText('OK', { exact: true }).click();
+  }
+
   it('signs robin in through the identity service', async () => {
     const { page, context } = await openApp();
     await signInWithPellium(page, context, 'robin.ellis@northwind.example');
@@ -193,13 +203,7 @@ describe('signing in', () => {
     const { page, context } = await openApp();
     await signInWithPellium(page, context, 'taylor.green@northwind.example');
     await page.getByText('Verify Mobile Number').first().waitFor(visible);
-    const sent = new Date();
-    await page.getByLabel('Mobile Number').fill('7700900456');
-    await page.getByText('Continue', { exact: true }).click();
-    const code = await sandbox.latestCode('taylor.green@northwind.example', sent, 'email');
-    await typeCode(page, code);
-    await page.getByText('Verify', { exact: true }).click();
-    await page.getByText('OK', { exact: true }).click();
+    await verifyMobileNumber(page, 'taylor.green@northwind.example', '7700900456');
     await home(page);
   });
 
@@ -211,18 +215,11 @@ describe('signing in', () => {
     await page.reload();
     await page.getByTestId('login-page').waitFor(visible);
 
-    const sent = new Date();
     await signInWithPellium(page, context, 'riley.quinn@bluefield.example');
     const verification = page.getByText('Verify Mobile Number').first();
-    const homePage = page.getByText('HomePage').first();
-    await Promise.race([verification.waitFor(visible), homePage.waitFor(visible)]);
+    await verification.or(page.getByText('HomePage').first()).waitFor(visible);
     if (await verification.isVisible()) {
-      await page.getByLabel('Mobile Number').fill('7700900987');
-      await page.getByText('Continue', { exact: true }).click();
-      const code = await sandbox.latestCode('riley.quinn@bluefield.example', sent, 'email');
-      await typeCode(page, code);
-      await page.getByText('Verify', { exact: true }).click();
-      await page.getByText('OK', { exact: true }).click();
+      await verifyMobileNumber(page, 'riley.quinn@bluefield.example', '7700900987');
     }
     await home(page);
     await page.reload();
