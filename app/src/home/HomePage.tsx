@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,13 +21,27 @@ import {
   notificationRoute,
   type HomeTabPage,
 } from './homeRules';
-import { TabIcon, type TabIconName } from './TabIcons';
 
-const tabs: { label: string; icon: TabIconName }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Discounts', icon: 'discounts' },
-  { label: 'Profile', icon: 'profile' },
+type CommunityIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+// Outlined until selected; the gift card has one form.
+const tabs: {
+  label: string;
+  icon: CommunityIcon | 'gift card';
+  selectedIcon: CommunityIcon | 'gift card';
+}[] = [
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'Discounts', icon: 'gift card', selectedIcon: 'gift card' },
+  { label: 'Profile', icon: 'account-circle-outline', selectedIcon: 'account-circle' },
 ];
+
+function TabIcon({ name }: { name: CommunityIcon | 'gift card' }) {
+  return name === 'gift card' ? (
+    <MaterialIcons name="card-giftcard" size={24} color={colors.navy} aria-hidden />
+  ) : (
+    <MaterialCommunityIcons name={name} size={24} color={colors.navy} aria-hidden />
+  );
+}
 
 function TabPage({
   page,
@@ -97,7 +113,7 @@ export default function HomePage(_props: ScreenProps<'/'>) {
               }}
               style={styles.item}
             >
-              <TabIcon name={tab.icon} selected={isSelected} color={colors.navy} />
+              <TabIcon name={isSelected ? tab.selectedIcon : tab.icon} />
               <Text style={[styles.label, font(isSelected ? 'bold' : 'regular')]}>{tab.label}</Text>
             </Pressable>
           );

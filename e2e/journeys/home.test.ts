@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { controls } from '../sandboxControls.ts';
+
+const password = 'Demo-Pass-1';
+const visible = { state: 'visible', timeout: 15_000 } as const;
+
+describe('home', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let sandbox: ReturnType<typeof controls>;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    sandbox = controls(stack.url);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function signIn(email: string): Promise<Page> {
+    const { page } = await phonePage(browser);
+    await page.goto(stack.url);
+    await page.getByTestId('login-page').waitFor(visible);
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    const sent = new Date();
+    await page.getByText('Sign In', { exact: true }).click();
+    return Object.assign(page, { sent });
+  }
+
+  const tab = (page: Page, label: string) =>
+    page.getByTestId('home-tabs').getByRole('tab', { name: label });
+
+  /** Both phone sizes: the layouts must hold from 320 px up. */
+  async function screenshots(page: Page, name: string) {
+    await screenshot(page, `${name}-390`);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForTimeout(300);
+    await screenshot(page, `${name}-320`);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+  }
+
+  it('greets alex under the company logo, sums up his gift cards and offers both discounts', async () => {
+    const page = await signIn('alex.morgan@northwind.example');
+    await page.getByText(/^Good (morning|afternoon|evening)$/).waitFor(visible);
+    await page.getByText('Alex', { exact: true }).waitFor(visible);
+    await page.getByText('Northwind Rewards').first().waitFor(visible);
+    await page.getByRole('img', { name: 'Northwind Foods Ltd logo' }).waitFor(visible);
+    for (const title of [
+      'Cards Purchased',
+      'Total Card Value',
+      'Total Amount Spent',
+      'Total Saving',
+    ]) {
+      await page.getByText(title, { exact: true }).waitFor(visible);
+    }
+    const values = await page.getByText(/^£\d+\.\d\d$/).allInnerTexts();
+    assert.equal(values.length, 3);
+    assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+    await screenshots(page, 'home-dashboard');
+
+    await tab(page, 'Discounts').click();
+    await page.getByRole('button', { name: 'Instant Discounts' }).waitFor(visible);
+    await page.getByRole('button', { name: 'Cinema Discounts' }).waitFor(visible);
+    await screenshots(page, 'home-discounts');
+
+    await tab(page, 'Profile').click();
+    await page.getByText('ProfileScreen').first().waitFor(visible);
+
+    await tab(page, 'Discounts').click();
+    await page.getByRole('button', { name: 'Instant Discounts' }).click();
+    await page.getByText('GiftCardHomePage').first().waitFor(visible);
+    await page.close();
+  });
+
+  it('takes jordan, whose company has no cinema, straight to the gift card home', async () => {
+    const page = await signIn('jordan.lee@bluefield.example');
+    const sent = (page as Page & { sent: Date }).sent;
+    await page.getByText('Email', { exact: true }).click();
+    const code = await sandbox.latestCode('jordan.lee@bluefield.example', sent, 'email');
+    await page.getByLabel('Verification Code').fill(code);
+    await page.getByText('Verify', { exact: true }).click();
+
+    await page.getByText('Jordan', { exact: true }).waitFor(visible);
+    // Bluefield has no mobile logo: the app's own.
+    await page.getByRole('img', { name: 'Vantrel logo' }).waitFor(visible);
+    await tab(page, 'Discounts').click();
+    await page.getByText('GiftCardHomePage').first().waitFor(visible);
+    assert.equal(await page.getByText('Cinema Discounts').count(), 0);
+    await screenshot(page, 'home-gift-cards-only');
+    await page.close();
+  });
+});
