@@ -1,56 +1,27 @@
 import { getSettings } from '../core/settings';
 import { logger } from '../core/logger';
-import { RecordDecodeError } from '../records/decode';
 import { Company, Employee, UserId } from '../session/accountRecords';
 import { renewExpiredToken, requestSessionEnd } from '../core/signals';
 import { JwtDecoder, JwtToken } from '../session/tokens';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
-import { ApiCache, CacheItem } from './apiCache';
+import { ApiCache, type CacheItem } from './apiCache';
 import { ApiError, ApiNonHydraViolation, ApiViolationError } from './errors';
+import { formatChecked, transportMapping } from './failureMapping';
 import { pathSegment } from './paths';
-import { Scheme, SchemePage, informationSchemeId } from './scheme';
-import {
-  HttpConnection,
-  ResponseFormatError,
-  TransportError,
-  decodeJson,
-  decodeJsonMap,
-  type HttpMethod,
-} from './transport';
+import type { Scheme, SchemePage } from './scheme';
+import { HttpConnection, ResponseFormatError, decodeJsonMap, type HttpMethod } from './transport';
 
 export type Query = Record<string, string | number | boolean>;
 
-const liveSchemesCache = new CacheItem('live-schemes.json', 1800);
+// Loaded with the first screen that asks, so the start-up bundle does not carry the scheme records.
+const schemeOperations = () => import('./schemeOperations');
 
 /** A non-2xx answer whose body is not a JSON-LD error: deliberately not an `ApiError`. */
 export class UnexpectedResponseError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UnexpectedResponseError';
-  }
-}
-
-/** Connection, broken-off and malformed answers get the fixed messages users see. */
-export function transportMapping(error: unknown): unknown {
-  if (error instanceof ApiError) return error;
-  if (error instanceof TransportError) {
-    return new ApiError(
-      400,
-      error.kind === 'connection' ? 'No Internet connection' : 'Authentication Failed',
-    );
-  }
-  if (error instanceof ResponseFormatError) return new ApiError(400, 'Bad response format');
-  return error;
-}
-
-/** A JSON error body without the keys an operation reads is a format failure as well. */
-function formatChecked<T>(decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    if (error instanceof RecordDecodeError) throw new ResponseFormatError(error.message);
-    throw error;
   }
 }
 
@@ -350,18 +321,7 @@ export class VantrelHttpClient {
 
   /** The company's live schemes, in the API's order; kept in the cache for 30 minutes. */
   async getLiveSchemes(): Promise<Scheme[]> {
-    try {
-      const body = await this.fetchData('/api/schemes', {
-        headers: this.acceptHeaders,
-        cacheItem: liveSchemesCache,
-      });
-      const json = decodeJson(body);
-      if (!Array.isArray(json)) throw new ResponseFormatError('Schemes are not a list');
-      return json.map((element) => Scheme.fromJson(element));
-    } catch (error) {
-      logger.error('Schemes could not be fetched', error);
-      throw new ApiError(400, 'Error Fetching Schemes data');
-    }
+    return (await schemeOperations()).getLiveSchemes(this);
   }
 
   /** The first live scheme of exactly that type (case-sensitive), or null. */
@@ -376,17 +336,7 @@ export class VantrelHttpClient {
 
   /** The information pages, or null when the answer has no member list (not the same as no pages). */
   async getSchemePages(): Promise<SchemePage[] | null> {
-    const body = await this.fetchData(`/api/schemes/${informationSchemeId}/pages`);
-    try {
-      const json = decodeJsonMap(body);
-      if (!('hydra:member' in json)) return null;
-      const members = json['hydra:member'];
-      if (!Array.isArray(members)) throw new ResponseFormatError('hydra:member is not a list');
-      return formatChecked(() => members.map((member) => SchemePage.fromJson(member)));
-    } catch (error) {
-      // A body that does not decode is a format failure, like any other answer of the API.
-      throw transportMapping(error);
-    }
+    return (await schemeOperations()).getSchemePages(this);
   }
 
   /** Endpoints that need no token get none, even from an instance that sent one before. */

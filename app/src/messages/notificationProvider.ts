@@ -1,45 +1,39 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { logger } from '../core/logger';
-import { localNotifications } from '../platform/notifications';
 import type { LocalNotificationService, LocalNotificationSettings } from '../platform/types';
 import type { PurchasedGiftCard } from './giftCardNotification';
 
 export type { PurchasedGiftCard };
 
-const settings: LocalNotificationSettings = {
-  android: { defaultIcon: 'vt_icon' },
-  apple: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
-    requestCriticalPermission: false,
-    defaultPresentAlert: true,
-    defaultPresentSound: true,
-    defaultPresentBadge: true,
-  },
-};
+// Loaded when first needed: the device library stays out of the start-up bundle.
+const loadService = () => import('./notificationSettings');
 
 /** Device notifications raised after a purchase, and where a tap on one leads. Never notifies. */
 export class NotificationProvider extends ChangeNotifier {
-  // Set by initialise, which the constructor calls.
-  localNotificationsPlugin!: LocalNotificationService;
-  initializationSettings!: LocalNotificationSettings;
+  /** Both set once `initialise` has loaded the service. */
+  localNotificationsPlugin: LocalNotificationService | undefined;
+  initializationSettings: LocalNotificationSettings | undefined;
+  private loading: Promise<LocalNotificationService> | undefined;
 
   constructor() {
     super();
-    this.initialise();
+    this.initialise().catch((error: unknown) => logger.error('Notifications unavailable', error));
   }
 
   /** Harmless to repeat: the same service and equal settings each time. */
-  initialise(): void {
-    this.localNotificationsPlugin = localNotifications;
-    this.initializationSettings = settings;
+  initialise(): Promise<LocalNotificationService> {
+    this.loading ??= loadService().then((module) => {
+      this.localNotificationsPlugin = module.localNotifications;
+      this.initializationSettings = module.initializationSettings;
+      return module.localNotifications;
+    });
+    return this.loading;
   }
 
   /** The only place the service is set up; the handler registered last is the one taps reach. */
   async setOnNotificationClick(onClick: (payload: string) => void): Promise<void> {
-    this.initialise();
-    await this.localNotificationsPlugin.initialize(this.initializationSettings, (payload) => {
+    const service = await this.initialise();
+    await service.initialize(this.initializationSettings!, (payload) => {
       if (payload !== null) onClick(payload);
     });
   }
@@ -52,7 +46,8 @@ export class NotificationProvider extends ChangeNotifier {
     try {
       const { downloadCardPicture, giftCardNotification } = await import('./giftCardNotification');
       const picture = await downloadCardPicture(card);
-      await this.localNotificationsPlugin.show(giftCardNotification(id, card, picture));
+      const service = await this.initialise();
+      await service.show(giftCardNotification(id, card, picture));
       return true;
     } catch (error) {
       logger.error(`Purchase notification ${id} failed`, error);

@@ -1,0 +1,38 @@
+import { logger } from '../core/logger';
+import { CacheItem } from './apiCache';
+import { ApiError } from './errors';
+import { Scheme, SchemePage, informationSchemeId } from './scheme';
+import { ResponseFormatError, decodeJson, decodeJsonMap } from './transport';
+import { formatChecked, transportMapping } from './failureMapping';
+import type { VantrelHttpClient } from './vantrelHttpClient';
+
+const liveSchemesCache = new CacheItem('live-schemes.json', 1800);
+
+export async function getLiveSchemes(client: VantrelHttpClient): Promise<Scheme[]> {
+  try {
+    const body = await client.fetchData('/api/schemes', {
+      headers: client.acceptHeaders,
+      cacheItem: liveSchemesCache,
+    });
+    const json = decodeJson(body);
+    if (!Array.isArray(json)) throw new ResponseFormatError('Schemes are not a list');
+    return json.map((element) => Scheme.fromJson(element));
+  } catch (error) {
+    logger.error('Schemes could not be fetched', error);
+    throw new ApiError(400, 'Error Fetching Schemes data');
+  }
+}
+
+export async function getSchemePages(client: VantrelHttpClient): Promise<SchemePage[] | null> {
+  const body = await client.fetchData(`/api/schemes/${informationSchemeId}/pages`);
+  try {
+    const json = decodeJsonMap(body);
+    if (!('hydra:member' in json)) return null;
+    const members = json['hydra:member'];
+    if (!Array.isArray(members)) throw new ResponseFormatError('hydra:member is not a list');
+    return formatChecked(() => members.map((member) => SchemePage.fromJson(member)));
+  } catch (error) {
+    // A body that does not decode is a format failure, like any other answer of the API.
+    throw transportMapping(error);
+  }
+}
