@@ -78,7 +78,7 @@ describe('home', () => {
 
     await tab(page, 'Discounts').click();
     await page.getByRole('button', { name: 'Instant Discounts' }).click();
-    await page.getByText('GiftCardHomePage').first().waitFor(visible);
+    await page.getByText('Popular Gift Cards').waitFor(visible);
     await page.close();
   });
 
@@ -94,7 +94,7 @@ describe('home', () => {
     // Bluefield has no mobile logo: the app's own.
     await page.getByRole('img', { name: 'Vantrel logo' }).waitFor(visible);
     await tab(page, 'Discounts').click();
-    await page.getByText('GiftCardHomePage').first().waitFor(visible);
+    await page.getByText('Popular Gift Cards').waitFor(visible);
     assert.equal(await page.getByText('Cinema Discounts').count(), 0);
     await screenshot(page, 'home-gift-cards-only');
     await page.close();

@@ -12,6 +12,9 @@ import { pathSegment } from './paths';
 import type { Scheme, SchemePage } from './scheme';
 import { HttpConnection, ResponseFormatError, decodeJsonMap, type HttpMethod } from './transport';
 
+// Feature clients map their own transport failures the same way.
+export { transportMapping };
+
 export type Query = Record<string, string | number | boolean>;
 
 // Loaded with the first screen that asks, so the start-up bundle does not carry the scheme records.

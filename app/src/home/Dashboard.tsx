@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../core/theme';
 import { CommonAppBar } from '../ui/CommonAppBar';
 import { CompanyLogo } from './CompanyLogo';
-import { GiftCardSummaryPanel, type GiftCardTotals } from './GiftCardSummaryPanel';
+import { GiftCardSummaryPanel } from './GiftCardSummaryPanel';
 import { dashboardTitle } from './homeRules';
 import { useStoredUser } from './useStoredUser';
 import { WelcomeCard } from './WelcomeCard';
 
-export function Dashboard({ getSummary }: { getSummary: () => Promise<GiftCardTotals> }) {
+export function Dashboard() {
   const stored = useStoredUser();
   // Empty until the stored user has been read.
   const title =
@@ -21,7 +21,7 @@ export function Dashboard({ getSummary }: { getSummary: () => Promise<GiftCardTo
       <ScrollView contentContainerStyle={styles.column}>
         <CompanyLogo />
         <WelcomeCard />
-        <GiftCardSummaryPanel getSummary={getSummary} />
+        <GiftCardSummaryPanel />
       </ScrollView>
     </View>
   );

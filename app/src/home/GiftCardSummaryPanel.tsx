@@ -1,28 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
+import { GiftCardApiClient } from '../giftCards/giftCardApiClient';
+import type { GiftCardSummary } from '../giftCards/giftCardRecords';
 import { AppText } from '../ui/AppText';
 import { AlertBox, LongButton } from '../ui/sharedViews';
 import { numberFormat } from '../ui/utils';
 import { GiftCardActivityItem } from './GiftCardActivityItem';
 
-export interface GiftCardTotals {
-  totalCardPurchased: number;
-  totalVoucherAmount: number;
-  totalAmountSpent: number;
-  totalAmountSaved: number;
-}
-
 type Summary =
-  { status: 'pending' } | { status: 'done'; totals: GiftCardTotals } | { status: 'failed' };
+  { status: 'pending' } | { status: 'done'; totals: GiftCardSummary } | { status: 'failed' };
 
 /** The four rows of the panel, in order. */
-export function activityRows(totals: GiftCardTotals): { title: string; value: string }[] {
+export function activityRows(totals: GiftCardSummary): { title: string; value: string }[] {
   return [
     { title: 'Cards Purchased', value: String(Math.trunc(totals.totalCardPurchased)) },
     { title: 'Total Card Value', value: numberFormat(totals.totalVoucherAmount) },
@@ -31,27 +26,22 @@ export function activityRows(totals: GiftCardTotals): { title: string; value: st
   ];
 }
 
-/** Requests the summary once, when the panel is first shown. */
-export function GiftCardSummaryPanel({
-  getSummary,
-}: {
-  getSummary: () => Promise<GiftCardTotals>;
-}) {
+/** Requests the summary once, when the panel is first shown; the cache keeps it for 30 minutes. */
+export function GiftCardSummaryPanel() {
   const navigator = useAppNavigator();
+  const client = useMemo(() => new GiftCardApiClient(), []);
   const [summary, setSummary] = useState<Summary>({ status: 'pending' });
 
   useEffect(() => {
     let shown = true;
-    getSummary().then(
+    client.getSummary().then(
       (totals) => shown && setSummary({ status: 'done', totals }),
       () => shown && setSummary({ status: 'failed' }),
     );
     return () => {
       shown = false;
     };
-    // Once per panel, whatever the parent passes later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [client]);
 
   return (
     <LinearGradient

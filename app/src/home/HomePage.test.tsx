@@ -161,9 +161,7 @@ describe('tabs', () => {
     answers['/api/schemes'] = answer;
     await openHome();
     await openTab('Discounts');
-    expect(
-      within(screen.getByTestId('placeholder-page')).getAllByText('GiftCardHomePage'),
-    ).not.toHaveLength(0);
+    expect(await screen.findByText('Popular Gift Cards')).toBeOnTheScreen();
     expect(screen.queryByText('Cinema Discounts')).toBeNull();
     expect(stackNames()).toEqual(['/']);
   });

@@ -13,7 +13,6 @@ import { useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import { Dashboard } from './Dashboard';
 import { DiscountHome } from './DiscountHome';
-import type { GiftCardTotals } from './GiftCardSummaryPanel';
 import {
   canSelectTab,
   initialTabPages,
@@ -43,16 +42,10 @@ function TabIcon({ name }: { name: CommunityIcon | 'gift card' }) {
   );
 }
 
-function TabPage({
-  page,
-  getSummary,
-}: {
-  page: HomeTabPage;
-  getSummary: () => Promise<GiftCardTotals>;
-}) {
+function TabPage({ page }: { page: HomeTabPage }) {
   switch (page) {
     case 'Dashboard':
-      return <Dashboard getSummary={getSummary} />;
+      return <Dashboard />;
     case 'DiscountHome':
       return <DiscountHome />;
     case 'GiftCardHomePage':
@@ -88,12 +81,10 @@ export default function HomePage(_props: ScreenProps<'/'>) {
     });
   }, [notificationProvider, navigator]);
 
-  const getSummary = useMemo(() => summarySource(client), [client]);
-
   return (
     <View style={styles.page} testID="home-page">
       <View style={styles.content}>
-        <TabPage page={pages[selected]} getSummary={getSummary} />
+        <TabPage page={pages[selected]} />
       </View>
       <View
         role="tablist"
@@ -141,16 +132,3 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.navy, fontSize: 12, marginTop: 2 },
 });
-
-// TEMP until the gift card client lands.
-function summarySource(client: VantrelHttpClient) {
-  return async (): Promise<GiftCardTotals> => {
-    const json = JSON.parse(await client.fetchData('/api/gift-cards/summary'));
-    return {
-      totalCardPurchased: json.total_card_purchased,
-      totalVoucherAmount: json.total_voucher_amount,
-      totalAmountSpent: json.total_amount_spent,
-      totalAmountSaved: json.total_amount_saved,
-    };
-  };
-}

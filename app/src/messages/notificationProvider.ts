@@ -17,11 +17,15 @@ export class NotificationProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    this.initialise().catch((error: unknown) => logger.error('Notifications unavailable', error));
+    this.initialise();
   }
 
   /** Harmless to repeat: the same service and equal settings each time. */
-  initialise(): Promise<LocalNotificationService> {
+  initialise(): void {
+    this.service().catch((error: unknown) => logger.error('Notifications unavailable', error));
+  }
+
+  private service(): Promise<LocalNotificationService> {
     this.loading ??= loadService().then((module) => {
       this.localNotificationsPlugin = module.localNotifications;
       this.initializationSettings = module.initializationSettings;
@@ -32,7 +36,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** The only place the service is set up; the handler registered last is the one taps reach. */
   async setOnNotificationClick(onClick: (payload: string) => void): Promise<void> {
-    const service = await this.initialise();
+    const service = await this.service();
     await service.initialize(this.initializationSettings!, (payload) => {
       if (payload !== null) onClick(payload);
     });
@@ -46,7 +50,7 @@ export class NotificationProvider extends ChangeNotifier {
     try {
       const { downloadCardPicture, giftCardNotification } = await import('./giftCardNotification');
       const picture = await downloadCardPicture(card);
-      const service = await this.initialise();
+      const service = await this.service();
       await service.show(giftCardNotification(id, card, picture));
       return true;
     } catch (error) {
