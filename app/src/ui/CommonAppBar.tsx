@@ -24,6 +24,7 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
   useStaleSessionChecks();
 
   const push = (name: '/profile' | '/notifications') => navigator.push(name);
+  const leads = showProfileButton || navigator.canPop();
 
   return (
     <Appbar.Header
@@ -41,10 +42,16 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
           accessibilityLabel="Profile"
           onPress={() => push('/profile')}
         />
-      ) : navigator.canPop() ? (
+      ) : leads ? (
         <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
       ) : null}
-      <Appbar.Content title={title} color={colors.white} titleStyle={font('semiBold')} />
+      <Appbar.Content
+        title={title}
+        color={colors.white}
+        titleStyle={font('semiBold')}
+        // Without a leading button the title would touch the screen's edge.
+        style={leads ? undefined : styles.titleAlone}
+      />
       <Appbar.Action
         icon={({ size, color }) => (
           <MaterialIcons name="notifications-none" size={size} color={color} />
@@ -58,6 +65,7 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
 }
 
 const styles = StyleSheet.create({
+  titleAlone: { marginLeft: 12 },
   bar: { height: COMMON_APP_BAR_HEIGHT, elevation: 0 },
 });
 
