@@ -27,6 +27,7 @@ const summary = {
 };
 
 let server: LoopbackServer;
+let answered = 0;
 let answers: Record<string, (respond: (status: number, body: unknown) => void) => void>;
 
 beforeEach(async () => {
@@ -35,17 +36,27 @@ beforeEach(async () => {
     '/api/schemes': (respond) => respond(200, schemes.cinema),
     '/api/gift-cards/summary': (respond) => respond(200, summary),
   };
+  answered = 0;
   server.handle((request, response) => {
     const answer = answers[request.path];
-    if (answer) answer((status, body) => sendJson(response, status, body));
-    else sendJson(response, 404, { message: 'no handler' });
+    const respond = (status: number, body: unknown) => {
+      sendJson(response, status, body);
+      answered += 1;
+    };
+    if (answer) answer(respond);
+    else respond(404, { message: 'no handler' });
   });
   const session = new UserSession();
   await session.saveToken(JwtToken.fromJson(tokenBody()));
   await session.saveUser(UserId.fromJson(userJson));
 });
 
-afterEach(() => server.close());
+// The page's answers land in cache files: let them, before the next test empties the directories.
+afterEach(async () => {
+  await waitFor(() => expect(answered).toBe(server.requests.length));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await server.close();
+});
 
 async function openHome() {
   const rendered = await renderScreen('/');
@@ -173,11 +184,13 @@ describe('tabs', () => {
     };
     await renderScreen('/');
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/schemes'));
+    expect(tab('Profile').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(tab('Profile'));
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
     expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
 
     await act(async () => release());
+    await screen.findByText('Cards Purchased');
     await openTab('Profile');
     expect(await screen.findByTestId('profile-placeholder')).toBeOnTheScreen();
     expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { logger } from '../core/logger';
 import { RouteScreen } from '../core/navigation/routeScreen';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
@@ -75,10 +76,12 @@ export default function HomePage(_props: ScreenProps<'/'>) {
   }, [client]);
 
   useEffect(() => {
-    void notificationProvider.setOnNotificationClick((payload) => {
-      const route = notificationRoute(payload);
-      if (route) navigator.push(route);
-    });
+    notificationProvider
+      .setOnNotificationClick((payload) => {
+        const route = notificationRoute(payload);
+        if (route) navigator.push(route);
+      })
+      .catch((error: unknown) => logger.error('Notification taps could not be set up', error));
   }, [notificationProvider, navigator]);
 
   return (
@@ -98,6 +101,7 @@ export default function HomePage(_props: ScreenProps<'/'>) {
               key={tab.label}
               role="tab"
               aria-selected={isSelected}
+              aria-disabled={!canSelectTab(index, pages)}
               accessibilityLabel={tab.label}
               onPress={() => {
                 if (canSelectTab(index, pages)) setSelected(index);
