@@ -79,6 +79,19 @@ describe('home', () => {
     await tab(page, 'Discounts').click();
     await page.getByRole('button', { name: 'Instant Discounts' }).click();
     await page.getByText('Popular Gift Cards').waitFor(visible);
+
+    // Within their 30 minutes the schemes and the summary come from the cache, even after a restart.
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.reload();
+    await page.getByText('Total Saving', { exact: true }).waitFor(visible);
+    await tab(page, 'Discounts').click();
+    await page.getByRole('button', { name: 'Cinema Discounts' }).waitFor(visible);
+    assert.ok(fetched.includes('/refresh-token-exists'), 'the requests are watched');
+    assert.deepEqual(
+      fetched.filter((path) => path === '/api/schemes' || path === '/api/gift-cards/summary'),
+      [],
+    );
     await page.close();
   });
 
