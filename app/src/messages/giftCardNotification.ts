@@ -1,7 +1,8 @@
 import { colors } from '../core/theme';
 import { files } from '../platform/files';
-import type { LocalNotification, LocalNotificationChannel } from '../platform/types';
+import type { LocalNotification } from '../platform/types';
 import { numberFormat } from '../ui/utils';
+import { giftCardChannel } from './notificationSettings';
 
 /** What a purchase notification needs of a bought card (a basket item of the gift card catalogue). */
 export interface PurchasedGiftCard {
@@ -11,12 +12,6 @@ export interface PurchasedGiftCard {
   /** The face value chosen for this card, in pounds. */
   itemValue: number;
 }
-
-export const giftCardChannel: LocalNotificationChannel = {
-  id: 'GIFT_CARD_CHANNEL_ID_1',
-  name: 'GIFT_CARD_CHANNEL',
-  description: 'Send Successful Gift Card Purchases',
-};
 
 export const giftCardPayload = JSON.stringify({ notification_type: 'giftCard' });
 
@@ -48,7 +43,6 @@ export function giftCardNotification(
     channel: giftCardChannel,
     icon: 'vt_icon',
     accentColor: colors.navy,
-    lightColor: colors.red,
     picture: {
       path: picturePath,
       contentTitle: '<b>Attached Card Image</b>',

@@ -115,7 +115,12 @@ describe('taps', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second.mock.calls).toEqual([['{"notification_type":"giftCard"}']]);
     expect(testNotifications.settings[0]).toMatchObject({
-      android: { defaultIcon: 'vt_icon' },
+      android: {
+        defaultIcon: 'vt_icon',
+        channels: [
+          expect.objectContaining({ id: 'GIFT_CARD_CHANNEL_ID_1', lightColor: '#E80A4D' }),
+        ],
+      },
       apple: { requestCriticalPermission: false, defaultPresentBadge: true },
     });
   });

@@ -1,7 +1,11 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotification, LocalNotificationService } from './types';
+import type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotificationService,
+} from './types';
 
 // Carried in the notification's data, so that a tap gives back exactly the text that was posted.
 const payloadKey = 'payload';
@@ -35,6 +39,7 @@ export const localNotifications: LocalNotificationService = {
       const launch = await Notifications.getLastNotificationResponseAsync();
       if (launch) onTap(payloadOf(launch));
     }
+    for (const channel of settings.android.channels) await ensureChannel(channel);
     await Notifications.requestPermissionsAsync({
       ios: {
         allowAlert: apple.requestAlertPermission,
@@ -47,19 +52,7 @@ export const localNotifications: LocalNotificationService = {
 
   async show(notification) {
     const { channel } = notification;
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        importance: Notifications.AndroidImportance.MAX,
-        enableVibrate: true,
-        enableLights: true,
-        lightColor: notification.lightColor,
-        showBadge: true,
-        sound: 'default',
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-      });
-    }
+    await ensureChannel(channel);
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: contentOf(notification),
@@ -67,6 +60,22 @@ export const localNotifications: LocalNotificationService = {
     });
   },
 };
+
+/** Makes the channel, or updates it to the same settings. */
+async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: Notifications.AndroidImportance.MAX,
+    enableVibrate: true,
+    enableLights: true,
+    lightColor: channel.lightColor,
+    showBadge: true,
+    sound: 'default',
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  });
+}
 
 function contentOf(notification: LocalNotification): Notifications.NotificationContentInput {
   return {

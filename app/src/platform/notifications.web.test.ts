@@ -46,10 +46,9 @@ async function notification(): Promise<LocalNotification> {
     id: 2,
     title: 'Your Amazon Gift Card',
     body: 'Congratulations!',
-    channel: { id: 'GIFT_CARD_CHANNEL_ID_1', name: 'n', description: 'd' },
+    channel: { id: 'GIFT_CARD_CHANNEL_ID_1', name: 'n', description: 'd', lightColor: '#E80A4D' },
     icon: 'vt_icon',
     accentColor: '#152D49',
-    lightColor: '#E80A4D',
     picture: { path, contentTitle: '<b>Attached Card Image</b>', summaryText: 'Amazon' },
     payload: '{"notification_type":"giftCard"}',
   };

@@ -154,7 +154,8 @@ export interface WebViewProps {
 
 /** What `initialise` hands the local-notification service once; equal values on every later call. */
 export interface LocalNotificationSettings {
-  android: { defaultIcon: string };
+  /** Channels are made at set-up too: Android 13 asks for permission only once one exists. */
+  android: { defaultIcon: string; channels: LocalNotificationChannel[] };
   apple: {
     requestAlertPermission: boolean;
     requestSoundPermission: boolean;
@@ -170,6 +171,8 @@ export interface LocalNotificationChannel {
   id: string;
   name: string;
   description: string;
+  /** #RRGGBB of the notification light. */
+  lightColor: string;
 }
 
 /** One notification shown at once; `picture` is a file made with `files.join`, or none. */
@@ -178,10 +181,9 @@ export interface LocalNotification {
   title: string;
   body: string;
   channel: LocalNotificationChannel;
-  /** Android: small icon resource name; accent and light colours as #RRGGBB. */
+  /** Android: small icon resource name and accent colour (#RRGGBB). */
   icon: string;
   accentColor: string;
-  lightColor: string;
   picture?: { path: string; contentTitle: string; summaryText: string };
   /** Text handed back to the tap handler. */
   payload: string;
