@@ -150,13 +150,16 @@ describe('dashboard', () => {
 
 describe('tabs', () => {
   it('opens the two-panel discount home for a company with the cinema scheme', async () => {
-    await openHome();
+    const { navigator } = await openHome();
     await openTab('Discounts');
     const page = within(screen.getByTestId('discount-home'));
     expect(page.getByText('Discounts')).toBeOnTheScreen();
     expect(page.getByLabelText('Cinema Discounts')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Instant Discounts'));
     expect(stackNames()).toEqual(['/', '/gift-cards']);
+    act(() => navigator.pop());
+    fireEvent.press(screen.getByLabelText('Cinema Discounts'));
+    expect(stackNames()).toEqual(['/', '/cinema']);
   });
 
   it.each([
