@@ -1,8 +1,12 @@
 import { colors } from '../core/theme';
 import { files } from '../platform/files';
-import type { LocalNotification } from '../platform/types';
+import { localNotifications } from '../platform/notifications';
+import type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotificationSettings,
+} from '../platform/types';
 import { numberFormat } from '../ui/utils';
-import { giftCardChannel } from './notificationSettings';
 
 /** What a purchase notification needs of a bought card (a basket item of the gift card catalogue). */
 export interface PurchasedGiftCard {
@@ -12,6 +16,29 @@ export interface PurchasedGiftCard {
   /** The face value chosen for this card, in pounds. */
   itemValue: number;
 }
+
+// The service and everything about purchase notifications load together, when first needed.
+export { localNotifications };
+
+export const giftCardChannel: LocalNotificationChannel = {
+  id: 'GIFT_CARD_CHANNEL_ID_1',
+  name: 'GIFT_CARD_CHANNEL',
+  description: 'Send Successful Gift Card Purchases',
+  lightColor: colors.red,
+};
+
+export const initializationSettings: LocalNotificationSettings = {
+  android: { defaultIcon: 'vt_icon', channels: [giftCardChannel] },
+  apple: {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    requestCriticalPermission: false,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+  },
+};
 
 export const giftCardPayload = JSON.stringify({ notification_type: 'giftCard' });
 

@@ -6,7 +6,7 @@ import type { PurchasedGiftCard } from './giftCardNotification';
 export type { PurchasedGiftCard };
 
 // Loaded when first needed: the device library stays out of the start-up bundle.
-const loadService = () => import('./notificationSettings');
+const loadService = () => import('./giftCardNotification');
 
 /** Device notifications raised after a purchase, and where a tap on one leads. Never notifies. */
 export class NotificationProvider extends ChangeNotifier {
@@ -48,9 +48,9 @@ export class NotificationProvider extends ChangeNotifier {
    */
   async sendGiftCardScheduleNotification(id: number, card: PurchasedGiftCard): Promise<boolean> {
     try {
-      const { downloadCardPicture, giftCardNotification } = await import('./giftCardNotification');
-      const picture = await downloadCardPicture(card);
       const service = await this.service();
+      const { downloadCardPicture, giftCardNotification } = await loadService();
+      const picture = await downloadCardPicture(card);
       await service.show(giftCardNotification(id, card, picture));
       return true;
     } catch (error) {
