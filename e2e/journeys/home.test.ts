@@ -106,6 +106,8 @@ describe('home', () => {
     await page.getByText('Jordan', { exact: true }).waitFor(visible);
     // Bluefield has no mobile logo: the app's own.
     await page.getByRole('img', { name: 'Vantrel logo' }).waitFor(visible);
+    await page.getByText('Total Saving', { exact: true }).waitFor(visible);
+    await screenshot(page, 'home-dashboard-own-logo');
     await tab(page, 'Discounts').click();
     await page.getByText('Popular Gift Cards').waitFor(visible);
     assert.equal(await page.getByText('Cinema Discounts').count(), 0);
