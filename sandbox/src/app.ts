@@ -2,9 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import middie from '@fastify/middie';
+import { installGuard } from './auth/guard.ts';
 import { TokenError } from './auth/tokens.ts';
 import type { Context } from './context.ts';
-import { ApiProblem, isLoopbackAddress, sendCodeMessage, sendProblem } from './lib/http.ts';
+import { ApiProblem, isLoopbackOrigin, sendCodeMessage, sendProblem } from './lib/http.ts';
 import { FaultTable } from './controls/faults.ts';
 import { controlRoutes } from './controls/routes.ts';
 import { checkoutRoutes } from './checkout/routes.ts';
@@ -18,21 +19,19 @@ import { cinemaRoutes } from './routes/cinema.ts';
 import { giftCardRoutes } from './routes/giftCards.ts';
 import { schemeRoutes } from './routes/schemes.ts';
 import { websiteRoutes } from './routes/website.ts';
-import { webRoutes } from './web.ts';
+import { pageKind, securityHeaders } from './lib/securityHeaders.ts';
+import { isOwnPath, webRoutes } from './web.ts';
 
 const jsonTypes = ['application/json', 'application/ld+json', 'application/merge-patch+json'];
 
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const u = new URL(origin);
-    return (
-      (u.protocol === 'http:' || u.protocol === 'https:') &&
-      (u.hostname === 'localhost' || isLoopbackAddress(u.hostname.replace(/^\[|\]$/g, '')))
-    );
-  } catch {
-    return false;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route is the target of an HTML form; every other route takes JSON only. */
+    forms?: boolean;
   }
 }
+
+const formTypes = /^\s*(application\/x-www-form-urlencoded|multipart\/form-data|text\/plain)\b/i;
 
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true });
@@ -50,10 +49,25 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   });
   await app.register(formbody);
 
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    reply.headers(securityHeaders(pageKind(pathname, isOwnPath(pathname))));
+  });
+
+  // A form on any site can post these types without asking first: only the pages' own forms take them.
+  app.addHook('onRequest', async (request, reply) => {
+    const type = request.headers['content-type'];
+    if (!type || !formTypes.test(type) || request.routeOptions.config?.forms) return;
+    if (request.routeOptions.url === undefined) return;
+    const message = 'The request body must be JSON.';
+    if (request.url.startsWith('/api/')) return sendProblem(reply, new ApiProblem(415, message));
+    return sendCodeMessage(reply, 415, message);
+  });
+
   // The Expo dev server serves the app from another loopback origin.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !isLoopbackOrigin(origin) || request.url.startsWith('/oidc')) return;
+    if (!origin || !isLoopbackOrigin(origin) || /^\/(oidc|sandbox)(\/|$)/.test(request.url)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
@@ -71,6 +85,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   const faults = new FaultTable();
   faults.install(app);
+  installGuard(app, ctx);
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof ApiProblem) return sendProblem(reply, error);
@@ -87,7 +102,11 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // the identity service is a Koa app of its own; middie hands it the raw request before any body parsing
   const identity = identityService(ctx);
   await app.register(middie);
-  app.use('/oidc', (req: IncomingMessage, res: ServerResponse) => identity.handle(req, res));
+  const identityHeaders = securityHeaders('identity');
+  app.use('/oidc', (req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(identityHeaders)) res.setHeader(name, value);
+    identity.handle(req, res);
+  });
 
   controlRoutes(app, ctx, faults);
   identityRoutes(app, ctx, identity);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isLoopbackHostName } from './lib/http.ts';
 
 export const sandboxDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +15,14 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Wipe the data folder before opening it. */
   reset?: boolean;
+  signInLimits?: Partial<SignInLimits>;
+}
+
+/** Wrong passwords allowed within the window, per account name and per client address, on both sign-in pages. */
+export interface SignInLimits {
+  accountFailures: number;
+  clientFailures: number;
+  windowSeconds: number;
 }
 
 export interface Settings {
@@ -30,6 +39,7 @@ export interface Settings {
   cookieKeys: string[];
   codeTtlSeconds: number;
   identityAccessTtlSeconds: number;
+  signInLimits: SignInLimits;
   quiet: boolean;
   reset: boolean;
 }
@@ -64,7 +74,28 @@ export function resolveSettings(
     cookieKeys: env.SANDBOX_COOKIE_KEYS ? env.SANDBOX_COOKIE_KEYS.split(',') : devCookieKeys,
     codeTtlSeconds: intFrom(env.SANDBOX_CODE_TTL, 600),
     identityAccessTtlSeconds: intFrom(env.SANDBOX_IDENTITY_ACCESS_TTL, 3600),
+    signInLimits: {
+      accountFailures: intFrom(env.SANDBOX_LOCKOUT_FAILURES, 5),
+      // the browser journeys sign in from 127.0.0.1 many times, some of them wrongly on purpose
+      clientFailures: intFrom(env.SANDBOX_CLIENT_FAILURES, 100),
+      windowSeconds: intFrom(env.SANDBOX_LOCKOUT_WINDOW, 15 * 60),
+      ...options.signInLimits,
+    },
     quiet: options.quiet ?? false,
     reset: options.reset ?? false,
   };
+}
+
+/** Anyone who can reach a non-loopback address could forge tokens signed with the published development keys. */
+export function refuseExposedDevelopmentSecrets(settings: Settings): void {
+  if (isLoopbackHostName(settings.host)) return;
+  const weak = [
+    settings.jwtSecret === devJwtSecret && 'SANDBOX_JWT_SECRET',
+    settings.cookieKeys.some((k) => devCookieKeys.includes(k)) && 'SANDBOX_COOKIE_KEYS',
+  ].filter(Boolean);
+  if (weak.length > 0) {
+    throw new Error(
+      `Refusing to listen on ${settings.host} with the development ${weak.join(' and ')}: set your own, or listen on 127.0.0.1.`,
+    );
+  }
 }

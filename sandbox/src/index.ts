@@ -1,5 +1,5 @@
 import { buildApp } from './app.ts';
-import { resolveSettings, type SandboxOptions } from './config.ts';
+import { refuseExposedDevelopmentSecrets, resolveSettings, type SandboxOptions } from './config.ts';
 import { consoleLogger, type Context } from './context.ts';
 import { openDatabase, resetDataDir } from './db/open.ts';
 
@@ -17,6 +17,7 @@ export interface RunningSandbox {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const settings = resolveSettings(options);
+  refuseExposedDevelopmentSecrets(settings);
   const log = consoleLogger(settings.quiet);
   if (settings.reset) resetDataDir(settings.dataDir);
   const { db, seeded } = openDatabase(settings.dataDir);

@@ -107,9 +107,11 @@ describe('mobile number verification', () => {
       .json;
     assert.equal(config.is_mfa_enabled, true);
     assert.deepEqual(config.selected_mfa_methods, ['sms', 'email']);
-    const casey = await api.login('casey.kim@northwind.example');
+    assert.equal(config.totp_key, null);
+    assert.equal(config.email_auth_code, null);
+    const sam = await api.login('sam.taylor@northwind.example');
     assert.deepEqual(
-      (await api.request('GET', '/api/user-mfa-configs/5005', { token: casey.token })).json,
+      (await api.request('GET', '/api/user-mfa-configs/5002', { token: sam.token })).json,
       [],
     );
     const jordan = await api.login('jordan.lee@bluefield.example');

@@ -102,20 +102,20 @@ describe('bearer tokens', () => {
   });
 
   it("stops accepting a user's tokens after the expiry control, and can shorten later ones", async () => {
-    const user = 'casey.kim@northwind.example';
+    const user = 'sam.taylor@northwind.example';
     const { token } = await api.login(user);
     const control = await api.request('POST', `/sandbox/users/${user}/expire-jwts`, {
       body: { ttl_seconds: 5 },
     });
     assert.equal(control.status, 200);
     assert.equal(
-      (await api.request('GET', '/api/users/5005', { token })).json.message,
+      (await api.request('GET', '/api/users/5002', { token })).json.message,
       'Expired JWT Token',
     );
     const next = await api.login(user);
     const c = claims(next.token);
     assert.equal((c.exp as number) - (c.iat as number), 5);
-    assert.equal((await api.request('GET', '/api/users/5005', { token: next.token })).status, 200);
+    assert.equal((await api.request('GET', '/api/users/5002', { token: next.token })).status, 200);
   });
 });
 
@@ -155,17 +155,21 @@ describe('refresh tokens', () => {
     assert.equal((await api.request('POST', '/token/refresh', { body: {} })).status, 401);
   });
 
-  it('reports whether the user still holds one, until the control withdraws them', async () => {
+  it('tells the caller whether its own sign-in still renews, until the control withdraws it', async () => {
     const user = 'jordan.lee@bluefield.example';
-    const exists = async (username: string) =>
-      (await api.request('POST', '/refresh-token-exists', { body: { username } })).json
-        .refresh_token_exists;
-    assert.equal(await exists('nobody@bluefield.example'), false);
-    const { refresh_token } = await api.login(user);
-    assert.equal(await exists(user), true);
+    const { token, refresh_token } = await api.login(user);
+    const exists = (username: string, bearer?: string) =>
+      api.request('POST', '/refresh-token-exists', { body: { username }, token: bearer });
+    assert.deepEqual((await exists(user, token)).json, { refresh_token_exists: true });
+    // no token, or one of somebody else, tells nothing
+    assert.equal((await exists(user)).status, 401);
+    assert.equal((await exists(alex, token)).status, 401);
+    assert.equal((await exists(user, (await api.login()).token)).status, 401);
+
     const withdrawn = await api.request('POST', `/sandbox/users/${user}/withdraw-refresh-tokens`);
     assert.ok(withdrawn.json.withdrawn >= 1);
-    assert.equal(await exists(user), false);
+    // the withdrawn token still proves who asks, and learns that its sign-in is over
+    assert.deepEqual((await exists(user, token)).json, { refresh_token_exists: false });
     assert.equal((await refresh(refresh_token)).status, 401);
   });
 });

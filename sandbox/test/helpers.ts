@@ -15,10 +15,24 @@ export interface Api {
     path: string,
     options?: { body?: unknown; token?: string; headers?: Record<string, string> },
   ): Promise<Res>;
-  login(username?: string): Promise<{ token: string; user_id: string; refresh_token: string }>;
+  /** A whole sign-in: the password, then the e-mailed code for the accounts that owe a second factor. */
+  login(username?: string): Promise<Tokens>;
+  /** Only the password step: for the accounts above the token still owes the second factor. */
+  passwordLogin(username?: string): Promise<Tokens>;
   /** The newest code the outbox holds for a user on a channel. */
   lastCode(to: string, channel?: string): Promise<string>;
 }
+
+export interface Tokens {
+  token: string;
+  user_id: string;
+  refresh_token: string;
+}
+
+export const secondFactorAccounts = [
+  'priya.shah@northwind.example',
+  'jordan.lee@bluefield.example',
+];
 
 export interface Res {
   status: number;
@@ -74,15 +88,29 @@ export function makeApi(sandbox: RunningSandbox): Api {
     }
     return { status: res.status, headers: res.headers, text, json };
   };
-  return {
+  const api: Api = {
     sandbox,
     url: sandbox.url,
     request,
-    async login(username = alex) {
+    async passwordLogin(username = alex) {
       const res = await request('POST', '/login', { body: { username, password } });
       if (res.status !== 200)
         throw new Error(`login of ${username} failed: ${res.status} ${res.text}`);
       return res.json;
+    },
+    async login(username = alex) {
+      const tokens = await api.passwordLogin(username);
+      if (!secondFactorAccounts.includes(username.toLowerCase())) return tokens;
+      const { token } = tokens;
+      const body = { channel: 'email', isMfaLogin: true };
+      await request('POST', '/api/mobile-verifications/create', { token, body });
+      const code = await api.lastCode(username.toLowerCase(), 'email');
+      const res = await request('POST', `/api/mobile-verifications/verify?code=${code}`, {
+        token,
+        body: { channel: 'email' },
+      });
+      if (res.status !== 200) throw new Error(`second factor of ${username} failed: ${res.text}`);
+      return tokens;
     },
     async lastCode(to, channel) {
       const res = await request('GET', `/sandbox/outbox?to=${encodeURIComponent(to)}`);
@@ -93,6 +121,7 @@ export function makeApi(sandbox: RunningSandbox): Api {
       return found.code;
     },
   };
+  return api;
 }
 
 export function claims(token: string): Record<string, unknown> {

@@ -134,6 +134,14 @@ describe('identity service', () => {
     assert.equal((await api.request('POST', '/oid-token', { body: '' })).status, 401);
   });
 
+  it('locks an account after five wrong passwords on its page, as the platform login does', async () => {
+    const email = 'taylor.green@northwind.example';
+    for (let i = 0; i < 5; i++) assert.equal((await signIn(email, 'not-the-password')).status, 401);
+    const locked = await signIn(email);
+    assert.equal(locked.status, 429);
+    assert.match(locked.page!, /Too many failed login attempts/);
+  });
+
   it('ends the session without asking, and the refresh token dies with it', async () => {
     const { tokens, go } = await signIn('robin.ellis@northwind.example');
     const end = new URL(`${api.url}/oidc/session/end`);
@@ -143,7 +151,7 @@ describe('identity service', () => {
     }).toString();
     const confirm = await go!(end.href);
     const form = await confirm.text();
-    assert.match(form, /document\.getElementById\('op\.logoutForm'\)\.submit\(\)/);
+    assert.match(form, /<script src="\/identity\/sign-out\.js"><\/script>/);
     const action = /action="([^"]+)"/.exec(form)![1];
     const xsrf = /name="xsrf" value="([^"]+)"/.exec(form)![1];
     const done = await go!(new URL(action, api.url).href, {

@@ -245,51 +245,55 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
     return payPage(reply, s);
   });
 
-  app.post<{ Params: { id: string }; Body: CardForm }>('/pay/:id', async (request, reply) => {
-    const s = loadSession(db, request.params.id);
-    if (!s)
-      return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
-    const req = JSON.parse(s.request_json) as { success_url: string; cancel_url: string };
-    if (s.status === 'complete') return reply.redirect(withSession(req.success_url, s.id), 303);
-    if (s.expires_at <= nowSeconds()) {
-      return notice(reply, 410, 'Checkout expired', 'This checkout session has expired.', {
-        href: req.cancel_url,
-        label: 'Back',
-      });
-    }
-    const form = (request.body ?? {}) as CardForm;
-    const problem = cardProblem(form);
-    if (problem) return payPage(reply, s, { error: problem, form, status: 402 });
-
-    const user = loadUser(db, s.user_id);
-    if (!user)
-      return payPage(reply, s, { error: 'This order can no longer be completed.', status: 409 });
-    const reference = `pi_${randomToken(18).replace(/[-_]/g, 'x')}`;
-    const outcome = db.transaction(() => {
-      // the rules are checked again at the moment of payment: stock, funds and caps may have moved on
-      let order;
-      try {
-        order = parseCheckout(db, user, JSON.parse(s.request_json)).order;
-      } catch (e) {
-        if (e instanceof ApiProblem) return e.violations?.[0]?.message ?? e.description;
-        throw e;
+  app.post<{ Params: { id: string }; Body: CardForm }>(
+    '/pay/:id',
+    { config: { forms: true } },
+    async (request, reply) => {
+      const s = loadSession(db, request.params.id);
+      if (!s)
+        return notice(reply, 404, 'Checkout not found', 'This checkout session does not exist.');
+      const req = JSON.parse(s.request_json) as { success_url: string; cancel_url: string };
+      if (s.status === 'complete') return reply.redirect(withSession(req.success_url, s.id), 303);
+      if (s.expires_at <= nowSeconds()) {
+        return notice(reply, 410, 'Checkout expired', 'This checkout session has expired.', {
+          href: req.cancel_url,
+          label: 'Back',
+        });
       }
-      const unmet = unmetRule(db, user, order);
-      if (unmet) return unmet;
-      fulfil(ctx, user, order, s.id, reference);
-      completeSession(db, s.id, reference, nowSeconds());
-      return null;
-    })();
-    if (outcome) {
-      recordSessionFailure(db, s.id, outcome);
-      return payPage(reply, s, {
-        error: `We could not complete this order: ${outcome.replace(/\.?$/, '.')} You have not been charged.`,
-        status: 409,
-      });
-    }
-    ctx.log.info(`checkout session ${s.id} paid (${pounds(s.amount_total)})`);
-    return reply.redirect(withSession(req.success_url, s.id), 303);
-  });
+      const form = (request.body ?? {}) as CardForm;
+      const problem = cardProblem(form);
+      if (problem) return payPage(reply, s, { error: problem, form, status: 402 });
+
+      const user = loadUser(db, s.user_id);
+      if (!user)
+        return payPage(reply, s, { error: 'This order can no longer be completed.', status: 409 });
+      const reference = `pi_${randomToken(18).replace(/[-_]/g, 'x')}`;
+      const outcome = db.transaction(() => {
+        // the rules are checked again at the moment of payment: stock, funds and caps may have moved on
+        let order;
+        try {
+          order = parseCheckout(db, user, JSON.parse(s.request_json)).order;
+        } catch (e) {
+          if (e instanceof ApiProblem) return e.violations?.[0]?.message ?? e.description;
+          throw e;
+        }
+        const unmet = unmetRule(db, user, order);
+        if (unmet) return unmet;
+        fulfil(ctx, user, order, s.id, reference);
+        completeSession(db, s.id, reference, nowSeconds());
+        return null;
+      })();
+      if (outcome) {
+        recordSessionFailure(db, s.id, outcome);
+        return payPage(reply, s, {
+          error: `We could not complete this order: ${outcome.replace(/\.?$/, '.')} You have not been charged.`,
+          status: 409,
+        });
+      }
+      ctx.log.info(`checkout session ${s.id} paid (${pounds(s.amount_total)})`);
+      return reply.redirect(withSession(req.success_url, s.id), 303);
+    },
+  );
 
   app.get('/success', async (_request, reply) =>
     reply

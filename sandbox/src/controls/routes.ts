@@ -3,7 +3,13 @@ import { expireJwts, revokeRefreshTokens } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
 import { loadUserByName } from '../db/accounts.ts';
 import { clearOutbox } from '../db/outbox.ts';
-import { ApiProblem, isLoopbackRequest, requireObject, sendProblem } from '../lib/http.ts';
+import {
+  ApiProblem,
+  isLoopbackHostName,
+  isLoopbackRequest,
+  requireObject,
+  sendProblem,
+} from '../lib/http.ts';
 import { identityClientId, identityUrls } from '../identity/client.ts';
 import type { FaultTable } from './faults.ts';
 import { listOutbox } from './outbox.ts';
@@ -27,9 +33,20 @@ export function controlRoutes(app: FastifyInstance, ctx: Context, faults: FaultT
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        // answered only to this machine; elsewhere the controls do not exist
-        if (!isLoopbackRequest(request))
+        // answered only to this machine, by its own name (a rebound DNS name is someone else's page)
+        if (!isLoopbackRequest(request) || !isLoopbackHostName(request.hostname))
           return sendProblem(reply, new ApiProblem(404, 'Not Found'));
+        // and only to its tools: a browser says when a page of another origin sends the request
+        const site = request.headers['sec-fetch-site'];
+        const origin = request.headers.origin;
+        if (
+          (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+          (origin !== undefined && origin !== `${request.protocol}://${request.host}`)
+        )
+          return sendProblem(
+            reply,
+            new ApiProblem(403, 'The controls refuse cross-site requests.'),
+          );
       });
 
       scope.get('/', async () => ({ controls: controlsHelp }));

@@ -92,9 +92,6 @@ const relatedOf = prepared<[number], { id: number; name: string }>(
 const mfaConfigOf = prepared<[number], MfaConfigRow>(
   'SELECT * FROM user_mfa_configs WHERE user_id = ?',
 );
-const failedLogins = prepared<[number, number | null, number]>(
-  'UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?',
-);
 const signedIn = prepared<[string, number]>(
   'UPDATE users SET failed_logins = 0, locked_until = NULL, latest_access = ? WHERE id = ?',
 );
@@ -143,13 +140,12 @@ export function loadMfaConfig(db: Db, userId: number): MfaConfigRow | undefined 
   return mfaConfigOf(db).get(userId);
 }
 
-export function setFailedLogins(
-  db: Db,
-  userId: number,
-  failed: number,
-  lockedUntil: number | null,
-): void {
-  failedLogins(db).run(failed, lockedUntil, userId);
+/** The company's multi-factor setting for the app, or the user's own: the rule the app's sign-in follows. */
+export function secondFactorRequired(db: Db, user: UserRow): boolean {
+  return (
+    loadCompany(db, user.company_id)?.mfa_app_enabled === 1 ||
+    loadMfaConfig(db, user.id)?.is_mfa_enabled === 1
+  );
 }
 
 export function recordSignIn(db: Db, userId: number, at: string): void {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { schemaSql, schemaVersion } from './schema.ts';
+import { migrations, schemaSql, schemaVersion } from './schema.ts';
 import { seed } from './seed/index.ts';
 import type { Db } from './sql.ts';
 
@@ -23,6 +23,13 @@ export function openDatabase(dataDir: string): { db: Db; seeded: boolean } {
   db.pragma('busy_timeout = 2000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === schemaVersion) return { db, seeded: false };
+  if (migrations[version] !== undefined) {
+    db.transaction(() => {
+      for (let v = version; v < schemaVersion; v++) db.exec(migrations[v]);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+    return { db, seeded: false };
+  }
   if (version !== 0) {
     db.close();
     throw new Error(

@@ -1,4 +1,21 @@
-export const schemaVersion = 1;
+export const schemaVersion = 2;
+
+// token families (second factor, withdrawal) and failed sign-ins, added in version 2
+const tokenStateTables = `
+CREATE TABLE token_families (
+  family TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  second_factor_pending INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  withdrawn_at INTEGER
+);
+
+CREATE TABLE sign_in_failures (
+  subject TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX sign_in_failures_subject ON sign_in_failures(subject, failed_at);
+`;
 
 export const schemaSql = `
 CREATE TABLE companies (
@@ -98,6 +115,7 @@ CREATE TABLE refresh_tokens (
 );
 CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
 
+${tokenStateTables}
 CREATE TABLE verification_codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -357,3 +375,8 @@ CREATE TABLE settings (
   value TEXT NOT NULL
 );
 `;
+
+/** What a database of an earlier version needs to reach this one, by the version it has. */
+export const migrations: Record<number, string> = {
+  1: tokenStateTables,
+};

@@ -27,8 +27,8 @@ const revokeFamily = prepared<[number, string]>(
   'UPDATE refresh_tokens SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL',
 );
 const markUsed = prepared<[number, number]>('UPDATE refresh_tokens SET used_at = ? WHERE id = ?');
-const liveRefresh = prepared<[number, number, number, number]>(
-  `SELECT 1 FROM refresh_tokens WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+const liveInFamily = prepared<[string, number, number, number]>(
+  `SELECT 1 FROM refresh_tokens WHERE family = ? AND revoked_at IS NULL AND expires_at > ?
    AND (used_at IS NULL OR ? - used_at <= ?) LIMIT 1`,
 );
 const revokeOfUser = prepared<[number, number]>(
@@ -64,14 +64,13 @@ export function markRefreshTokenUsed(db: Db, id: number, now: number): void {
   markUsed(db).run(now, id);
 }
 
-/** Whether the user holds a refresh token that is unused, or used no longer than `graceSeconds` ago. */
-export function hasUsableRefreshToken(
+export function familyHasUsableRefreshToken(
   db: Db,
-  userId: number,
+  family: string,
   now: number,
   graceSeconds: number,
 ): boolean {
-  return liveRefresh(db).get(userId, now, now, graceSeconds) !== undefined;
+  return liveInFamily(db).get(family, now, now, graceSeconds) !== undefined;
 }
 
 /** Answers how many tokens were withdrawn. */
@@ -96,4 +95,54 @@ export function findPasswordReset(db: Db, tokenHash: string): ResetRow | undefin
 /** Every open reset link of the user stops working. */
 export function closePasswordResets(db: Db, userId: number, now: number): void {
   closeResets(db).run(now, userId);
+}
+
+export interface FamilyRow {
+  family: string;
+  user_id: number;
+  second_factor_pending: number;
+  withdrawn_at: number | null;
+}
+
+const insertFamily = prepared<[string, number, number, number]>(
+  'INSERT INTO token_families (family, user_id, second_factor_pending, created_at) VALUES (?, ?, ?, ?)',
+);
+const familyById = prepared<[string], FamilyRow>(
+  'SELECT family, user_id, second_factor_pending, withdrawn_at FROM token_families WHERE family = ?',
+);
+const passFamily = prepared<[string]>(
+  'UPDATE token_families SET second_factor_pending = 0 WHERE family = ?',
+);
+const withdrawFamily = prepared<[number, string]>(
+  'UPDATE token_families SET withdrawn_at = ? WHERE family = ? AND withdrawn_at IS NULL',
+);
+const withdrawFamiliesOf = prepared<[number, number]>(
+  'UPDATE token_families SET withdrawn_at = ? WHERE user_id = ? AND withdrawn_at IS NULL',
+);
+
+/** A sign-in's tokens: every refresh token and JWT issued from one login or exchange. */
+export function insertTokenFamily(
+  db: Db,
+  family: string,
+  userId: number,
+  secondFactorPending: boolean,
+  now: number,
+): void {
+  insertFamily(db).run(family, userId, secondFactorPending ? 1 : 0, now);
+}
+
+export function findTokenFamily(db: Db, family: string): FamilyRow | undefined {
+  return familyById(db).get(family);
+}
+
+export function passSecondFactor(db: Db, family: string): void {
+  passFamily(db).run(family);
+}
+
+export function withdrawTokenFamily(db: Db, family: string, now: number): void {
+  withdrawFamily(db).run(now, family);
+}
+
+export function withdrawUserTokenFamilies(db: Db, userId: number, now: number): void {
+  withdrawFamiliesOf(db).run(now, userId);
 }

@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
+import { forgiveAccount, lockedOut, recordSignInFailure } from '../auth/attempts.ts';
 import { issueTokens } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
 import { loadUser } from '../db/accounts.ts';
@@ -12,7 +13,7 @@ import {
   storeSigningKey,
 } from '../db/identity.ts';
 import { verifyPassword } from '../lib/crypto.ts';
-import { htmlEscape, isLoopbackAddress, sendCodeMessage } from '../lib/http.ts';
+import { htmlEscape, isLoopbackOrigin, sendCodeMessage } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
 import { sqliteAdapterFactory } from './adapter.ts';
 import { identityClientId, identityScopes, identityUrls } from './client.ts';
@@ -29,15 +30,6 @@ function signingKey(ctx: Context): Record<string, unknown> {
   };
   storeSigningKey(ctx.db, JSON.stringify(jwk));
   return jwk;
-}
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
-    return host === 'localhost' || isLoopbackAddress(host);
-  } catch {
-    return false;
-  }
 }
 
 function createProvider(ctx: Context): Provider {
@@ -120,7 +112,7 @@ function createProvider(ctx: Context): Provider {
           kctx.body = page(
             'Signing out',
             `<h1>Signing you out&hellip;</h1>${withChoice}<button type="submit" form="op.logoutForm">Sign out</button>
-             <script>document.getElementById('op.logoutForm').submit();</script>`,
+             <script src="/identity/sign-out.js"></script>`,
           );
         },
         postLogoutSuccessSource: async (kctx) => {
@@ -193,6 +185,8 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
   );
 }
 
+const forms = { config: { forms: true } };
+
 export function identityRoutes(
   app: FastifyInstance,
   ctx: Context,
@@ -209,6 +203,13 @@ export function identityRoutes(
         '<h1>This sign-in has expired</h1><p>Close this window and start again from the app.</p>',
       ),
     );
+
+  // the sign-out page submits itself; a file of our own, as the pages run no inline scripts
+  app.get('/identity/sign-out.js', async (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .send("document.getElementById('op.logoutForm').submit();\n"),
+  );
 
   async function details(request: FastifyRequest, reply: FastifyReply) {
     try {
@@ -251,6 +252,7 @@ export function identityRoutes(
 
   app.post<{ Params: { uid: string }; Body: { email?: string; password?: string } }>(
     '/identity/interaction/:uid/login',
+    forms,
     async (request, reply) => {
       const interaction = await details(request, reply);
       if (
@@ -268,8 +270,14 @@ export function identityRoutes(
           signInPage(interaction.uid, { email, error: 'Enter your e-mail address and password.' }),
         );
       }
+      const attempt = { account: email, client: request.ip };
+      const refusal = lockedOut(ctx, attempt);
+      if (refusal) return html(reply, 429, signInPage(interaction.uid, { email, error: refusal }));
       const account = identityAccountByEmail(ctx.db, email);
-      if (!account || !verifyPassword(password, account.password_hash)) {
+      // checked even for unknown names, so that both answers take as long
+      const passwordRight = verifyPassword(password, account?.password_hash);
+      if (!account || !passwordRight) {
+        recordSignInFailure(ctx, attempt);
         return html(
           reply,
           401,
@@ -279,6 +287,7 @@ export function identityRoutes(
           }),
         );
       }
+      forgiveAccount(ctx, email);
       ctx.log.info(`identity service: ${account.sub} signed in`);
       const to = await identity
         .provider()
@@ -294,6 +303,7 @@ export function identityRoutes(
 
   app.post<{ Params: { uid: string } }>(
     '/identity/interaction/:uid/abort',
+    forms,
     async (request, reply) => {
       const interaction = await details(request, reply);
       if (!interaction || interaction.uid !== request.params.uid) return expired(reply);

@@ -8,10 +8,13 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
+let decoy: string | undefined;
+
+/** Takes as long without a stored hash as with one, so the answer's timing does not tell whether an account exists. */
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [kind, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
+  const parts = (stored ?? '').split('$');
+  const usable = parts.length === 3 && parts[0] === 'scrypt' && parts[1] !== '' && parts[2] !== '';
+  const [, salt, key] = usable ? parts : (decoy ??= hashPassword(randomToken())).split('$');
   const expected = Buffer.from(key, 'base64url');
   const actual = scryptSync(
     password,
@@ -19,7 +22,7 @@ export function verifyPassword(password: string, stored: string | null | undefin
     expected.length,
     scryptParams,
   );
-  return timingSafeEqual(actual, expected);
+  return timingSafeEqual(actual, expected) && usable;
 }
 
 export function sha256(text: string): string {

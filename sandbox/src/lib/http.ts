@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Violation {
@@ -68,9 +69,32 @@ export function sendCodeMessage(
   return reply.code(status).type('application/json').send({ code: status, message });
 }
 
+/** An IP address in 127.0.0.0/8 or ::1; names that merely begin with "127." are not addresses. */
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || (isIPv4(v4) && v4.startsWith('127.'));
+}
+
+/** A host name as a URL or a Host header writes it, without the port. */
+export function isLoopbackHostName(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || isLoopbackAddress(bare);
+}
+
+/** Only an origin written exactly as browsers send one, on a loopback host. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.origin === origin &&
+    isLoopbackHostName(url.hostname)
+  );
 }
 
 export function isLoopbackRequest(request: FastifyRequest): boolean {

@@ -1,12 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { forgiveAccount, lockedOut, recordSignInFailure } from '../auth/attempts.ts';
 import { parseChannel, sendCode, verifyCode } from '../auth/codes.ts';
-import { currentUser } from '../auth/guard.ts';
-import {
-  hasLiveRefreshToken,
-  issueTokens,
-  rotateRefreshToken,
-  TokenError,
-} from '../auth/tokens.ts';
+import { currentCaller, currentUser, secondFactorMessage } from '../auth/guard.ts';
+import { issueTokens, rotateRefreshToken, signInStillRenews, TokenError } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
 import { deliver } from '../controls/outbox.ts';
 import {
@@ -16,12 +12,12 @@ import {
   loadUser,
   loadUserByName,
   recordSignIn,
+  secondFactorRequired,
   setCodeVerifiedAt,
-  setFailedLogins,
   setMobile,
   setMobileVerified,
 } from '../db/accounts.ts';
-import { insertPasswordReset } from '../db/tokens.ts';
+import { insertPasswordReset, passSecondFactor } from '../db/tokens.ts';
 import { randomToken, sha256, verifyPassword } from '../lib/crypto.ts';
 import {
   forbidden,
@@ -34,8 +30,6 @@ import {
 import { iso, nowSeconds } from '../lib/time.ts';
 import { companyJson, employeeJson, userJson } from '../shapes/accounts.ts';
 
-const maxFailedLogins = 5;
-const lockMinutes = 15;
 const ukMobile = /^7\d{9}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -56,6 +50,8 @@ function problem(reply: FastifyReply, status: number, detail: string, violations
   return reply.code(status).type('application/problem+json; charset=utf-8').send(body);
 }
 
+const signIn = { config: { access: 'signIn' as const } };
+
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
@@ -65,35 +61,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (typeof body[key] !== 'string')
         return sendCodeMessage(reply, 400, `The key "${key}" must be provided.`);
     }
-    const user = loadUserByName(db, body.username as string);
-    const now = nowSeconds();
-    if (user && user.locked_until !== null && user.locked_until > now) {
-      return sendCodeMessage(
-        reply,
-        401,
-        `Too many failed login attempts, please try again in ${lockMinutes} minutes.`,
-      );
-    }
-    if (
-      !user ||
-      user.disabled ||
-      user.locked ||
-      !verifyPassword(body.password as string, user.password_hash)
-    ) {
-      if (user) {
-        const failed = user.failed_logins + 1;
-        setFailedLogins(
-          db,
-          user.id,
-          failed >= maxFailedLogins ? 0 : failed,
-          failed >= maxFailedLogins ? now + lockMinutes * 60 : null,
-        );
-      }
+    const attempt = { account: body.username as string, client: request.ip };
+    const refusal = lockedOut(ctx, attempt);
+    if (refusal) return sendCodeMessage(reply, 401, refusal);
+    const user = loadUserByName(db, attempt.account);
+    // checked even for unknown names, so that both answers take as long
+    const passwordRight = verifyPassword(body.password as string, user?.password_hash);
+    if (!user || user.disabled || user.locked || !passwordRight) {
+      recordSignInFailure(ctx, attempt);
       return sendCodeMessage(reply, 401, 'Invalid credentials.');
     }
-    recordSignIn(db, user.id, iso(now));
+    forgiveAccount(ctx, attempt.account);
+    recordSignIn(db, user.id, iso(nowSeconds()));
     ctx.log.info(`user ${user.id} signed in with a password`);
-    return reply.send(await issueTokens(ctx, user));
+    return reply.send(
+      await issueTokens(ctx, user, { secondFactorPending: secondFactorRequired(db, user) }),
+    );
   });
 
   app.post('/token/refresh', async (request, reply) => {
@@ -109,10 +92,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
   });
 
+  // asked by the app's stale-session check with its own token, which may have expired meanwhile
   app.post('/refresh-token-exists', async (request, reply) => {
     const body = requireObject(request.body);
-    const user = typeof body.username === 'string' ? loadUserByName(db, body.username) : undefined;
-    return reply.send({ refresh_token_exists: user ? hasLiveRefreshToken(ctx, user.id) : false });
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header)?.[1] : undefined;
+    if (!token) throw new TokenError('JWT Token not found');
+    if (typeof body.username !== 'string') throw new TokenError('Invalid JWT Token');
+    return reply.send({
+      refresh_token_exists: await signInStillRenews(ctx, token, body.username),
+    });
   });
 
   app.post('/password-reset-request', async (request, reply) => {
@@ -160,7 +149,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.send({});
   });
 
-  app.get<{ Params: { id: string } }>('/api/users/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/api/users/:id', signIn, async (request) => {
     const user = await currentUser(ctx, request);
     if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
     return userJson(db, user);
@@ -173,8 +162,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return employeeJson(e, loadCompany(db, e.company_id));
   });
 
-  app.patch<{ Params: { id: string } }>('/api/employees/:id', async (request) => {
-    const user = await currentUser(ctx, request);
+  app.patch<{ Params: { id: string } }>('/api/employees/:id', signIn, async (request) => {
+    const { user, secondFactorPending } = currentCaller(request);
+    // before the second factor only the sign-in's own step may write: recording a number not yet verified
+    if (secondFactorPending && user.mobile_verified === 1)
+      throw new TokenError(secondFactorMessage);
     const id = positiveIntParam(request.params.id);
     if (id !== user.employee_id) throw forbidden();
     const body = requireObject(request.body);
@@ -222,13 +214,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return employeeJson(e, loadCompany(db, e.company_id));
   });
 
-  app.get<{ Params: { id: string } }>('/api/companies/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/api/companies/:id', signIn, async (request) => {
     const user = await currentUser(ctx, request);
     if (positiveIntParam(request.params.id) !== user.company_id) throw forbidden();
     return companyJson(loadCompany(db, user.company_id)!);
   });
 
-  app.get<{ Params: { id: string } }>('/api/user-mfa-configs/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/api/user-mfa-configs/:id', signIn, async (request) => {
     const user = await currentUser(ctx, request);
     if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
     const row = loadMfaConfig(db, user.id);
@@ -243,14 +235,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       available_mfa_methods: list(row.available_mfa_methods),
       is_user_mfa_enabled: flag(row.is_user_mfa_enabled),
       selected_mfa_methods: list(row.selected_mfa_methods),
-      totp_key: row.totp_key,
+      // secrets of the second factor never leave the platform
+      totp_key: null,
       trusted_version: row.trusted_version,
-      email_auth_code: row.email_auth_code,
+      email_auth_code: null,
       has_qr_code_scanned: flag(row.has_qr_code_scanned),
     };
   });
 
-  app.post('/api/mobile-verifications/create', async (request, reply) => {
+  app.post('/api/mobile-verifications/create', signIn, async (request, reply) => {
     const user = await currentUser(ctx, request);
     const body = requireObject(request.body ?? {});
     sendCode(ctx, user, parseChannel(body.channel), body.isMfaLogin === true);
@@ -259,10 +252,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Querystring: { code?: string } }>(
     '/api/mobile-verifications/verify',
+    signIn,
     async (request, reply) => {
-      const user = await currentUser(ctx, request);
+      const caller = currentCaller(request);
       const body = requireObject(request.body ?? {});
-      verifyCode(ctx, user, parseChannel(body.channel), request.query.code);
+      const channel = parseChannel(body.channel);
+      verifyCode(ctx, caller.user, channel, request.query.code);
+      // the code is the second factor only if it went somewhere the password alone does not reach
+      if (
+        caller.secondFactorPending &&
+        (channel === 'email' || caller.user.mobile_verified === 1)
+      ) {
+        passSecondFactor(db, caller.family);
+      }
       return reply.send({ verified: true });
     },
   );

@@ -55,8 +55,8 @@ export function assetRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Params: { file: string } }>('/public/logos/:file', async (request, reply) => {
+    if (!Object.hasOwn(companyLogos, request.params.file)) throw notFound();
     const logo = companyLogos[request.params.file];
-    if (!logo) throw notFound();
     return png(reply, `logo:${request.params.file}`, () => companyLogo(logo[0], logo[1]));
   });
 

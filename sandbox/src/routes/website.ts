@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { forgiveAccount } from '../auth/attempts.ts';
 import { revokeRefreshTokens } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
 import { setPasswordHash } from '../db/accounts.ts';
@@ -10,6 +11,8 @@ import { nowSeconds } from '../lib/time.ts';
 
 /** The initial password the platform gives new accounts; it can never be chosen again. */
 export const temporaryPassword = 'ChangeMe-1';
+
+const forms = { config: { forms: true } };
 
 export function passwordProblem(password: string, username: string): string | null {
   if (password.length < 8) return 'Use at least 8 characters.';
@@ -67,6 +70,7 @@ ${error ? `<p class="error" role="alert">${htmlEscape(error)}</p>` : ''}
 
   app.post<{ Body: { token?: string; password?: string; confirm?: string } }>(
     '/website/reset-password',
+    forms,
     async (request, reply) => {
       const { token = '', password = '', confirm = '' } = request.body ?? {};
       const reset = findReset(token);
@@ -87,6 +91,7 @@ ${error ? `<p class="error" role="alert">${htmlEscape(error)}</p>` : ''}
         closePasswordResets(db, reset.user_id, nowSeconds());
         // a new password signs the account out everywhere
         revokeRefreshTokens(ctx, reset.user_id);
+        forgiveAccount(ctx, reset.username);
       })();
       ctx.log.info(`user ${reset.user_id} chose a new password`);
       return html(

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ecardPicture } from '../../lib/art.ts';
+import { randomToken } from '../../lib/crypto.ts';
 import { giftCardJson } from '../../shapes/giftCards.ts';
 import { insertApplication } from '../applications.ts';
 import { loadCardById } from '../giftCards.ts';
@@ -303,6 +304,8 @@ export function seedMessages(db: Database): void {
 }
 
 export function seedHistory(db: Database): void {
+  // the one thing not seeded deterministically: a delivered card's address is all that guards its number and PIN
+  const tokens = { coffee: randomToken(18), freshcart: randomToken(18), inkwell: randomToken(18) };
   const e = ids.employees.alex;
   const gift = ids.schemes.nwGiftCards;
   const cinema = ids.schemes.nwCinema;
@@ -320,15 +323,7 @@ export function seedHistory(db: Database): void {
   });
 
   const coffee = giftCardIds['Copper Kettle Coffee'];
-  delivered.run(
-    'demo-1042-coffee',
-    'html',
-    coffee,
-    25,
-    '6037 4411 2095 3381',
-    '4417',
-    '2027-03-05',
-  );
+  delivered.run(tokens.coffee, 'html', coffee, 25, '6037 4411 2095 3381', '4417', '2027-03-05');
   insertApplication(db, {
     employeeId: e,
     schemeId: gift,
@@ -339,7 +334,7 @@ export function seedHistory(db: Database): void {
       ['card_id', String(coffee)],
       ['we_gift_delivery_method', 'direct'],
       ['we_gift_order_status', 'SUCCESS'],
-      ['we_gift_delivery_url', '/public/delivered/demo-1042-coffee.html'],
+      ['we_gift_delivery_url', `/public/delivered/${tokens.coffee}.html`],
       ['we_gift_order_id', 'WG40771236'],
       ['we_gift_order_email', 'alex.morgan@northwind.example'],
       ['payment_reference', 'pi_3DemoCoffee1042xA'],
@@ -356,15 +351,7 @@ export function seedHistory(db: Database): void {
       )
       .run(fresh, JSON.stringify(snapshot), '2025-02-26T12:00:00+00:00').lastInsertRowid,
   );
-  delivered.run(
-    'demo-1042-freshcart',
-    'pdf',
-    fresh,
-    50,
-    '7731 0094 5521 6610',
-    '9052',
-    '2027-02-26',
-  );
+  delivered.run(tokens.freshcart, 'pdf', fresh, 50, '7731 0094 5521 6610', '9052', '2027-02-26');
   insertApplication(db, {
     employeeId: e,
     schemeId: gift,
@@ -376,7 +363,7 @@ export function seedHistory(db: Database): void {
       ['card_id', String(fresh)],
       ['we_gift_delivery_method', 'direct'],
       ['we_gift_order_status', 'SUCCESS'],
-      ['we_gift_delivery_url', '/public/delivered/demo-1042-freshcart.pdf'],
+      ['we_gift_delivery_url', `/public/delivered/${tokens.freshcart}.pdf`],
       ['we_gift_order_id', 'WG40771002'],
       ['we_gift_order_email', 'alex.morgan@northwind.example'],
       ['payment_reference', 'pi_3DemoFresh1042yB'],
@@ -421,15 +408,7 @@ export function seedHistory(db: Database): void {
   });
 
   const books = giftCardIds['Inkwell Books'];
-  delivered.run(
-    'demo-1042-inkwell',
-    'html',
-    books,
-    15,
-    '5512 8830 1174 2209',
-    '3308',
-    '2026-11-20',
-  );
+  delivered.run(tokens.inkwell, 'html', books, 15, '5512 8830 1174 2209', '3308', '2026-11-20');
   insertApplication(db, {
     employeeId: e,
     schemeId: gift,
@@ -439,7 +418,7 @@ export function seedHistory(db: Database): void {
       ['card_id', String(books)],
       ['we_gift_delivery_method', 'direct'],
       ['we_gift_order_status', 'SUCCESS'],
-      ['we_gift_delivery_url', '/public/delivered/demo-1042-inkwell.html'],
+      ['we_gift_delivery_url', `/public/delivered/${tokens.inkwell}.html`],
       ['we_gift_order_id', 'WG40768810'],
       ['world_pay_order_id', 'WP-2024-118830'],
       ['customer_paid', '14.1'],
