@@ -249,11 +249,13 @@ describe('withdrawn refresh tokens', () => {
     ['a server error', false, 500, { message: 'down' }],
   ])('an answer with %s gives %s', async (_name, expected, status, body) => {
     answer(status, body);
+    const stored = await storeSession();
     const client = new VantrelHttpClient();
     client.defaultHeaders.Authorization = 'Bearer earlier';
     await expect(client.checkRefreshTokenExists('alex@northwind.example')).resolves.toBe(expected);
     expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'alex@northwind.example' });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    // the stored token as it is, never one left over from an earlier request
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
   });
 
   it.each([

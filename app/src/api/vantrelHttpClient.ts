@@ -289,13 +289,19 @@ export class VantrelHttpClient {
     }
   }
 
-  /** Whether the server still holds a refresh token for the user; any answer but 200 counts as no. */
+  /**
+   * Whether the server still holds a refresh token for the user; any answer but 200 counts as no. The server
+   * answers only the session's own token, sent as stored: renewing it first would defeat the check.
+   */
   async checkRefreshTokenExists(userName: string): Promise<boolean> {
     try {
+      const headers = this.headersWithoutToken();
+      const stored = await new UserSession().getToken().catch(() => undefined);
+      if (stored) headers.Authorization = `Bearer ${stored.token}`;
       const response = await this.client.send(
         'POST',
         this.uri('/refresh-token-exists'),
-        this.headersWithoutToken(),
+        headers,
         JSON.stringify({ username: userName }),
       );
       if (response.status !== 200) return false;
