@@ -26,6 +26,8 @@ export const extra = {
   helpdeskEmail: setting('VANTREL_HELPDESK_EMAIL', 'helpdesk@vantrel.example'),
   clientServicesEmail: setting('VANTREL_CLIENT_SERVICES_EMAIL', 'clientservices@vantrel.example'),
   websiteUrl: setting('VANTREL_WEBSITE_URL', apiUrl),
+  // How long a request to the API may take before it fails as if the network were down.
+  requestTimeoutSeconds: Number(setting('VANTREL_REQUEST_TIMEOUT', '30')),
   // A scratch build that opens on the gallery of shared views, for looking at them.
   uiGallery: setting('VANTREL_UI_GALLERY', '') === '1',
 };

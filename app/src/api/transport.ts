@@ -1,3 +1,4 @@
+import { getSettings } from '../core/settings';
 import { fetchFailureKind } from '../platform/fetchFailure';
 
 /** The connection could not be made, or the server broke the HTTP exchange. */
@@ -34,16 +35,24 @@ export class HttpConnection {
     headers: Record<string, string>,
     body?: string,
   ): Promise<HttpResponse> {
-    let response: Response;
+    // A server that never answers fails like a network that is down, so the screen can offer a retry.
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(), getSettings().requestTimeoutSeconds * 1000);
+    const timedOut = () => timeout.signal.aborted;
     try {
-      response = await fetch(url, { method, headers, body });
-    } catch (error) {
-      throw new TransportError(fetchFailureKind(error), error);
-    }
-    try {
-      return { status: response.status, body: await response.text() };
-    } catch (error) {
-      throw new TransportError('protocol', error);
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers, body, signal: timeout.signal });
+      } catch (error) {
+        throw new TransportError(timedOut() ? 'connection' : fetchFailureKind(error), error);
+      }
+      try {
+        return { status: response.status, body: await response.text() };
+      } catch (error) {
+        throw new TransportError(timedOut() ? 'connection' : 'protocol', error);
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -1,6 +1,14 @@
 import Constants from 'expo-constants';
 
-import { decodeRecord, flag, type Infer, object, text, withDefault } from '../records/decode';
+import {
+  decodeRecord,
+  flag,
+  type Infer,
+  number,
+  object,
+  text,
+  withDefault,
+} from '../records/decode';
 
 function parsesAsUrl(value: string): URL | null {
   try {
@@ -36,6 +44,10 @@ const settingsSchema = object({
   clientServicesEmail: text(),
   websiteUrl: webAddress(),
   uiGallery: withDefault(flag(), false),
+  requestTimeoutSeconds: withDefault(
+    number().transform((value, fail) => (value > 0 ? value : fail('a number of seconds above 0'))),
+    30,
+  ),
 });
 
 export type Settings = Infer<typeof settingsSchema> & {
