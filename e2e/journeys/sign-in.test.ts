@@ -257,13 +257,15 @@ describe('signing in', () => {
   describe('a stored session', () => {
     it('opens home on reload, and renews an expired token once', async () => {
       const { page, apiPaths } = await openApp();
-      await sandbox.expireJwts('alex.morgan@northwind.example', 1);
+      // Two seconds, not one: the platform counts whole seconds, so a one-second token may be refused at
+      // once, and a refused token is renewed as well.
+      await sandbox.expireJwts('alex.morgan@northwind.example', 2);
       await fillLogin(page, 'alex.morgan@northwind.example', password);
       await home(page);
       await page.reload();
       await home(page);
 
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await new Promise((resolve) => setTimeout(resolve, 2500));
       apiPaths.length = 0;
       await page.reload();
       await home(page);

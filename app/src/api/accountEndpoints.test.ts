@@ -107,12 +107,7 @@ describe('verification codes', () => {
       'Too many codes have been requested.',
     ],
     ['an HTML page', 500, '<html>oops</html>', 'Bad response format'],
-    [
-      'a body of another form',
-      401,
-      { code: 401, message: 'Expired JWT Token' },
-      'Bad response format',
-    ],
+    ['a body of another form', 403, { code: 403, message: 'Access Denied' }, 'Bad response format'],
   ])('a failure with %s', async (_name, status, body, message) => {
     await storeSession();
     answer(status, body, typeof body === 'string' ? 'text/html' : 'application/ld+json');

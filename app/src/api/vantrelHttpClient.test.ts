@@ -182,6 +182,27 @@ describe('error mapping', () => {
   });
 });
 
+describe('a server that does not answer', () => {
+  it('fails as "No Internet connection" once the request timeout has passed', async () => {
+    await storeSession();
+    server.handle(() => undefined);
+    overrideSettings({ requestTimeoutSeconds: 0.2 });
+    try {
+      const client = new VantrelHttpClient();
+      const started = Date.now();
+      await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
+        new ApiError(400, 'No Internet connection'),
+      );
+      await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(
+        new ApiError(400, 'No Internet connection'),
+      );
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      overrideSettings({ requestTimeoutSeconds: 30 });
+    }
+  });
+});
+
 describe('login and refresh', () => {
   it('returns the token triple of a 200 login without sending a bearer token', async () => {
     server.handle((_req, res) => sendJson(res, 200, tokenBody()));
@@ -261,6 +282,53 @@ describe('expired tokens', () => {
     expect(server.requests.filter((r) => r.path === '/token/refresh')).toHaveLength(1);
     expect((await new UserSession().getToken()).refreshToken).toBe('refresh-new');
     expect(await new UserSession().hasUser()).toBe(true);
+  });
+
+  describe('a token refused before its expiry', () => {
+    function refusingServer({ refuseRenewed = false } = {}) {
+      const fresh = makeJwt(jwtClaims());
+      server.handle((req, res) => {
+        if (req.path === '/token/refresh') {
+          return sendJson(res, 200, {
+            token: fresh,
+            user_id: '/api/users/12',
+            refresh_token: 'refresh-new',
+          });
+        }
+        if (req.path === '/api/users/12') return sendJson(res, 200, userJson);
+        if (refuseRenewed || req.headers.authorization !== `Bearer ${fresh}`)
+          return sendJson(res, 401, { code: 401, message: 'Expired JWT Token' });
+        return sendJson(res, 200, { ok: true });
+      });
+    }
+
+    // unexpired, but not the one the server now accepts
+    const refused = () => tokenBody({ token: makeJwt(jwtClaims({ sid: 'withdrawn' })) });
+
+    it('is renewed once for six parallel requests, each sent once more with the new token', async () => {
+      await storeSession(refused());
+      refusingServer();
+      const paths = ['/a', '/b', '/c', '/d', '/e', '/f'];
+      const bodies = await Promise.all(paths.map((p) => new VantrelHttpClient().fetchData(p)));
+      expect(bodies.map((body) => JSON.parse(body).ok)).toEqual(paths.map(() => true));
+      expect(server.requests.filter((r) => r.path === '/token/refresh')).toHaveLength(1);
+      for (const p of paths) expect(server.requests.filter((r) => r.path === p)).toHaveLength(2);
+    });
+
+    it('fails as the API answers when the renewed token is refused too, without renewing again', async () => {
+      await storeSession(refused());
+      refusingServer({ refuseRenewed: true });
+      const error = await failure(new VantrelHttpClient().postRequest('/a', {}, {}));
+      expect(error).toEqual(
+        new UnexpectedResponseError('Something went wrong POST data from API.'),
+      );
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/a',
+        '/token/refresh',
+        '/api/users/12',
+        '/a',
+      ]);
+    });
   });
 
   it('ends the session when the renewal is refused', async () => {

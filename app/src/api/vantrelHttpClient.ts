@@ -10,7 +10,13 @@ import { ApiError, ApiNonHydraViolation, ApiViolationError } from './errors';
 import { formatChecked, transportMapping } from './failureMapping';
 import { pathSegment } from './paths';
 import type { Scheme, SchemePage } from './scheme';
-import { HttpConnection, ResponseFormatError, decodeJsonMap, type HttpMethod } from './transport';
+import {
+  HttpConnection,
+  ResponseFormatError,
+  decodeJsonMap,
+  type HttpMethod,
+  type HttpResponse,
+} from './transport';
 
 // Feature clients map their own transport failures the same way.
 export { transportMapping };
@@ -70,19 +76,49 @@ export class VantrelHttpClient {
     return (await session.getToken()).token;
   }
 
-  private async authorise(headers?: Record<string, string>): Promise<void> {
+  private async authorise(headers?: Record<string, string>): Promise<string> {
     const token = await this.getJwtToken();
     this.defaultHeaders.Authorization = `Bearer ${token}`;
     if (headers) Object.assign(this.defaultHeaders, headers);
+    return token;
   }
 
-  private async send(method: HttpMethod, path: string, body?: unknown) {
-    return this.client.send(
-      method,
-      this.uri(path),
-      { ...this.defaultHeaders },
-      body === undefined ? undefined : JSON.stringify(body),
-    );
+  /**
+   * A token the server refuses before its expiry (withdrawn, signed with a rotated key) would otherwise fail
+   * every request until it expires: renew it once, through the renewal that concurrent requests share, and
+   * send the request once more. Answers the token to retry with, or null when there is none.
+   */
+  private async renewRefused(refused: string): Promise<string | null> {
+    const session = new UserSession();
+    const stored = await session.getToken().catch(() => null);
+    if (!stored) return null;
+    // another request may have renewed it meanwhile
+    if (stored.token === refused) await renewExpiredToken(stored.refreshToken);
+    return (await session.getToken().catch(() => null))?.token ?? null;
+  }
+
+  /** Sends with `token`; a 401 gets one renewal and one more try, whose answer stands. */
+  private async sendAuthorised(
+    token: string,
+    send: (token: string) => Promise<HttpResponse>,
+  ): Promise<HttpResponse> {
+    const response = await send(token);
+    if (response.status !== 401) return response;
+    const renewed = await this.renewRefused(token);
+    if (renewed === null) throw new ApiError(400, 'Authentication token not found');
+    return send(renewed);
+  }
+
+  private async send(method: HttpMethod, path: string, token: string, body?: unknown) {
+    return this.sendAuthorised(token, (current) => {
+      this.defaultHeaders.Authorization = `Bearer ${current}`;
+      return this.client.send(
+        method,
+        this.uri(path),
+        { ...this.defaultHeaders },
+        body === undefined ? undefined : JSON.stringify(body),
+      );
+    });
   }
 
   private failed(body: string, plainMessage: string): never {
@@ -108,10 +144,10 @@ export class VantrelHttpClient {
     options: { cacheItem?: CacheItem; headers?: Record<string, string> } = {},
   ): Promise<string> {
     return this.guarded(async () => {
-      await this.authorise(options.headers);
+      const token = await this.authorise(options.headers);
       const cache = options.cacheItem ? new ApiCache(options.cacheItem) : undefined;
       if (cache && (await cache.cacheExists())) return cache.getFromFile();
-      const response = await this.send('GET', path);
+      const response = await this.send('GET', path, token);
       if (response.status !== 200) {
         this.failed(response.body, 'Something went wrong fetching data from API.');
       }
@@ -128,8 +164,8 @@ export class VantrelHttpClient {
 
   postRequest(path: string, body: unknown, headers: Record<string, string>): Promise<string> {
     return this.guarded(async () => {
-      await this.authorise(headers);
-      const response = await this.send('POST', path, body);
+      const token = await this.authorise(headers);
+      const response = await this.send('POST', path, token, body);
       if (response.status !== 200 && response.status !== 201) {
         this.failed(response.body, 'Something went wrong POST data from API.');
       }
@@ -139,8 +175,8 @@ export class VantrelHttpClient {
 
   patchRequest(path: string, body: unknown): Promise<string> {
     return this.guarded(async () => {
-      await this.authorise();
-      const response = await this.send('PATCH', path, body);
+      const token = await this.authorise();
+      const response = await this.send('PATCH', path, token, body);
       if (response.status !== 200) {
         this.failed(response.body, 'Something went wrong PATCH data from API.');
       }
@@ -222,12 +258,13 @@ export class VantrelHttpClient {
 
   private async postVerification(path: string, query: Query | undefined, body: unknown) {
     try {
-      const token = await this.getJwtToken();
-      const response = await this.client.send(
-        'POST',
-        this.uri(path, query),
-        { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        JSON.stringify(body),
+      const response = await this.sendAuthorised(await this.getJwtToken(), (token) =>
+        this.client.send(
+          'POST',
+          this.uri(path, query),
+          { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          JSON.stringify(body),
+        ),
       );
       if (response.status === 200) return true as const;
       const json = decodeJsonMap(response.body);
