@@ -107,6 +107,17 @@ describe('signing in', () => {
     await home(page);
   });
 
+  it("keeps the employee's personal record out of the browser's local storage", async () => {
+    const { page } = await openApp();
+    await fillLogin(page, 'alex.morgan@northwind.example', password);
+    await home(page);
+    const stored = () => page.evaluate(() => JSON.stringify(localStorage));
+    assert.doesNotMatch(await stored(), /ni_number|salary|birth_date/);
+    await page.reload();
+    await home(page);
+    assert.doesNotMatch(await stored(), /ni_number|salary|birth_date/);
+  });
+
   it('verifies the mobile number of sam before letting him in', async () => {
     const { page } = await openApp();
     await fillLogin(page, 'sam.taylor@northwind.example', password);

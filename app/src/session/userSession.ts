@@ -1,3 +1,4 @@
+import { personalRecordStore } from '../platform/personalRecordStore';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { Company, Employee, UserId } from './accountRecords';
@@ -31,7 +32,10 @@ async function required(read: Promise<string | null>, missing: string): Promise<
   return value;
 }
 
-/** The signed-in session between runs: tokens in the secure store, records and flags in preferences. */
+/**
+ * The signed-in session between runs: tokens in the secure store, records and flags in preferences; in the
+ * browser the user and employee records are in the secure store too.
+ */
 export class UserSession {
   async saveToken(token: JwtToken): Promise<void> {
     await secureStore.setItem(keys.token, token.toRawJson());
@@ -54,17 +58,17 @@ export class UserSession {
   }
 
   async saveUser(user: UserId): Promise<void> {
-    await preferences.setItem(keys.user, user.toRawJson());
+    await personalRecordStore.setItem(keys.user, user.toRawJson());
   }
 
   async getUser(): Promise<UserId> {
     return UserId.fromRawJson(
-      await required(preferences.getItem(keys.user), 'Authenticated User not found'),
+      await required(personalRecordStore.getItem(keys.user), 'Authenticated User not found'),
     );
   }
 
   async hasUser(): Promise<boolean> {
-    return (await preferences.getItem(keys.user)) !== null;
+    return (await personalRecordStore.getItem(keys.user)) !== null;
   }
 
   async saveCompany(company: Company): Promise<void> {
@@ -78,11 +82,11 @@ export class UserSession {
   }
 
   async saveEmployee(employee: Employee): Promise<void> {
-    await preferences.setItem(keys.employee, employee.toRawJson());
+    await personalRecordStore.setItem(keys.employee, employee.toRawJson());
   }
 
   async getEmployee(): Promise<Employee | null> {
-    const raw = await preferences.getItem(keys.employee);
+    const raw = await personalRecordStore.getItem(keys.employee);
     return raw === null ? null : Employee.fromRawJson(raw);
   }
 
@@ -159,9 +163,10 @@ export class UserSession {
   /** Ends the stored session; the multi-factor settings, the pending flag and the identity token stay. */
   async removeUser(): Promise<void> {
     // "token" in preferences is where older builds kept the token triple.
-    for (const key of [keys.user, keys.company, keys.employee, keys.token]) {
-      await preferences.removeItem(key);
-    }
+    await personalRecordStore.removeItem(keys.user);
+    await preferences.removeItem(keys.company);
+    await personalRecordStore.removeItem(keys.employee);
+    await preferences.removeItem(keys.token);
     await secureStore.removeItem(keys.token);
     await secureStore.removeItem(keys.jwtPayload);
   }
