@@ -236,19 +236,26 @@ describe('test controls', () => {
 
 describe('security headers', () => {
   it('set the content policy and the framing rules of each kind of page', async () => {
-    const cases: [string, string, string][] = [
-      ['/', "frame-ancestors 'none'", 'DENY'],
-      ['/identity/interaction/unknown', "frame-ancestors 'none'", 'DENY'],
-      ['/oidc/.well-known/openid-configuration', "frame-ancestors 'none'", 'DENY'],
-      ['/checkout/index.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
-      ['/pay/cs_test_unknown', "frame-ancestors 'self'", 'SAMEORIGIN'],
-      ['/api/schemes', "frame-ancestors 'none'", 'DENY'],
+    const self = "script-src 'self';";
+    const cases: [string, string, string, string][] = [
+      ['/', "frame-ancestors 'none'", 'DENY', self],
+      ['/identity/interaction/unknown', "frame-ancestors 'none'", 'DENY', self],
+      ['/oidc/.well-known/openid-configuration', "frame-ancestors 'none'", 'DENY', self],
+      // the web view runs its script with the host page's eval
+      [
+        '/checkout/index.html',
+        "frame-ancestors 'self'",
+        'SAMEORIGIN',
+        "script-src 'self' 'unsafe-eval';",
+      ],
+      ['/pay/cs_test_unknown', "frame-ancestors 'self'", 'SAMEORIGIN', self],
+      ['/api/schemes', "frame-ancestors 'none'", 'DENY', self],
     ];
-    for (const [path, framing, frameOptions] of cases) {
+    for (const [path, framing, frameOptions, scripts] of cases) {
       const { headers } = await api.request('GET', path);
       const csp = headers.get('content-security-policy') ?? '';
       assert.ok(csp.includes(framing), `${path}: ${csp}`);
-      assert.match(csp, /script-src 'self'(;|$)/, path);
+      assert.ok(csp.includes(scripts), `${path}: ${csp}`);
       assert.equal(headers.get('x-frame-options'), frameOptions, path);
       assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(headers.get('referrer-policy'), 'no-referrer', path);

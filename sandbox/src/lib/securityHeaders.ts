@@ -1,5 +1,5 @@
 /** Which rules a response gets: the app's web build, the identity service, pages the app frames, the rest. */
-export type PageKind = 'app' | 'identity' | 'framed' | 'other';
+export type PageKind = 'app' | 'identity' | 'checkoutHost' | 'framed' | 'other';
 
 const serverPages = [
   "default-src 'none'",
@@ -33,6 +33,17 @@ const policies: Record<PageKind, { csp: string[]; frameOptions: string }> = {
     csp: [...serverPages, "form-action 'self' vantrel:", "frame-ancestors 'none'"],
     frameOptions: 'DENY',
   },
+  // the app's web view runs its script in the host page through the page's own eval
+  checkoutHost: {
+    csp: [
+      ...serverPages.map((d) =>
+        d === "script-src 'self'" ? "script-src 'self' 'unsafe-eval'" : d,
+      ),
+      "form-action 'self'",
+      "frame-ancestors 'self'",
+    ],
+    frameOptions: 'SAMEORIGIN',
+  },
   framed: {
     csp: [...serverPages, "form-action 'self'", "frame-ancestors 'self'"],
     frameOptions: 'SAMEORIGIN',
@@ -55,6 +66,7 @@ const identityPrefixes = ['/oidc', '/identity/'];
 
 export function pageKind(pathname: string, ownPath: boolean): PageKind {
   if (identityPrefixes.some((p) => pathname.startsWith(p))) return 'identity';
+  if (pathname.startsWith('/checkout/')) return 'checkoutHost';
   if (framedPrefixes.some((p) => pathname.startsWith(p))) return 'framed';
   return ownPath ? 'other' : 'app';
 }
