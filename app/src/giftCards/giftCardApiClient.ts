@@ -208,12 +208,12 @@ export class GiftCardApiClient extends VantrelHttpClient {
     const old = GiftCardSummary.fromJson(decodeJson(await cache.getFromFile()));
     const value = basket.getTotalCardValue();
     const cost = basket.getTotalCost();
-    const updated = new GiftCardSummary(
-      old.totalCardPurchased + basket.getTotalQuantity(),
-      old.totalVoucherAmount + value,
-      old.totalAmountSpent + cost,
-      old.totalAmountSaved + (value - cost),
-    );
+    const updated = new GiftCardSummary({
+      totalCardPurchased: old.totalCardPurchased + basket.getTotalQuantity(),
+      totalVoucherAmount: old.totalVoucherAmount + value,
+      totalAmountSpent: old.totalAmountSpent + cost,
+      totalAmountSaved: old.totalAmountSaved + (value - cost),
+    });
     await cache.writeToFile(JSON.stringify(updated.toJson()));
   }
 

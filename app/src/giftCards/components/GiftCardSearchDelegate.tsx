@@ -136,10 +136,12 @@ function SearchBody({
           role="button"
           accessibilityLabel={item.name}
         >
-          <NetworkImage uri={item.cardImageUrl} height={100} contentFit="cover" />
-          <Text style={styles.cellName} numberOfLines={1}>
-            {item.name}
-          </Text>
+          <View style={styles.clip}>
+            <NetworkImage uri={item.cardImageUrl} height={100} contentFit="cover" />
+            <Text style={styles.cellName} numberOfLines={1}>
+              {item.name}
+            </Text>
+          </View>
         </Card>
       )}
     />
@@ -154,6 +156,7 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: colors.textMuted, ...font('regular') },
   grid: { padding: 15, gap: 15 },
   gridRow: { gap: 15 },
-  cell: { flex: 1, aspectRatio: 1, overflow: 'hidden', backgroundColor: colors.white },
+  cell: { flex: 1, aspectRatio: 1, backgroundColor: colors.white },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   cellName: { fontSize: 12, padding: 8, color: colors.text, ...font('bold') },
 });

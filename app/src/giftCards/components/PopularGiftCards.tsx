@@ -53,17 +53,19 @@ export function PopularGiftCards() {
           accessibilityLabel={item.name}
           role="button"
         >
-          <NetworkImage uri={item.cardImageUrl} height={110} contentFit="cover" />
-          <View style={styles.body}>
-            <Text
-              style={styles.name}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.75}
-            >
-              {item.name}
-            </Text>
-            <CardDiscountLabel card={item} />
+          <View style={styles.clip}>
+            <NetworkImage uri={item.cardImageUrl} height={110} contentFit="cover" />
+            <View style={styles.body}>
+              <Text
+                style={styles.name}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.75}
+              >
+                {item.name}
+              </Text>
+              <CardDiscountLabel card={item} />
+            </View>
           </View>
         </Card>
       )}
@@ -75,7 +77,8 @@ const styles = StyleSheet.create({
   strip: { height: 200, flexGrow: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   gap: { width: 20 },
-  entry: { width: 200, height: 190, overflow: 'hidden', backgroundColor: colors.white },
+  entry: { width: 200, height: 190, backgroundColor: colors.white },
+  clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   body: { padding: 10, gap: 6 },
   name: { fontSize: 16, color: colors.text, ...font('bold') },
 });
