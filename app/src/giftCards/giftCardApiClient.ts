@@ -5,6 +5,14 @@ import { decodeJson, decodeJsonMap, ResponseFormatError } from '../api/transport
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { logger } from '../core/logger';
 import { files } from '../platform/files';
+import {
+  decodeCatalogue,
+  filterByCategory,
+  lowerNamesOf,
+  matchesQuery,
+  mostPopular,
+  sortCards,
+} from './catalogue';
 import { GiftCardSortType, GiftCardSummary, WeGiftCard, WeGiftStock } from './giftCardRecords';
 
 export const giftCardsCache = new CacheItem('gift-cards.json', 86400);
@@ -31,63 +39,6 @@ let decoded: DecodedCatalogue | null = null;
 /** Forgets the decoded catalogue (tests, and a cache that was deleted under us). */
 export function forgetDecodedCatalogue(): void {
   decoded = null;
-}
-
-export function decodeCatalogue(body: string): WeGiftCard[] {
-  const json = decodeJson(body);
-  if (!Array.isArray(json)) throw new ResponseFormatError('Catalogue is not a list');
-  return json.map((element) => WeGiftCard.fromJson(element));
-}
-
-function lowerNamesOf(cards: readonly WeGiftCard[]): Map<WeGiftCard, string> {
-  const names = new Map<WeGiftCard, string>();
-  for (const card of cards) names.set(card, card.name.toLowerCase());
-  return names;
-}
-
-export function filterByCategory(cards: readonly WeGiftCard[], category?: string | null) {
-  if (category === undefined || category === null) return [...cards];
-  return cards.filter((card) => card.categories?.includes(category) ?? false);
-}
-
-export function sortCards(
-  cards: WeGiftCard[],
-  sortType: GiftCardSortType,
-  lowerNames: Map<WeGiftCard, string> = lowerNamesOf(cards),
-): WeGiftCard[] {
-  const name = (card: WeGiftCard) => lowerNames.get(card) ?? card.name.toLowerCase();
-  const byName = (a: WeGiftCard, b: WeGiftCard) => {
-    const x = name(a);
-    const y = name(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
-  switch (sortType) {
-    case GiftCardSortType.asc:
-      return cards.sort(byName);
-    case GiftCardSortType.desc:
-      return cards.sort((a, b) => byName(b, a));
-    case GiftCardSortType.discountLow:
-      return cards.sort((a, b) => a.percentDiscount - b.percentDiscount);
-    case GiftCardSortType.discountHigh:
-      return cards.sort((a, b) => b.percentDiscount - a.percentDiscount);
-  }
-}
-
-export function matchesQuery(
-  cards: readonly WeGiftCard[],
-  query: string,
-  lowerNames: Map<WeGiftCard, string> = lowerNamesOf(cards),
-): WeGiftCard[] {
-  const lowerQuery = query.toLowerCase();
-  return cards.filter(
-    (card) =>
-      (lowerNames.get(card) ?? card.name.toLowerCase()).includes(lowerQuery) ||
-      card.description.includes(query),
-  );
-}
-
-export function mostPopular(cards: readonly WeGiftCard[], count = 15): WeGiftCard[] {
-  return [...cards].sort((a, b) => b.rating - a.rating).slice(0, count);
 }
 
 function requireFlag(body: string, member: string): boolean {

@@ -1,4 +1,4 @@
-import { GiftCardSummary, WeGiftCard, WeGiftStock } from './giftCardRecords';
+import { catalogueCard, GiftCardSummary, WeGiftCard, WeGiftStock } from './giftCardRecords';
 import { cardJson } from './testCards';
 
 describe('WeGiftCard', () => {
@@ -37,6 +37,26 @@ describe('WeGiftCard', () => {
     ['a real rating', { rating: 4.5 }, /rating/],
   ])('refuses %s', (_label, overrides, message) => {
     expect(() => WeGiftCard.fromJson(cardJson(overrides))).toThrow(message);
+  });
+
+  it('decodes catalogue elements exactly as fromJson does, refusals included', () => {
+    const sparse = cardJson({ currency_code: null, categories: undefined, rating: null });
+    delete sparse.minimum_value;
+    for (const json of [cardJson(), sparse]) {
+      expect(catalogueCard(json).toJson()).toEqual(WeGiftCard.fromJson(json).toJson());
+    }
+    for (const json of [cardJson({ rating: 4.5 }), cardJson({ countries: 'GB' }), null]) {
+      expect(() => catalogueCard(json)).toThrow(
+        (() => {
+          try {
+            WeGiftCard.fromJson(json);
+          } catch (error) {
+            return (error as Error).message;
+          }
+          return 'no error';
+        })(),
+      );
+    }
   });
 
   it('writes its 17 keys in order and copies without the item value', () => {

@@ -52,6 +52,62 @@ export class WeGiftCard extends record('WeGiftCard', {
   }
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+const isNumberList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber);
+const absent = (v: unknown) => v === null || v === undefined;
+
+/**
+ * A catalogue element as a card. Checks the common, well-formed case with plain type tests, which is
+ * several times quicker than the schema for a catalogue of thousands; anything else goes through
+ * `fromJson`, so errors read the same.
+ */
+export function catalogueCard(json: unknown): WeGiftCard {
+  const j = json as Record<string, unknown>;
+  if (
+    isPlainObject(j) &&
+    isText(j.code) &&
+    isText(j.name) &&
+    isText(j.description) &&
+    isText(j.availability) &&
+    isTextList(j.countries) &&
+    isText(j.denomination_type) &&
+    isText(j.card_image_url) &&
+    isNumberList(j.available_denominations) &&
+    (absent(j.categories) || isTextList(j.categories)) &&
+    (absent(j.currency_code) || isText(j.currency_code)) &&
+    isNumber(j.percent_discount) &&
+    (absent(j.maximum_value) || isNumber(j.maximum_value)) &&
+    (absent(j.minimum_value) || isNumber(j.minimum_value)) &&
+    isText(j.redeem_instructions_html) &&
+    (absent(j.redeemable_at) || isText(j.redeemable_at)) &&
+    isText(j.terms_and_conditions_html) &&
+    (absent(j.rating) || Number.isSafeInteger(j.rating))
+  ) {
+    return new WeGiftCard({
+      code: j.code,
+      name: j.name,
+      description: j.description,
+      availability: j.availability,
+      countries: j.countries,
+      currencyCode: j.currency_code as string | null,
+      denominationType: j.denomination_type,
+      cardImageUrl: j.card_image_url,
+      redeemInstructionsHtml: j.redeem_instructions_html,
+      termsAndConditionsHtml: j.terms_and_conditions_html,
+      availableDenominations: j.available_denominations,
+      maximumValue: j.maximum_value as number | null,
+      minimumValue: j.minimum_value as number | null,
+      categories: (j.categories as string[] | null | undefined) ?? null,
+      percentDiscount: j.percent_discount,
+      redeemableAt: j.redeemable_at as string | null,
+      rating: j.rating as number | null,
+    });
+  }
+  return WeGiftCard.fromJson(json);
+}
+
 /** The supplier's descriptions carry HTML breaks and UTF-8 read as Latin-1. */
 export function cleanDescription(description: string): string {
   return description
