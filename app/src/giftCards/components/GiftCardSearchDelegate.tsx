@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
@@ -92,6 +92,8 @@ function SearchBody({
   results: Results;
   onOpenCard(card: WeGiftCard): void;
 }) {
+  const { width } = useWindowDimensions();
+  const side = Math.floor((width - 45) / 2);
   if (results.state === 'idle') {
     return (
       <View style={styles.centre}>
@@ -131,7 +133,7 @@ function SearchBody({
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
         <Card
-          style={styles.cell}
+          style={[styles.cell, { width: side, height: side }]}
           onPress={() => onOpenCard(item)}
           role="button"
           accessibilityLabel={item.name}
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: colors.textMuted, ...font('regular') },
   grid: { padding: 15, gap: 15 },
   gridRow: { gap: 15 },
-  cell: { flex: 1, aspectRatio: 1, backgroundColor: colors.white },
+  cell: { backgroundColor: colors.white },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   cellName: { fontSize: 12, padding: 8, color: colors.text, ...font('bold') },
 });
