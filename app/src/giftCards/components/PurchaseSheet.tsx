@@ -14,7 +14,7 @@ import {
   Button,
   HelperText,
   IconButton,
-  Menu,
+  TouchableRipple,
   Text,
   TextInput,
 } from 'react-native-paper';
@@ -121,38 +121,48 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
   );
 }
 
+// Drawn inside the sheet: a menu in a portal would open behind the sheet's own modal on the web.
 function DenominationMenu({ card, amount, onAmount, error }: PurchaseSheetProps) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          role="button"
-          accessibilityLabel={`Amount, ${numberFormat(amount)}`}
-          aria-describedby={error ? 'amount-error' : undefined}
-          aria-invalid={error ? true : undefined}
-          onPress={() => setOpen(true)}
-          style={[styles.dropdown, error ? styles.invalid : null]}
-        >
-          <Text style={styles.dropdownText}>{numberFormat(amount)}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.navy} aria-hidden />
-        </Pressable>
-      }
-    >
-      {card.availableDenominations.map((value) => (
-        <Menu.Item
-          key={value}
-          title={numberFormat(value)}
-          onPress={() => {
-            setOpen(false);
-            onAmount(value, String(value));
-          }}
+    <View>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Amount, ${numberFormat(amount)}`}
+        aria-expanded={open}
+        aria-describedby={error ? 'amount-error' : undefined}
+        aria-invalid={error ? true : undefined}
+        onPress={() => setOpen(!open)}
+        style={[styles.dropdown, error ? styles.invalid : null]}
+      >
+        <Text style={styles.dropdownText}>{numberFormat(amount)}</Text>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.navy}
+          aria-hidden
         />
-      ))}
-    </Menu>
+      </Pressable>
+      {open ? (
+        <View style={styles.options} role="menu" aria-label="Amount">
+          {card.availableDenominations.map((value) => (
+            <TouchableRipple
+              key={value}
+              role="menuitem"
+              aria-current={value === amount}
+              accessibilityLabel={numberFormat(value)}
+              onPress={() => {
+                setOpen(false);
+                onAmount(value, String(value));
+              }}
+              style={[styles.option, value === amount && styles.optionSelected]}
+            >
+              <Text style={styles.dropdownText}>{numberFormat(value)}</Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -252,6 +262,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   invalid: { borderColor: colors.red },
+  options: { borderWidth: 1, borderColor: colors.line, borderTopWidth: 0, borderRadius: 4 },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  optionSelected: { backgroundColor: colors.lightGrey },
   dropdownText: { fontSize: 16, color: colors.text, ...font('regular') },
   range: { marginTop: 4, color: colors.textMuted, fontSize: 12, ...font('regular') },
   youPay: { backgroundColor: colors.lightGrey, borderRadius: 8, padding: 14, alignItems: 'center' },

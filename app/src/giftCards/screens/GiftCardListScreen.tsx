@@ -10,6 +10,7 @@ import { CardDiscountLabel } from '../components/CardDiscountLabel';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
 import { NetworkImage } from '../components/NetworkImage';
+import { AlertBox } from '../../ui/sharedViews';
 import type { WeGiftCard } from '../giftCardRecords';
 
 const entryHeight = 300;
@@ -20,13 +21,18 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
   const manager = useStateObject('giftCardManager');
   const sortBy = manager.sortBy;
   const [cards, setCards] = useState<WeGiftCard[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
     manager.giftCardApiClient.loadWeGiftCards({ category, sortType: sortBy }).then(
-      (list) => live && setCards(list),
-      // The spinner stays: the list shows only once it has arrived.
-      () => undefined,
+      (list) => {
+        if (!live) return;
+        setCards(list);
+        setFailure(null);
+      },
+      // A spinner that never stops would be all the user saw of a failed load.
+      (error: Error) => live && setFailure(error.message),
     );
     return () => {
       live = false;
@@ -39,7 +45,11 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
       <View style={styles.search}>
         <GiftCardSearchBar showSortButton category={category} />
       </View>
-      {cards === null ? (
+      {failure !== null && cards === null ? (
+        <View style={styles.search}>
+          <AlertBox message={failure} type="danger" />
+        </View>
+      ) : cards === null ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading gift cards" />
         </View>
