@@ -76,7 +76,17 @@ describe('gift cards', () => {
     return { page, context, catalogue };
   }
 
-  const top = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+  const top = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).last();
+  const back = (page: Page) => page.getByLabel('Back').filter({ visible: true }).last().click();
+
+  /** The dashboard's count of cards bought, from the home page's first tab. */
+  async function cardsPurchased(page: Page): Promise<number> {
+    await page.getByRole('tab', { name: 'Home' }).last().click();
+    const row = top(page, 'Cards Purchased').locator('..');
+    await row.waitFor(visible);
+    return Number(/(\d+)/.exec((await row.textContent()) ?? '')?.[1]);
+  }
 
   async function openCategory(page: Page, category: string) {
     await page.getByRole('button', { name: category }).last().click();
@@ -113,16 +123,25 @@ describe('gift cards', () => {
     await page.getByText('Add to Basket').last().click();
   }
 
+  /** Drags a basket entry from right to left with a finger, as on a phone. */
   async function swipeAway(page: Page, index: number) {
     const entry = page.getByTestId('basket-entry').nth(index);
     const box = (await entry.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) {
-      await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+    const start = box.x + box.width - 20;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: start, y }],
+    });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: start - step * 22, y }],
+      });
     }
-    await page.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await top(page, 'Are you sure you wish to delete this item from the basket?').waitFor(visible);
   }
 
@@ -194,7 +213,7 @@ describe('gift cards', () => {
     await top(page, 'No stock available').waitFor(visible);
     await screenshot(page, 'gift-cards-no-stock');
     await page.getByRole('button', { name: 'Close' }).last().click();
-    await page.getByLabel('Back').last().click();
+    await back(page);
 
     await openCard(page, 'Northgate Menswear');
     await page.getByText('Buy Now').last().click();
@@ -209,7 +228,7 @@ describe('gift cards', () => {
     for (let q = 1; q < 5; q += 1) await page.getByLabel('Increase quantity').click();
     await page.getByText('Add to Basket').last().click();
     await top(page, 'Basket').waitFor(visible);
-    await page.getByLabel('Back').last().click();
+    await back(page);
     await page.getByText('Buy Now').last().click();
     await page.getByText('Add to Basket').last().click();
     await top(page, basketLimit).waitFor(visible);
@@ -218,12 +237,16 @@ describe('gift cards', () => {
 
   it('takes a basket through passcode, delivery and payment to new totals and notifications', async () => {
     const { page } = await openGiftCards();
+    await back(page);
+    const before = await cardsPurchased(page);
+    await page.getByRole('tab', { name: 'Discounts' }).last().click();
+    await page.getByText('Instant Discounts').last().click();
     await buy(page, 'Northgate Menswear', 20);
-    await page.getByLabel('Back').last().click();
-    await page.getByLabel('Back').last().click();
+    await back(page);
+    await back(page);
     await buy(page, 'Northgate Menswear', 30);
-    await page.getByLabel('Back').last().click();
-    await page.getByLabel('Back').last().click();
+    await back(page);
+    await back(page);
     await buy(page, 'Copper Kettle Coffee', 5);
     await top(page, '£55.00').waitFor(visible);
     await screenshot(page, 'gift-cards-basket');
@@ -251,8 +274,7 @@ describe('gift cards', () => {
       notes.map((n) => n.tag),
       ['GIFT_CARD_CHANNEL_ID_1-1', 'GIFT_CARD_CHANNEL_ID_1-2'],
     );
-    const purchased = page.getByText('Cards Purchased').last().locator('..');
-    assert.match((await purchased.textContent()) ?? '', /2/);
+    assert.equal(await cardsPurchased(page), before + 2);
     await screenshot(page, 'gift-cards-dashboard');
   });
 
@@ -274,8 +296,8 @@ describe('gift cards', () => {
     // £500 is over the monthly cap; a smaller card instead.
     await swipeAway(page, 0);
     await page.getByRole('button', { name: 'Delete' }).last().click();
-    await page.getByLabel('Back').last().click();
-    await page.getByLabel('Back').last().click();
+    await back(page);
+    await back(page);
     await buy(page, 'Vantrel Choice Card', 15);
 
     const since = new Date();
@@ -325,13 +347,13 @@ describe('gift cards', () => {
     await sandbox.fault({ path: '/api/gift-cards', mode: 'cut' });
     await page.getByRole('button', { name: 'Travel' }).last().click();
     await top(page, 'Error Fetching data').waitFor(visible);
-    await page.getByLabel('Back').last().click();
+    await back(page);
 
     await sandbox.fault({ path: '/api/gift-cards', mode: 'delay', delay_ms: 1500 });
     await openCategory(page, 'Travel');
     assert.equal(catalogue.requests, 3);
 
-    await page.getByLabel('Back').last().click();
+    await back(page);
     await buy(page, 'Vantrel Choice Card', 15);
     await top(page, 'Basket').waitFor(visible);
     await sandbox.fault({ path: '/api/gift-cards/funds-available', mode: 'cut' });
@@ -343,7 +365,7 @@ describe('gift cards', () => {
     await page.getByText('Complete My Order').last().click();
     await page.getByTestId('progress-overlay').last().waitFor(visible);
     await top(page, 'One Time Passcode Verification').waitFor(visible);
-    await page.getByLabel('Back').last().click();
+    await back(page);
     assert.equal(await page.getByTestId('basket-entry').count(), 1);
     await sandbox.clearFaults();
   });

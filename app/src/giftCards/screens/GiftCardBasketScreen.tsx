@@ -23,6 +23,19 @@ import type { WeGiftCard } from '../giftCardRecords';
 
 const deliveryRoute = '/gift-cards/confirm-delivery-email';
 
+// Rows keep their own swipe state, so each basket entry needs a key of its own, not its position.
+const entryKeys = new WeakMap<WeGiftCard, string>();
+let nextEntryKey = 0;
+function entryKey(item: WeGiftCard): string {
+  let key = entryKeys.get(item);
+  if (key === undefined) {
+    nextEntryKey += 1;
+    key = `entry-${nextEntryKey}`;
+    entryKeys.set(item, key);
+  }
+  return key;
+}
+
 export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/basket'>) {
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
@@ -78,7 +91,7 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
       <OverlayProgressIndicator isLoading={loading}>
         <FlatList
           data={basket.items}
-          keyExtractor={(_item, index) => `${index}`}
+          keyExtractor={entryKey}
           contentContainerStyle={styles.list}
           extraData={manager.changeCount}
           ListHeaderComponent={error ? <AlertBox message={error} type="danger" /> : null}
