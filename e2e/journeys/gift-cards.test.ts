@@ -369,4 +369,27 @@ describe('gift cards', () => {
     assert.equal(await page.getByTestId('basket-entry').count(), 1);
     await sandbox.clearFaults();
   });
+  it('keeps the gift card screens within a 320 px screen', async () => {
+    const { page } = await openGiftCards({ width: 320, height: 568 });
+    const fits = async (name: string) => {
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      assert.equal(overflow, 0, `${name} is wider than the screen`);
+      await screenshot(page, `gift-cards-320-${name}`);
+    };
+    await fits('home');
+    await openCategory(page, 'Toys And Games');
+    await fits('list');
+    await back(page);
+    await openCard(page, 'Northgate Menswear');
+    await fits('details');
+    await page.getByText('Buy Now').last().click();
+    await top(page, 'Min £10 - Max £500').waitFor(visible);
+    await fits('sheet');
+    await page.getByLabel('Amount', { exact: true }).fill('25');
+    await page.getByText('Add to Basket').last().click();
+    await top(page, 'Complete My Order').waitFor(visible);
+    await fits('basket');
+  });
 });
