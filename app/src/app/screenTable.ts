@@ -6,6 +6,13 @@ type ScreenTable = {
   [N in RouteName]?: () => Promise<{ default: ComponentType<ScreenProps<N>> }>;
 };
 
+type GiftCardScreens = typeof import('../giftCards/screens');
+
+const giftCardScreen =
+  <K extends keyof GiftCardScreens>(name: K) =>
+  () =>
+    import('../giftCards/screens').then((screens) => ({ default: screens[name] }));
+
 /** Each screen is its own chunk on the web; routes without one show a placeholder page. */
 export const screenTable: ScreenTable = {
   '/': () => import('../home/HomePage'),
@@ -17,14 +24,14 @@ export const screenTable: ScreenTable = {
   '/password-reset': () => import('../signIn/PasswordResetPage'),
   '/profile': () => import('../profile/ProfilePlaceholder'),
   '/otp': () => import('../signIn/OtpScreen'),
-  '/gift-cards': () => import('../giftCards/screens/GiftCardHomePage'),
-  '/gift-cards/list': () => import('../giftCards/screens/GiftCardListScreen'),
-  '/gift-cards/:card': () => import('../giftCards/screens/GiftCardDetailsScreen'),
-  '/gift-cards/basket': () => import('../giftCards/screens/GiftCardBasketScreen'),
-  '/gift-cards/confirm-delivery-email': () => import('../giftCards/screens/GiftCardDeliveryScreen'),
+  '/gift-cards': giftCardScreen('GiftCardHomePage'),
+  '/gift-cards/list': giftCardScreen('GiftCardListScreen'),
+  '/gift-cards/:card': giftCardScreen('GiftCardDetailsScreen'),
+  '/gift-cards/basket': giftCardScreen('GiftCardBasketScreen'),
+  '/gift-cards/confirm-delivery-email': giftCardScreen('GiftCardDeliveryScreen'),
   '/checkout': () => import('../payments/CheckoutPage'),
-  '/checkout/payment-success': () => import('../giftCards/screens/GiftCardPaymentSuccess'),
-  '/checkout/payment-cancel': () => import('../giftCards/screens/GiftCardPaymentCancel'),
+  '/checkout/payment-success': giftCardScreen('GiftCardPaymentSuccess'),
+  '/checkout/payment-cancel': giftCardScreen('GiftCardPaymentCancel'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
 };

@@ -7,7 +7,8 @@ import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { GiftCardBasket, GiftCardDeliveryMethod, penceOf, priceOf } from './giftCardBasket';
-import { fundsMessage, GiftCardManager, spendingLimitMessage } from './giftCardManager';
+import { GiftCardManager } from './giftCardManager';
+import { buildCheckout, fundsMessage, spendingLimitMessage } from './orderRules';
 import { WeGiftCard } from './giftCardRecords';
 import { cardJson, openCardJson } from './testCards';
 
@@ -222,7 +223,7 @@ it('writes commission with every digit it needs', () => {
   const manager = new GiftCardManager();
   manager.addToBasket(WeGiftCard.fromJson(cardJson({ percent_discount: 3.3 })), 1, 25);
   manager.basket.deliveryEmail = 'a@b.example';
-  const checkout = manager.buildCheckout(UserId.fromJson(userJson));
+  const checkout = buildCheckout(manager, UserId.fromJson(userJson));
   expect(checkout.lineItems[0].priceData.productData.metadata.commission).toBe(
     String((25 * 3.3) / 100),
   );

@@ -164,12 +164,7 @@ export class GiftCardSummary extends record('GiftCardSummary', {
   }
 }
 
-export enum GiftCardSortType {
-  asc = 'asc',
-  desc = 'desc',
-  discountLow = 'discountLow',
-  discountHigh = 'discountHigh',
-}
+export { GiftCardSortType } from './giftCardSortType';
 
 /** A category of the category menu; its name is also the filter value. */
 export interface WeGiftCardCategory {

@@ -1,8 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { ActivityIndicator, List } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
-import { HtmlContent } from '../../ui/HtmlContent';
+
+// The HTML renderer is the heaviest library of these screens: it loads when a section is first opened.
+const HtmlContent = lazy(() =>
+  import('../../ui/HtmlContent').then((module) => ({ default: module.HtmlContent })),
+);
 
 export function ExpansionList({ title, html }: { title: string; html: string }) {
   return (
@@ -13,7 +18,9 @@ export function ExpansionList({ title, html }: { title: string; html: string }) 
       accessibilityLabel={title}
     >
       <View style={styles.body}>
-        <HtmlContent html={html} baseStyle={styles.text} linkColor={colors.blue} />
+        <Suspense fallback={<ActivityIndicator size="small" color={colors.navy} />}>
+          <HtmlContent html={html} baseStyle={styles.text} linkColor={colors.blue} />
+        </Suspense>
       </View>
     </List.Accordion>
   );

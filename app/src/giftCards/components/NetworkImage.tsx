@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../core/theme';
+
+// The platform's own image view (disk-cached on the phones) keeps a second image library out of
+// the chunks that the home page shares with the gift card screens.
+type ImageContentFit = 'cover' | 'contain';
 
 interface Props {
   uri: string;
@@ -28,8 +31,7 @@ export function NetworkImage({ uri, height, width = '100%', contentFit, label }:
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
+          resizeMode={contentFit}
           accessible={Boolean(label)}
           accessibilityLabel={label}
           alt={label ?? ''}

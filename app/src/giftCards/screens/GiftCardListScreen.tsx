@@ -11,6 +11,7 @@ import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
 import { NetworkImage } from '../components/NetworkImage';
 import { AlertBox } from '../../ui/sharedViews';
+import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 
 const entryHeight = 300;
@@ -25,7 +26,7 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
 
   useEffect(() => {
     let live = true;
-    manager.giftCardApiClient.loadWeGiftCards({ category, sortType: sortBy }).then(
+    new GiftCardApiClient().loadWeGiftCards({ category, sortType: sortBy }).then(
       (list) => {
         if (!live) return;
         setCards(list);
@@ -37,7 +38,7 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
     return () => {
       live = false;
     };
-  }, [manager, category, sortBy]);
+  }, [category, sortBy]);
 
   return (
     <View style={styles.page}>

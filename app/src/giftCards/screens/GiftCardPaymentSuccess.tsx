@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -10,6 +9,7 @@ import { colors, font } from '../../core/theme';
 import { logger } from '../../core/logger';
 import { Animation } from '../../platform/animation';
 import { LongButton } from '../../ui/sharedViews';
+import { GiftCardApiClient } from '../giftCardApiClient';
 
 const featured = require('../../../assets/images/gift-cards-featured-01.webp');
 const successTick = require('../../../assets/58201-success-tick.json');
@@ -27,7 +27,7 @@ export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/pa
     busy.current = true;
     setLeaving(true);
     try {
-      await manager.giftCardApiClient.updateGiftCardSummary(manager.basket);
+      await new GiftCardApiClient().updateGiftCardSummary(manager.basket);
     } catch (error) {
       logger.error('Cached purchase summary could not be updated', error);
     }
@@ -49,7 +49,7 @@ export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/pa
           <Image
             source={featured}
             style={styles.picture}
-            contentFit="cover"
+            resizeMode="cover"
             accessible={false}
             alt=""
           />

@@ -8,7 +8,8 @@ import { tokenBody, userJson } from '../../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { renderScreen, stackNames, topArgs } from '../../testing/signIn';
 import { WeGiftCard } from '../giftCardRecords';
-import { fundsMessage } from '../giftCardManager';
+import { fundsMessage } from '../orderRules';
+import { GiftCardApiClient } from '../giftCardApiClient';
 import { openCardJson } from '../testCards';
 
 let server: LoopbackServer;
@@ -130,7 +131,7 @@ describe('payment success', () => {
   it('records nothing until "Go to Home", then numbers one notification per card from 1', async () => {
     const { stateObjects } = await basketOf([10, 20, 30], ['/checkout/payment-success']);
     const sent = jest.spyOn(stateObjects.notificationProvider, 'sendGiftCardScheduleNotification');
-    await stateObjects.giftCardManager.giftCardApiClient.getSummary();
+    await new GiftCardApiClient().getSummary();
     expect(sent).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByText('Go to Home')));
@@ -142,7 +143,7 @@ describe('payment success', () => {
     ]);
     expect(stateObjects.giftCardManager.basket.isEmpty()).toBe(true);
     expect(stackNames()).toEqual(['/']);
-    const summary = await stateObjects.giftCardManager.giftCardApiClient.getSummary();
+    const summary = await new GiftCardApiClient().getSummary();
     expect(summary.totalCardPurchased).toBe(4);
     expect(paths().filter((p) => p === '/api/gift-cards/summary')).toHaveLength(1);
   });

@@ -1,0 +1,116 @@
+import { ApiError } from '../api/errors';
+import { getSettings } from '../core/settings';
+import { uuidV4 } from '../platform/uuid';
+import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
+import { StripeClient } from '../payments/stripeClient';
+import type { UserId } from '../session/accountRecords';
+import { UserSession } from '../session/userSession';
+import { realText } from '../ui/stringExtensions';
+import { numberFormat } from '../ui/utils';
+import { GiftCardApiClient } from './giftCardApiClient';
+import { commissionOf, GiftCardDeliveryMethod, penceOf, priceOf } from './giftCardBasket';
+import type { GiftCardManager } from './giftCardManager';
+import type { WeGiftCard } from './giftCardRecords';
+
+// The purchase rules of the manager, loaded with the first check rather than at start-up.
+
+export const fundsMessage =
+  'ERROR: VT004 - We are sorry, we cannot process the order right now. Please contact your HR department.';
+export const spendingLimitMessage =
+  'We are sorry, you have reached the spending limit. Please contact your HR department.';
+
+const clients = new WeakMap<GiftCardManager, GiftCardApiClient>();
+
+/** The manager's own catalogue client. */
+export function clientOf(manager: GiftCardManager): GiftCardApiClient {
+  let client = clients.get(manager);
+  if (!client) {
+    client = new GiftCardApiClient();
+    clients.set(manager, client);
+  }
+  return client;
+}
+
+export async function isStockAvailable(
+  manager: GiftCardManager,
+  card: WeGiftCard,
+  quantity: number,
+  value: number,
+): Promise<boolean> {
+  let needed = quantity;
+  for (const item of manager.basket.items) {
+    if (item.code === card.code && item.itemValue === value) needed += 1;
+  }
+  const stock = await clientOf(manager).getAvailableDenominations(card.code);
+  const wanted = Math.round(value);
+  return stock.availableStock.some(
+    (entry) => Math.round(parseFloat(entry.denomination)) === wanted && entry.quantity >= needed,
+  );
+}
+
+/** The checks before payment: funds, stock, spending cap. */
+export async function canFullFillOrderBasket(manager: GiftCardManager): Promise<true> {
+  const client = clientOf(manager);
+  const total = Math.trunc(manager.basket.getTotalCardValue());
+  if (!(await client.hasFloats(total))) throw new ApiError(400, fundsMessage);
+
+  let lastCode: string | null = null;
+  let lastValue: number | null = null;
+  for (const item of [...manager.basket.items]) {
+    if (!item.isFixedDenomination() || item.availability !== 'stocked') continue;
+    const value = Math.round(item.itemValue);
+    if (item.code === lastCode && value === lastValue) continue;
+    lastCode = item.code;
+    lastValue = value;
+    if (!(await isStockAvailable(manager, item, 0, item.itemValue))) {
+      throw new ApiError(400, `${item.name} ${numberFormat(item.itemValue)} card out of stock`);
+    }
+  }
+
+  if (await client.hasSpendingCap(total)) throw new ApiError(400, spendingLimitMessage);
+  return true;
+}
+
+export function buildCheckout(manager: GiftCardManager, user: UserId): StripeCheckout {
+  const basket = manager.basket;
+  const orderCode = manager.generateOrderCode(user);
+  basket.orderCode = orderCode;
+  const lineItems = basket.items.map((item) => {
+    const value = item.itemValue;
+    const discount = item.percentDiscount;
+    const paid = priceOf(value, discount);
+    const product = new ProductData(`${item.name}`, `${item.name}Gift Card`, [item.cardImageUrl], {
+      card: item.code,
+      card_value: realText(value),
+      discount: realText(discount),
+      commission: realText(commissionOf(value, discount)),
+      customer_paid: realText(paid),
+    });
+    return new LineItems(new PriceData('GBP', penceOf(paid), product), 1);
+  });
+  const settings = getSettings();
+  return new StripeCheckout({
+    cancelUrl: settings.cancelUrl,
+    successUrl: settings.successUrl,
+    lineItems,
+    idempotencyKey: uuidV4(),
+    clientReferenceId: orderCode,
+    customerEmail: user.username,
+    metadata: {
+      order_source: 'app',
+      scheme: 'discountcard',
+      employee_id: String(user.employee.id),
+      platform: 'android',
+      delivery_email: basket.getDeliveryEmail(),
+      total_card_value: realText(basket.getTotalCardValue()),
+      total_amount: realText(basket.getTotalCost()),
+      delivery_method: basket.deliveryMethod === GiftCardDeliveryMethod.email ? 'email' : 'direct',
+    },
+  });
+}
+
+/** Opens a checkout session for the basket and answers its id. */
+export async function createCheckoutSession(manager: GiftCardManager): Promise<string> {
+  const user = await new UserSession().getUser();
+  return new StripeClient().getCheckoutSession(buildCheckout(manager, user));
+}
