@@ -254,6 +254,8 @@ describe('gift cards', () => {
     await swipeAway(page, 0);
     await page.getByRole('button', { name: 'Cancel' }).last().click();
     assert.equal(await page.getByTestId('basket-entry').count(), 3);
+    // The row slides back before it can be swiped again.
+    await page.waitForTimeout(500);
     await swipeAway(page, 0);
     await page.getByRole('button', { name: 'Delete' }).last().click();
     await top(page, '£35.00').waitFor(visible);
@@ -269,11 +271,13 @@ describe('gift cards', () => {
     await screenshot(page, 'gift-cards-success');
     await page.getByText('Go to Home').last().click();
     await top(page, 'Cards Purchased').waitFor(visible);
+    // Raised without waiting: each first fetches its card's picture.
+    await page.waitForFunction('globalThis.__notifications.length >= 2', null, { timeout: 10_000 });
     const notes = (await page.evaluate('globalThis.__notifications')) as { tag: string }[];
-    assert.deepEqual(
-      notes.map((n) => n.tag),
-      ['GIFT_CARD_CHANNEL_ID_1-1', 'GIFT_CARD_CHANNEL_ID_1-2'],
-    );
+    assert.deepEqual(notes.map((n) => n.tag).sort(), [
+      'GIFT_CARD_CHANNEL_ID_1-1',
+      'GIFT_CARD_CHANNEL_ID_1-2',
+    ]);
     assert.equal(await cardsPurchased(page), before + 2);
     await screenshot(page, 'gift-cards-dashboard');
   });
