@@ -1,4 +1,150 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { getSettings } from '../core/settings';
+import { penceOf } from '../giftCards/giftCardBasket';
+import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
+import { StripeClient } from '../payments/stripeClient';
+import { uuidV4 } from '../platform/uuid';
+import type { UserId } from '../session/accountRecords';
+import { UserSession } from '../session/userSession';
+import { realText } from '../ui/stringExtensions';
+import { CinemaApiClient } from './cinemaApiClient';
+import { CinemaBasket, CinemaCheckoutItem } from './cinemaBasket';
+import {
+  CinemaTestOrderLine,
+  type CinemaChain,
+  type CinemaProduct,
+  type Venues,
+} from './cinemaRecords';
 
-/** The cinema basket and ordering of a run. */
-export class CinemaManager extends ChangeNotifier {}
+/** The cinema selection, basket and ordering of a run. */
+export class CinemaManager extends ChangeNotifier {
+  readonly basket = new CinemaBasket();
+  checkoutItem = new CinemaCheckoutItem();
+  private _isLoading = false;
+
+  constructor(readonly apiClient: CinemaApiClient = new CinemaApiClient()) {
+    super();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(loading: boolean) {
+    this._isLoading = loading;
+    this.notifyListeners();
+  }
+
+  updateCinemaChain(chain: CinemaChain): void {
+    this.checkoutItem = new CinemaCheckoutItem(chain);
+  }
+
+  updateCinemaVenue(venue: Venues): void {
+    this.checkoutItem.venue = venue;
+    this.checkoutItem.product = null;
+    this.notifyListeners();
+  }
+
+  updateCinemaProduct(product: CinemaProduct): void {
+    this.checkoutItem.product = product;
+    this.checkoutItem.quantity = 1;
+    this.checkoutItem.subTotal = 0;
+    this.updateQuantity(1);
+  }
+
+  updateQuantity(quantity: number): void {
+    const product = this.checkoutItem.product;
+    if (product === null) throw new Error('No product selected');
+    this.checkoutItem.quantity = quantity;
+    this.checkoutItem.subTotal = quantity * product.price.singlePrice;
+    this.notifyListeners();
+  }
+
+  addToBasket(): void {
+    const product = this.checkoutItem.product;
+    if (product === null) throw new Error('No product selected');
+    product.quantity = this.checkoutItem.quantity;
+    this.basket.chain = this.checkoutItem.chain;
+    this.basket.items.push(product);
+    this.clearCheckoutItem();
+    this.notifyListeners();
+  }
+
+  clearCheckoutItem(): void {
+    this.checkoutItem = new CinemaCheckoutItem();
+  }
+
+  removeItemFromBasket(index: number): void {
+    this.basket.items.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Empties the basket after a payment; the passcode step stays passed. */
+  clearBasket(): void {
+    this.basket.clear();
+    this.basket.chain = null;
+  }
+
+  getTotalItemsInTheBasket(): number {
+    return this.basket.getTotalQuantity();
+  }
+
+  /** Whatever is passed, the flag only ever becomes true. */
+  setOtpVerified(_verified: boolean): void {
+    this.basket.otpVerified = true;
+  }
+
+  canOrder(): Promise<boolean> {
+    const reference = uuidV4();
+    const lines = this.basket.items.map(
+      (item) => new CinemaTestOrderLine(item.sku, item.quantity, item.price.singlePrice, reference),
+    );
+    return this.apiClient.canFulfillTheOrder(lines);
+  }
+
+  generateOrderCode(user: UserId): string {
+    return `CIN_U${uuidV4()}_Q${this.basket.getTotalQuantity()}_E${user.employee.id}`;
+  }
+
+  buildCheckout(user: UserId, schemeId: number | null): StripeCheckout {
+    const orderCode = this.generateOrderCode(user);
+    const chain = this.basket.chain;
+    const images = chain ? [chain.cinemaLogo] : [];
+    const lineItems = this.basket.items.map(
+      (item) =>
+        new LineItems(
+          new PriceData(
+            'GBP',
+            penceOf(item.price.singlePrice),
+            new ProductData(item.title, item.title, images, { sku: item.sku }),
+          ),
+          item.quantity,
+        ),
+    );
+    const settings = getSettings();
+    return new StripeCheckout({
+      cancelUrl: settings.cancelUrl,
+      successUrl: settings.successUrl,
+      lineItems,
+      idempotencyKey: uuidV4(),
+      clientReferenceId: orderCode,
+      customerEmail: user.username,
+      metadata: {
+        order_source: 'app',
+        scheme: 'cinema',
+        scheme_id: schemeId === null ? null : String(schemeId),
+        chain: chain?.name ?? null,
+        employee_id: String(user.employee.id),
+        platform: 'android',
+        total_amount: realText(this.basket.getTotalCost()),
+      },
+    });
+  }
+
+  /** Opens a checkout session for the basket and answers its id. */
+  async createCheckoutSession(): Promise<string> {
+    const user = await new UserSession().getUser();
+    const scheme = await this.apiClient.getSchemeByType('cinema');
+    return new StripeClient().getCheckoutSession(this.buildCheckout(user, scheme?.id ?? null));
+  }
+}
