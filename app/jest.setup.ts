@@ -24,6 +24,7 @@ jest.mock('./src/platform/uuid', () => jest.requireActual('./src/platform/testin
 jest.mock('./src/platform/notifications', () =>
   jest.requireActual('./src/platform/testing/notifications'),
 );
+jest.mock('./src/platform/pdf', () => jest.requireActual('./src/platform/testing/pdf'));
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/testing/animation'));
 
 jest.mock('expo-constants', () => ({

@@ -32,6 +32,20 @@ export const screenTable: ScreenTable = {
   '/checkout': () => import('../payments/CheckoutPage'),
   '/checkout/payment-success': giftCardScreen('GiftCardPaymentSuccess'),
   '/checkout/payment-cancel': giftCardScreen('GiftCardPaymentCancel'),
+  '/order-history': () => import('../orderHistory/OrderHistoryScreen'),
+  '/order-history/gift-cards': () =>
+    import('../giftCards/orderHistory/GiftCardOrderHistoryListScreen'),
+  '/order-history/gift-cards/:application': () =>
+    import('../giftCards/orderHistory/GiftCardOrderDetailScreen'),
+  '/cinema': () => import('../cinema/screens/CinemaScreen'),
+  '/cinema/details': () => import('../cinema/screens/CinemaDetailScreen'),
+  '/cinema/basket': () => import('../cinema/screens/CinemaBasketScreen'),
+  '/cinema/venue/{id}/products': () => import('../cinema/screens/CinemaProductSelectScreen'),
+  '/cinema/checkout': () => import('../cinema/screens/CinemaCheckoutScreen'),
+  '/cinema/checkout/payment-success': () => import('../cinema/screens/CinemaPaymentSuccess'),
+  '/cinema/checkout/payment-cancel': () => import('../cinema/screens/CinemaPaymentCancel'),
+  '/order-history/cinema': () => import('../cinema/screens/CinemaOrderHistoryListScreen'),
+  '/order-history/cinema/:application': () => import('../cinema/screens/CinemaOrderDetailScreen'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
 };

@@ -35,6 +35,10 @@ export class CinemaManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setIsLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
   updateCinemaChain(chain: CinemaChain): void {
     this.checkoutItem = new CinemaCheckoutItem(chain);
   }

@@ -149,6 +149,8 @@ export interface WebViewProps {
   onNavigationRequest?(url: string): void;
   /** A page has finished loading. */
   onPageFinished?(url: string): void;
+  /** What the page is, for screen readers; "Checkout" unless given. */
+  title?: string;
   testID?: string;
 }
 
@@ -197,4 +199,11 @@ export interface LocalNotificationService {
     onTap: (payload: string | null) => void,
   ): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+}
+
+/** A PDF document stored on the device, shown filling its box. */
+export interface PdfViewerProps {
+  /** A file made with `files.join`. */
+  path: string;
+  testID?: string;
 }

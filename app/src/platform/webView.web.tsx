@@ -11,7 +11,7 @@ type PageWindow = Window & { eval(script: string): unknown };
  * same-origin page loads (the host page and the return addresses live on the platform's origin).
  */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { url, onNavigationRequest, onPageFinished, testID },
+  { url, onNavigationRequest, onPageFinished, title = 'Checkout', testID },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -39,7 +39,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   return createElement('iframe', {
     ref: frame,
     src: url,
-    title: 'Checkout',
+    title,
     'data-testid': testID,
     onLoad: loaded,
     style: { border: 0, flex: 1, width: '100%', height: '100%' },

@@ -182,6 +182,44 @@ function cinemaTicketsPicture() {
 `;
 }
 
+// Success banner of the cinema order: a striped popcorn box spilling over a mint floor, tickets beside it.
+function popcornPicture() {
+  const red = '#E80A4D';
+  const kernels = [
+    [300, 118, 26], [336, 100, 28], [372, 96, 27], [408, 104, 28], [440, 122, 24],
+    [318, 140, 22], [356, 128, 24], [392, 126, 25], [426, 142, 22], [284, 146, 18],
+    [460, 146, 18], [338, 152, 18], [402, 154, 18],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}"/>`)
+    .join('');
+  const spilled = [[230, 318, 12], [258, 330, 10], [512, 322, 12], [540, 334, 9], [488, 340, 8]]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="700" height="400" viewBox="0 0 700 400">
+  <title>Popcorn</title>
+  <rect width="700" height="400" fill="#E6FBF3"/>
+  <rect y="300" width="700" height="100" fill="${mint}" opacity="0.45"/>
+  <g transform="rotate(-14 150 250)">
+    <rect x="70" y="200" width="150" height="80" rx="8" fill="${white}" stroke="${navy}" stroke-width="4"/>
+    <path d="M180 206 V274" stroke="${navy}" stroke-width="3" stroke-dasharray="6 6"/>
+    <rect x="88" y="226" width="70" height="10" rx="5" fill="${navy}"/>
+    <rect x="88" y="246" width="46" height="10" rx="5" fill="${navy}" opacity="0.6"/>
+  </g>
+  <g transform="rotate(10 560 240)">
+    <rect x="490" y="196" width="150" height="80" rx="8" fill="${white}" stroke="${navy}" stroke-width="4"/>
+    <path d="M600 202 V270" stroke="${navy}" stroke-width="3" stroke-dasharray="6 6"/>
+    <rect x="508" y="222" width="70" height="10" rx="5" fill="${mint}"/>
+    <rect x="508" y="242" width="46" height="10" rx="5" fill="${navy}" opacity="0.6"/>
+  </g>
+  <g fill="#FFF8E1" stroke="${navy}" stroke-width="3">${kernels}${spilled}</g>
+  <path d="M270 150 H470 L440 340 H300 Z" fill="${white}" stroke="${navy}" stroke-width="4"/>
+  <path d="M303 150 L320 340 M370 150 V340 M437 150 L420 340" stroke="${red}" stroke-width="22"/>
+  <path d="M270 150 H470 L440 340 H300 Z" fill="none" stroke="${navy}" stroke-width="4"/>
+  <rect x="262" y="140" width="216" height="18" rx="6" fill="${navy}"/>
+</svg>
+`;
+}
+
 // Android's notification icon: the mark alone, white on transparent (the system tints it).
 function notificationIcon() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 100 100">
@@ -213,6 +251,11 @@ const files = [
     name: 'cinema_tickets',
     svg: { svg: cinemaTicketsPicture(), width: 300, height: 240 },
     pixelsHigh: 360,
+  },
+  {
+    name: 'popcorn',
+    svg: { svg: popcornPicture(), width: 700, height: 400 },
+    pixelsHigh: 400,
   },
   { name: 'vt_icon', svg: { svg: notificationIcon(), width: 96, height: 96 }, pixelsHigh: 96 },
 ];

@@ -3,7 +3,14 @@
  * names by the composition root (app/screenTable), so nothing here imports a screen.
  */
 
+import type {
+  CinemaChain,
+  CinemaOrderLine,
+  CinemaProduct,
+  Venues,
+} from '../../cinema/cinemaRecords';
 import type { WeGiftCard } from '../../giftCards/giftCardRecords';
+import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 
 /** What a route is pushed with, keyed by route name; `undefined` where no map is read. */
 export interface RouteParams {
@@ -42,19 +49,19 @@ export interface RouteParams {
   '/checkout/payment-cancel': undefined;
   '/order-history': undefined;
   '/order-history/gift-cards': undefined;
-  '/order-history/gift-cards/:application': { application: object };
+  '/order-history/gift-cards/:application': { application: SchemeApplication };
   '/cinema': undefined;
-  '/cinema/details': { chain: object };
+  '/cinema/details': { chain: CinemaChain };
   '/cinema/basket': undefined;
-  '/cinema/venue/{id}/products': { venue: object; chain: object };
+  '/cinema/venue/{id}/products': { venue: Venues; chain: CinemaChain };
   '/cinema/checkout': { sessionId: string };
   '/cinema/checkout/payment-success': undefined;
   '/cinema/checkout/payment-cancel': undefined;
   '/order-history/cinema': undefined;
   '/order-history/cinema/:application': {
-    application: object;
-    cinemaOrderLines: readonly object[];
-    cinemaProduct: object;
+    application: SchemeApplication;
+    cinemaOrderLines: readonly CinemaOrderLine[];
+    cinemaProduct: CinemaProduct;
   };
   '/security/mfa-auth': undefined;
   '/security/mfa-auth-code': { channel: 'sms' | 'email' };

@@ -1,0 +1,213 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Card, Text } from 'react-native-paper';
+
+import { ApiError } from '../../api/errors';
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { ConfirmDialog } from '../../giftCards/components/ConfirmDialog';
+import { HtmlContent } from '../../ui/HtmlContent';
+import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { LongButton } from '../../ui/sharedViews';
+import { numberFormat, Utils } from '../../ui/utils';
+import type { CinemaChain, CinemaProduct } from '../cinemaRecords';
+import { CinemaLogo } from '../components/CinemaLogo';
+import { outOfStockMessage } from '../venueSearch';
+
+export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>) {
+  const navigator = useAppNavigator();
+  const manager = useStateObject('cinemaManager');
+  const basket = manager.basket;
+  const [loading, setLoading] = useState(false);
+  const [asking, setAsking] = useState<{ index: number; row: Swipeable | null } | null>(null);
+  const busy = useRef(false);
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    setLoading(value);
+    manager.setIsLoading(value);
+  };
+
+  const completeOrder = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    try {
+      if (!(await manager.canOrder())) {
+        setBusy(false);
+        Utils.snackBar(outOfStockMessage(basket.items.map((item) => item.title)), {
+          type: 'error',
+        });
+        return;
+      }
+      const sessionId = await manager.createCheckoutSession();
+      if (basket.otpVerified) {
+        navigator.push('/cinema/checkout', { sessionId });
+      } else {
+        await manager.apiClient.sendVerificationCode();
+        navigator.push('/otp', { route: '/cinema/checkout', routeArgs: { sessionId } });
+      }
+      setBusy(false);
+    } catch (failure) {
+      setBusy(false);
+      if (!(failure instanceof ApiError)) throw failure;
+      Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, {
+        type: 'error',
+      });
+    }
+  };
+
+  const answer = (confirmed: boolean) => {
+    if (asking === null) return;
+    if (confirmed) manager.removeItemFromBasket(asking.index);
+    else asking.row?.close();
+    setAsking(null);
+  };
+
+  if (basket.isEmpty() || basket.chain === null) {
+    return (
+      <View style={styles.page}>
+        <PageAppBar title="Cinema Basket" />
+        <View style={styles.empty}>
+          <MaterialIcons name="shopping-cart" size={50} color={colors.navy} aria-hidden />
+          <Text style={styles.emptyText}>{"You don't have any items in your basket"}</Text>
+        </View>
+      </View>
+    );
+  }
+  const chain = basket.chain;
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <PageAppBar title="Cinema Basket" />
+      <OverlayProgressIndicator isLoading={loading}>
+        <FlatList
+          data={basket.items}
+          keyExtractor={(_item, index) => `${index}`}
+          contentContainerStyle={styles.list}
+          extraData={manager.changeCount}
+          renderItem={({ item, index }) => (
+            <BasketLine
+              chain={chain}
+              item={item}
+              onSwiped={(row) => setAsking({ index, row })}
+              onDelete={() => setAsking({ index, row: null })}
+            />
+          )}
+          ListFooterComponent={
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>Order Total</Text>
+              <Text style={styles.totalValue} testID="cinema-order-total">
+                {numberFormat(basket.getTotalCost())}
+              </Text>
+            </View>
+          }
+        />
+      </OverlayProgressIndicator>
+      <View style={styles.bottom}>
+        <LongButton
+          label="Complete My Order"
+          onPressed={loading ? undefined : () => void completeOrder()}
+        />
+      </View>
+      <ConfirmDialog
+        visible={asking !== null}
+        title="Confirm"
+        text="Are you sure you wish to delete this item from the basket?"
+        confirmLabel="Delete"
+        onAnswer={answer}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+function BasketLine({
+  chain,
+  item,
+  onSwiped,
+  onDelete,
+}: {
+  chain: CinemaChain;
+  item: CinemaProduct;
+  onSwiped(row: Swipeable | null): void;
+  onDelete(): void;
+}) {
+  const row = useRef<Swipeable>(null);
+  const figures: [string, string][] = [
+    ['Price', numberFormat(item.price.singlePrice)],
+    ['Qty', String(item.quantity)],
+    ['Sub Total', numberFormat(item.getProductTotalPrice())],
+  ];
+  return (
+    <Swipeable
+      ref={row}
+      friction={1.5}
+      rightThreshold={60}
+      renderRightActions={() => (
+        <View style={styles.swipeBehind}>
+          <MaterialIcons name="delete" size={26} color={colors.white} aria-hidden />
+        </View>
+      )}
+      onSwipeableOpen={(direction) => direction === 'right' && onSwiped(row.current)}
+    >
+      <Card
+        style={styles.line}
+        accessible
+        accessibilityLabel={`${item.title}, Qty ${item.quantity}, Sub Total ${numberFormat(item.getProductTotalPrice())}`}
+        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
+        testID="cinema-basket-line"
+      >
+        <View style={styles.lineRow}>
+          <View style={styles.logo}>
+            <CinemaLogo chain={chain} height={50} />
+          </View>
+          <View style={styles.lineBody}>
+            <Text style={styles.title}>{item.title}</Text>
+            <HtmlContent html={item.description} baseStyle={{ fontSize: 12 }} />
+            <View style={styles.figures}>
+              {figures.map(([label, value]) => (
+                <View key={label}>
+                  <Text style={styles.figureLabel}>{label}</Text>
+                  <Text style={styles.figureValue}>{value}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        </View>
+      </Card>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { color: colors.textSecondary, textAlign: 'center', ...font('medium') },
+  list: { padding: 16, gap: 12 },
+  swipeBehind: {
+    flex: 1,
+    backgroundColor: colors.red,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+    borderRadius: 12,
+  },
+  line: { backgroundColor: colors.white, padding: 12 },
+  lineRow: { flexDirection: 'row', gap: 12 },
+  logo: { width: 100, height: 50, borderRadius: 4, overflow: 'hidden' },
+  lineBody: { flex: 1, gap: 4 },
+  title: { fontSize: 15, color: colors.text, ...font('bold') },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
+  figureLabel: { fontSize: 11, color: colors.textMuted, ...font('regular') },
+  figureValue: { fontSize: 13, color: colors.text, ...font('bold') },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  totalLabel: { fontSize: 16, color: colors.text, ...font('bold') },
+  totalValue: { fontSize: 16, color: colors.fennickGreenShade100, ...font('bold') },
+  bottom: { padding: 16 },
+});

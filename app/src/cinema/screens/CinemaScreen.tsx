@@ -1,0 +1,82 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { colors, font } from '../../core/theme';
+import { AlertBox } from '../../ui/sharedViews';
+import { messageOf, useLoad } from '../../ui/useLoad';
+import { CinemaApiClient } from '../cinemaApiClient';
+import type { CinemaChain } from '../cinemaRecords';
+import { CinemaAppBar } from '../components/CinemaAppBar';
+import { CinemaLogo } from '../components/CinemaLogo';
+import { RedeemInformationPanel } from '../components/RedeemInformationPanel';
+
+export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
+  const chains = useLoad(() => new CinemaApiClient().getAllChains(), []);
+
+  return (
+    <View style={styles.page} testID="cinema-screen">
+      <CinemaAppBar title="Cinema Discounts" />
+      {chains.state === 'loading' ? (
+        <>
+          <RedeemInformationPanel />
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.navy} accessibilityLabel="Loading cinema chains" />
+          </View>
+        </>
+      ) : chains.state === 'failed' ? (
+        <>
+          <RedeemInformationPanel />
+          <View style={styles.message}>
+            <AlertBox message={messageOf(chains.error)} type="danger" />
+          </View>
+        </>
+      ) : (
+        <FlatList
+          data={chains.value}
+          numColumns={2}
+          keyExtractor={(chain) => String(chain.id)}
+          ListHeaderComponent={<RedeemInformationPanel />}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => <CinemaChainCard chain={item} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function CinemaChainCard({ chain }: { chain: CinemaChain }) {
+  const navigator = useAppNavigator();
+  return (
+    <Card
+      style={styles.cell}
+      onPress={() => navigator.push('/cinema/details', { chain })}
+      role="button"
+      accessibilityLabel={chain.name}
+      testID="cinema-chain-card"
+    >
+      <CinemaLogo chain={chain} height={100} />
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {chain.name}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { padding: 16 },
+  grid: { paddingBottom: 16, gap: 10 },
+  row: { gap: 10, paddingHorizontal: 10 },
+  cell: {
+    flex: 1,
+    maxWidth: '48.5%',
+    height: 170,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  name: { padding: 10, color: colors.text, ...font('bold') },
+});

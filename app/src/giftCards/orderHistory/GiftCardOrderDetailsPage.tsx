@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../../core/theme';
+import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
+import { OrderTable } from '../../orderHistory/OrderTable';
+import { AlertBox } from '../../ui/sharedViews';
+import { messageOf, useLoad } from '../../ui/useLoad';
+import { NetworkImage } from '../components/NetworkImage';
+import { GiftCardApiClient } from '../giftCardApiClient';
+import { giftCardOrderRows, type CardReference } from './giftCardOrderRules';
+
+export function GiftCardOrderDetailsPage({
+  application,
+  card,
+}: {
+  application: SchemeApplication;
+  card: CardReference;
+}) {
+  const loaded = useLoad(
+    () => new GiftCardApiClient().getTemplatedGiftCard(card.id, card.isTemplateCard),
+    [card.id, card.isTemplateCard],
+  );
+  if (loaded.state === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.navy} accessibilityLabel="Loading the order" />
+      </View>
+    );
+  }
+  if (loaded.state === 'failed') {
+    return (
+      <View style={styles.body}>
+        <AlertBox message={messageOf(loaded.error)} type="danger" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="gift-card-order-details">
+      <View style={styles.picture}>
+        <NetworkImage
+          uri={loaded.value.cardImageUrl}
+          height="100%"
+          contentFit="contain"
+          label={loaded.value.name}
+        />
+      </View>
+      <OrderTable rows={giftCardOrderRows(application)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 16 },
+  picture: { width: '100%', aspectRatio: 1.6 },
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../../core/theme';
+import { PdfViewer } from '../../platform/pdf';
+import { WebView } from '../../platform/webView';
+import { AlertBox } from '../../ui/sharedViews';
+import { messageOf, useLoad } from '../../ui/useLoad';
+import { downloadAndSavePdf } from './downloadAndSavePdf';
+import { isPdfAddress } from './giftCardOrderRules';
+
+/** The delivered card: a PDF document downloaded and shown, or the supplier's web page. */
+export function GiftCardOrderInAppView({ address }: { address: string }) {
+  const pdf = isPdfAddress(address);
+  const [loading, setLoading] = useState(!pdf);
+  return (
+    <View style={styles.page} testID="gift-card-in-app-view">
+      {pdf ? (
+        <PdfCard address={address} />
+      ) : (
+        <WebView
+          url={address}
+          title="Your gift card"
+          testID="gift-card-web-view"
+          onPageFinished={() => setLoading(false)}
+        />
+      )}
+      {loading ? (
+        <View style={styles.cover}>
+          <ActivityIndicator color={colors.navy} accessibilityLabel="Loading the gift card" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Downloaded once each time the tab is opened, not on every redraw.
+function PdfCard({ address }: { address: string }) {
+  const file = useLoad(() => downloadAndSavePdf(address), [address]);
+  if (file.state === 'loading') {
+    return (
+      <View style={styles.cover}>
+        <ActivityIndicator color={colors.navy} accessibilityLabel="Downloading the gift card" />
+      </View>
+    );
+  }
+  if (file.state === 'failed') {
+    return (
+      <View style={styles.message}>
+        <AlertBox message={messageOf(file.error)} type="danger" />
+      </View>
+    );
+  }
+  if (!file.value) {
+    return (
+      <View style={styles.message}>
+        <AlertBox message="Cannot load the Gift Card" type="danger" />
+      </View>
+    );
+  }
+  return <PdfViewer path={file.value} testID="gift-card-pdf" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { padding: 16 },
+});
