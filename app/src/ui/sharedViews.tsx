@@ -84,7 +84,7 @@ export function LongButton({
   const disabled = onPressed === undefined;
   const renderIcon = icon
     ? ({ size, color: tint }: { size: number; color: string }) => (
-        <MaterialIcons name={icon} size={size} color={tint} />
+        <MaterialIcons name={icon} size={size} color={tint} aria-hidden />
       )
     : undefined;
   if (iconButton) {

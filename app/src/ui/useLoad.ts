@@ -1,9 +1,7 @@
 import { useEffect, useState, type DependencyList } from 'react';
 
 export type Load<T> =
-  | { state: 'loading' }
-  | { state: 'failed'; error: unknown }
-  | { state: 'done'; value: T };
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
 
 const sameDeps = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, i) => Object.is(value, b[i]));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
@@ -130,38 +130,43 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.section}>
-      <Text style={styles.label} nativeID="quantity-label">
-        Quantity
-      </Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Button
-            mode="outlined"
-            onPress={() => setOpen(true)}
-            accessibilityLabel={`Quantity: ${quantity}`}
-            icon="menu-down"
-            contentStyle={styles.quantityButton}
-            textColor={colors.navy}
-            style={styles.quantity}
-          >
-            {String(quantity)}
-          </Button>
-        }
+      <Text style={styles.label}>Quantity</Text>
+      <Button
+        mode="outlined"
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`Quantity: ${quantity}`}
+        icon="menu-down"
+        contentStyle={styles.quantityButton}
+        textColor={colors.navy}
+        style={styles.quantity}
       >
-        {quantities.map((n) => (
-          <Menu.Item
-            key={n}
-            title={String(n)}
-            accessibilityLabel={`${n}`}
-            onPress={() => {
-              setOpen(false);
-              onChoose(n);
-            }}
-          />
-        ))}
-      </Menu>
+        {String(quantity)}
+      </Button>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.scrim}
+          onPress={() => setOpen(false)}
+          accessibilityLabel="Close quantity list"
+        >
+          <View style={styles.menu} role="menu" aria-label="Quantity">
+            {quantities.map((n) => (
+              <TouchableRipple
+                key={n}
+                role="menuitem"
+                accessibilityLabel={String(n)}
+                aria-selected={n === quantity}
+                style={[styles.menuItem, n === quantity && styles.menuItemChosen]}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(n);
+                }}
+              >
+                <Text style={styles.menuText}>{String(n)}</Text>
+              </TouchableRipple>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
     </View>
   );
 }
@@ -187,4 +192,14 @@ const styles = StyleSheet.create({
   quantity: { alignSelf: 'flex-start', borderColor: colors.navy },
   quantityButton: { flexDirection: 'row-reverse', minWidth: 90 },
   bottom: { padding: 16 },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  menu: { backgroundColor: colors.white, borderRadius: 8, paddingVertical: 6, width: 160 },
+  menuItem: { paddingVertical: 8, paddingHorizontal: 20 },
+  menuItemChosen: { backgroundColor: colors.lightGrey },
+  menuText: { color: colors.text, fontSize: 16, ...font('medium') },
 });

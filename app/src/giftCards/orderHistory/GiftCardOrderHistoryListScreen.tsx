@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../../api/errors';
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -96,21 +96,16 @@ function OrderRow({ application, card }: { application: SchemeApplication; card:
             {loaded.value.name}
           </Text>
           <Text style={styles.amount}>{cardValue(application)}</Text>
-          <Chip
-            compact
-            style={styles.chip}
-            textStyle={styles.chipText}
-            icon={({ size }) => (
-              <MaterialCommunityIcons
-                name={inApp ? 'cellphone' : 'email-outline'}
-                size={size}
-                color={colors.navy}
-                aria-hidden
-              />
-            )}
-          >
-            {chip}
-          </Chip>
+          {/* Only a label: taps on it open the order like the rest of the row. */}
+          <View style={styles.chip} testID="delivery-chip">
+            <MaterialCommunityIcons
+              name={inApp ? 'cellphone' : 'email-outline'}
+              size={16}
+              color={colors.navy}
+              aria-hidden
+            />
+            <Text style={styles.chipText}>{chip}</Text>
+          </View>
           <Text style={styles.date}>{date}</Text>
         </View>
         <MaterialIcons name="chevron-right" size={24} color={colors.navy} aria-hidden />
@@ -129,7 +124,15 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 3, alignItems: 'flex-start' },
   title: { color: colors.text, fontSize: 15, ...font('bold') },
   amount: { color: colors.text, ...font('regular') },
-  chip: { backgroundColor: colors.lightGrey },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.lightGrey,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { fontSize: 11, color: colors.navy, ...font('semiBold') },
   date: { color: colors.textMuted, fontSize: 12, ...font('regular') },
 });

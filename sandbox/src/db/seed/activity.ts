@@ -520,6 +520,20 @@ export function seedHistory(db: Database): void {
     ],
   });
 
+  // written by an older platform release without its order lines: the app cannot show this row
+  insertApplication(db, {
+    employeeId: e,
+    schemeId: cinema,
+    date: '2024-10-05T17:20:00+00:00',
+    voucherAmount: 7.95,
+    details: [
+      ['orders', '[]'],
+      ['order_id', 'CIN5500102'],
+      ['payment_reference', 'pi_3DemoNorth1042sJ'],
+      ['order_status', 'completed'],
+    ],
+  });
+
   // another employee's orders, which alex must never see
   insertApplication(db, {
     employeeId: ids.employees.priya,
