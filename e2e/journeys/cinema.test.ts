@@ -68,6 +68,7 @@ describe('cinema e-codes and order history', () => {
       .last()
       .click();
     await p.getByRole('menuitem', { name: String(quantity), exact: true }).click();
+    await p.getByRole('menu').waitFor({ state: 'detached' });
   }
 
   async function pay(p: Page) {
@@ -132,8 +133,10 @@ describe('cinema e-codes and order history', () => {
     await page.getByTestId('cinema-product-card').first().waitFor(visible);
     await button(page, 'More Info about Adult 2D ticket e-code').click();
     await see(page, 'DISMISS');
+    await page.waitForTimeout(400);
     await screenshot(page, 'cinema-more-info');
     await button(page, 'DISMISS').click();
+    await text(page, 'DISMISS').waitFor({ state: 'detached' });
     await screenshot(page, 'cinema-products');
     await button(page, 'Select Adult 2D ticket e-code').click();
     await see(page, '£8.29');
@@ -197,6 +200,7 @@ describe('cinema e-codes and order history', () => {
       page,
       'Unfortunately product Child 2D ticket e-code is now out of stock. Please select a lower quantity and try again',
     );
+    await page.waitForTimeout(400);
     await screenshot(page, 'cinema-basket-out-of-stock');
 
     await button(page, 'Complete My Order').click();
@@ -233,6 +237,7 @@ describe('cinema e-codes and order history', () => {
     await history.getByTestId('gift-card-pdf').waitFor({ state: 'attached', timeout: 15_000 });
     const pdf = await history.getByTestId('gift-card-pdf').getAttribute('src');
     assert.match(pdf ?? '', /^blob:/);
+    await history.waitForTimeout(1000);
     await screenshot(history, 'gift-card-order-pdf');
     await history.getByRole('tab', { name: 'Order details' }).click();
     await see(history, 'You Saved');

@@ -25,6 +25,7 @@ export function IconTabs({ tabs }: { tabs: readonly IconTab[] }) {
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       swipeEnabled={false}
+      animationEnabled={false}
       initialLayout={{ width }}
       renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
       renderTabBar={(props) => (

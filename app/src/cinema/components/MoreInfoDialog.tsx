@@ -16,7 +16,7 @@ export function MoreInfoDialog({
   onDismiss(): void;
 }) {
   return (
-    <Modal visible={product !== null} animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible={product !== null} animationType="fade" onRequestClose={onDismiss}>
       {product ? (
         <View style={styles.sheet} role="dialog" aria-modal aria-label={product.title}>
           <ScrollView contentContainerStyle={styles.body}>
