@@ -33,7 +33,7 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
 
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={close}>
-      <View style={styles.page} role="dialog" aria-modal aria-label="Search cinema locations">
+      <View style={styles.page} role="dialog" aria-modal aria-label="Cinema location search">
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
           <Appbar.BackAction
             color={colors.white}

@@ -8,6 +8,8 @@ import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testin
 import { applicationJson } from '../../testing/orderHistoryData';
 import { renderScreen, stackNames } from '../../testing/signIn';
 import { cardJson } from '../testCards';
+import { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
+import { files } from '../../platform/files';
 
 let server: LoopbackServer;
 
@@ -19,12 +21,14 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-const inApp = applicationJson([
-  ['card_id', '34'],
-  ['we_gift_delivery_method', 'direct'],
-  ['we_gift_order_status', 'SUCCESS'],
-  ['we_gift_delivery_url', 'http://127.0.0.1:1/card.pdf'],
-]);
+const inApp = (status = 'SUCCESS', address = 'http://127.0.0.1:1/card.pdf') =>
+  applicationJson([
+    ['card_id', '34'],
+    ['we_gift_delivery_method', 'direct'],
+    ['we_gift_order_status', status],
+    ['we_gift_delivery_url', address],
+    ['we_gift_order_email', 'alex.morgan@northwind.example'],
+  ]);
 
 it('lists the orders with their delivery chips and opens one', async () => {
   const emailed = applicationJson(
@@ -37,7 +41,7 @@ it('lists the orders with their delivery chips and opens one', async () => {
   const noCard = applicationJson([], { id: 503 });
   server.handle((req, res) => {
     if (req.path.startsWith('/api/scheme-applications'))
-      return sendJson(res, 200, [inApp, emailed, noCard]);
+      return sendJson(res, 200, [inApp(), emailed, noCard]);
     sendJson(res, 200, cardJson({ name: req.path.includes('/34') ? 'Alpha Books' : 'Beta Books' }));
   });
   await renderScreen(['/', '/order-history/gift-cards']);
@@ -52,4 +56,49 @@ it('lists the orders with their delivery chips and opens one', async () => {
       '/order-history/gift-cards/:application',
     ]),
   );
+});
+
+describe('gift card order detail', () => {
+  const pdfBytes = Buffer.from('%PDF-1.4 card');
+
+  beforeEach(() =>
+    server.handle((req, res) => {
+      if (req.path === '/card.pdf') {
+        res.writeHead(200, { 'Content-Type': 'application/pdf' });
+        return res.end(pdfBytes);
+      }
+      sendJson(res, 200, cardJson({ name: 'Alpha Books' }));
+    }),
+  );
+
+  const open = (application: ReturnType<typeof applicationJson>) =>
+    renderScreen([
+      {
+        name: '/order-history/gift-cards/:application',
+        args: { application: SchemeApplication.fromJson(application) },
+      },
+    ]);
+
+  it('shows a delivered PDF card in its own tab, downloaded to the documents directory', async () => {
+    await open(inApp('SUCCESS', `${server.url}/card.pdf`));
+    const path = files.join(files.documentsDirectory, 'giftcard.pdf');
+    expect(await screen.findByText(path)).toBeTruthy();
+    expect(Buffer.from(await files.readBytes(path))).toEqual(pdfBytes);
+    fireEvent.press(screen.getByRole('tab', { name: 'Order details' }));
+    expect(await screen.findByText('Delivered To')).toBeTruthy();
+  });
+
+  it('shows a failed in-app order without tabs, delivery row or card tab', async () => {
+    await open(inApp('ERROR'));
+    expect(await screen.findByText('ERROR')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText('Delivered To')).toBeNull();
+  });
+
+  it('says so when the order names no card', async () => {
+    await open(applicationJson([['we_gift_order_status', 'SUCCESS']]));
+    expect(
+      await screen.findByText('Your order details cannot be fetched at the moment.'),
+    ).toBeTruthy();
+  });
 });

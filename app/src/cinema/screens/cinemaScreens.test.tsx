@@ -1,0 +1,262 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiCache } from '../../api/apiCache';
+import { getSettings } from '../../core/settings';
+import { webViewUnderTest } from '../../platform/testing/webView';
+import { UserId } from '../../session/accountRecords';
+import { JwtToken } from '../../session/tokens';
+import { UserSession } from '../../session/userSession';
+import { chainJson, orderLineJson, productJson } from '../../testing/cinemaData';
+import { tokenBody, userJson } from '../../testing/fixtures';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { applicationJson } from '../../testing/orderHistoryData';
+import { findSnackBar, renderScreen, stackNames, topArgs } from '../../testing/signIn';
+import type { CinemaManager } from '../cinemaManager';
+import { CinemaChain, CinemaProduct } from '../cinemaRecords';
+
+let server: LoopbackServer;
+let testOrder: { status: number; body: unknown };
+
+const star = CinemaChain.fromJson(chainJson());
+const hydra = (description: string) => ({
+  'hydra:title': 'An error occurred',
+  'hydra:description': description,
+});
+
+beforeEach(async () => {
+  await ApiCache.deleteAllCache();
+  server = await startLoopbackServer();
+  const session = new UserSession();
+  await session.saveToken(JwtToken.fromJson(tokenBody()));
+  await session.saveUser(UserId.fromJson(userJson));
+  testOrder = { status: 200, body: { total: 8.29, total_ex_vat: 6.91, currency_code: 'GBP' } };
+  server.handle((req, res) => {
+    const path = req.path.split('?')[0];
+    if (path === '/api/cinemas/test-order') return sendJson(res, testOrder.status, testOrder.body);
+    if (path === '/api/schemes') return sendJson(res, 200, []);
+    if (path === '/api/stripe-checkouts') return sendJson(res, 201, { id: 'cs_7' });
+    if (path === '/api/mobile-verifications/create') return sendJson(res, 200, {});
+    if (path === '/api/cinemas/products') return sendJson(res, 200, productJson());
+    sendJson(res, 404, hydra('Not found'));
+  });
+});
+
+afterEach(() => server.close());
+
+function fill(manager: CinemaManager, lines: number) {
+  for (let i = 0; i < lines; i += 1) {
+    manager.updateCinemaChain(star);
+    manager.updateCinemaVenue(star.venues[0]);
+    manager.updateCinemaProduct(CinemaProduct.fromJson(productJson({ title: `Ticket ${i + 1}` })));
+    manager.addToBasket();
+  }
+}
+
+describe('cinema detail screen', () => {
+  it('refuses a product of another chain and keeps the basket', async () => {
+    const other = CinemaChain.fromJson(chainJson({ id: 12, name: 'Northern Lights Cinemas' }));
+    const { stateObjects } = await renderScreen([
+      { name: '/cinema/details', args: { chain: other } },
+    ]);
+    const manager = stateObjects.cinemaManager;
+    act(() => {
+      manager.basket.items.push(CinemaProduct.fromJson(productJson()));
+      manager.basket.chain = star;
+      manager.updateCinemaVenue(other.venues[0]);
+      manager.updateCinemaProduct(CinemaProduct.fromJson(productJson({ sku: 'NL-STANDARD' })));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add to basket' }));
+    await findSnackBar('You cannot add different cinema items in the basket');
+    expect(manager.getTotalItemsInTheBasket()).toBe(1);
+    expect(stackNames()).toEqual(['/cinema/details']);
+  });
+
+  it('hides price, quantity and sub-total when another venue is chosen, and sums the quantity', async () => {
+    const { stateObjects } = await renderScreen([
+      { name: '/cinema/details', args: { chain: star } },
+    ]);
+    const manager = stateObjects.cinemaManager;
+    act(() => {
+      manager.updateCinemaVenue(star.venues[0]);
+      manager.updateCinemaProduct(CinemaProduct.fromJson(productJson()));
+    });
+    expect(screen.getByTestId('cinema-sub-total')).toHaveTextContent('£8.29');
+    fireEvent.press(screen.getByRole('button', { name: 'Quantity: 1' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '0' }));
+    expect(screen.getByTestId('cinema-sub-total')).toHaveTextContent('£0.00');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Location: Star Screens Leeds' }));
+    fireEvent.changeText(screen.getByLabelText('Search cinema locations'), 'ODE');
+    fireEvent.press(screen.getByRole('button', { name: 'Star Screens Sheffield Odeon Walk' }));
+    expect(screen.queryByTestId('cinema-sub-total')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add to basket' })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Tickets & Discounts: Select a product' }),
+    ).toBeTruthy();
+  });
+});
+
+describe('cinema basket screen', () => {
+  async function openBasket(lines: number, otpVerified = false) {
+    const { stateObjects } = await renderScreen(['/cinema', '/cinema/basket']);
+    act(() => {
+      fill(stateObjects.cinemaManager, lines);
+      if (otpVerified) stateObjects.cinemaManager.setOtpVerified(true);
+    });
+    return stateObjects.cinemaManager;
+  }
+
+  it.each([
+    [
+      1,
+      'Unfortunately product Ticket 1 is now out of stock. Please select a lower quantity and try again',
+    ],
+    [
+      2,
+      'Unfortunately one of product is now out of stock. Please select a lower quantity of one of the items and try again',
+    ],
+  ])('reports a failed availability check of %i lines', async (lines, message) => {
+    testOrder = { status: 422, body: hydra('Only 2 left.') };
+    const manager = await openBasket(lines);
+    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+    await findSnackBar(message);
+    expect(manager.isLoading).toBe(false);
+    expect(stackNames()).toEqual(['/cinema', '/cinema/basket']);
+    expect(server.requests.some((r) => r.path === '/api/stripe-checkouts')).toBe(false);
+  });
+
+  it('sends a passcode before the first checkout, and none once the step was passed', async () => {
+    await openBasket(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema', '/cinema/basket', '/otp']));
+    expect(topArgs()).toEqual({ route: '/cinema/checkout', routeArgs: { sessionId: 'cs_7' } });
+    expect(
+      server.requests.filter((r) => r.path.startsWith('/api/mobile-verifications/create')),
+    ).toHaveLength(1);
+
+    await openBasket(1, true);
+    server.requests.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['/cinema', '/cinema/basket', '/cinema/checkout']),
+    );
+    expect(topArgs()).toEqual({ sessionId: 'cs_7' });
+    expect(server.requests.some((r) => r.path.startsWith('/api/mobile-verifications'))).toBe(false);
+  });
+
+  it('shows why the payment page cannot open', async () => {
+    await openBasket(1);
+    server.handle((req, res) => {
+      if (req.path === '/api/cinemas/test-order') return sendJson(res, 200, testOrder.body);
+      if (req.path === '/api/schemes') return sendJson(res, 200, []);
+      sendJson(res, 422, hydra('Order refused'));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+    await findSnackBar('Error cannot proceed to payment page: Order refused');
+  });
+
+  it('asks before removing a line and keeps it on cancel', async () => {
+    const manager = await openBasket(2);
+    expect(screen.getAllByTestId('cinema-basket-line')).toHaveLength(2);
+    expect(screen.getByTestId('cinema-order-total')).toHaveTextContent('£16.58');
+    fireEvent(screen.getAllByTestId('cinema-basket-line')[0], 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(manager.getTotalItemsInTheBasket()).toBe(2);
+    fireEvent(screen.getAllByTestId('cinema-basket-line')[0], 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    fireEvent.press(screen.getByText('Delete'));
+    expect(manager.basket.items.map((item) => item.title)).toEqual(['Ticket 2']);
+  });
+});
+
+describe('cinema checkout and result screens', () => {
+  it('counts the passcode step as passed and leads to the cinema success screen, which empties the basket', async () => {
+    const { stateObjects } = await renderScreen([
+      '/',
+      '/cinema/basket',
+      { name: '/cinema/checkout', args: { sessionId: 'cs_7' } },
+    ]);
+    const manager = stateObjects.cinemaManager;
+    expect(manager.basket.otpVerified).toBe(true);
+    act(() => fill(manager, 1));
+    act(() => webViewUnderTest.finish(getSettings().checkoutHostUrl));
+    expect(webViewUnderTest.scripts[0]).toContain('sessionId: "cs_7"');
+    await act(async () => webViewUnderTest.navigate(`${getSettings().successUrl}?session_id=cs_7`));
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema/checkout/payment-success']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    expect([manager.basket.isEmpty(), manager.basket.otpVerified]).toEqual([true, true]);
+  });
+
+  it('leads a cancelled payment to the cinema cancel screen and keeps the basket', async () => {
+    const { stateObjects } = await renderScreen([
+      { name: '/cinema/checkout', args: { sessionId: 'cs_7' } },
+    ]);
+    act(() => fill(stateObjects.cinemaManager, 1));
+    await act(async () => webViewUnderTest.navigate(getSettings().cancelUrl));
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema/checkout/payment-cancel']));
+    expect(await screen.findByText('Your order has been cancelled or failed.')).toBeTruthy();
+    expect(stateObjects.cinemaManager.getTotalItemsInTheBasket()).toBe(1);
+  });
+});
+
+describe('cinema order history', () => {
+  it('shows a row per order, an alert for unreadable ones, and opens one with its e-codes', async () => {
+    const completed = applicationJson(
+      [
+        ['orders', JSON.stringify([orderLineJson()])],
+        ['order_id', 'CIN1'],
+        ['order_status', 'completed'],
+      ],
+      { id: 601, voucher_amount: 16.58 },
+    );
+    const broken = applicationJson([['orders', '[]']], { id: 602 });
+    const failedProduct = applicationJson(
+      [
+        [
+          'orders',
+          JSON.stringify([
+            orderLineJson({ product: { id: 9, sku: 'GONE', title: 'x', type: 't' } }),
+          ]),
+        ],
+      ],
+      { id: 603 },
+    );
+    server.handle((req, res) => {
+      if (req.path.startsWith('/api/scheme-applications'))
+        return sendJson(res, 200, [completed, broken, failedProduct]);
+      if (req.path === '/api/cinemas/products?sku=GONE')
+        return sendJson(res, 404, hydra('No such product'));
+      sendJson(res, 200, productJson());
+    });
+    await renderScreen(['/', '/order-history/cinema']);
+    expect(await screen.findByText('Cannot load the order details')).toBeTruthy();
+    expect(await screen.findByText('Error Fetching cinema product')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: /^Star Screens, £16\.58/ }));
+    await waitFor(() =>
+      expect(stackNames()).toEqual([
+        '/',
+        '/order-history/cinema',
+        '/order-history/cinema/:application',
+      ]),
+    );
+    expect(await screen.findByText('CIN1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'E-codes' }));
+    expect(await screen.findByText('2 x Adult 2D ticket e-code')).toBeTruthy();
+    expect(screen.getByText('Voucher Code: SS-V3HN')).toBeTruthy();
+    expect(screen.getByText('Expiry Date: Not Available')).toBeTruthy();
+  });
+
+  it('shows the load error, and the empty history', async () => {
+    server.handle((_req, res) => sendJson(res, 500, hydra('down')));
+    await renderScreen(['/order-history/cinema']);
+    expect(await screen.findByText('Error Fetching Order History Data')).toBeTruthy();
+    server.handle((_req, res) => sendJson(res, 200, []));
+    await renderScreen(['/order-history/cinema']);
+    expect(await screen.findByText("You haven't made any orders yet.")).toBeTruthy();
+  });
+});
