@@ -42,6 +42,7 @@ export function RedeemInformationPanel() {
       expanded={expanded}
       onPress={() => setExpanded(!expanded)}
       titleStyle={styles.heading}
+      titleNumberOfLines={2}
       style={styles.header}
       accessibilityLabel="How to redeem Cinema tickets?"
     >
