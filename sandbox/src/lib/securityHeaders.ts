@@ -19,8 +19,9 @@ const policies: Record<PageKind, { csp: string[]; frameOptions: string }> = {
       "img-src 'self' data: blob:",
       "font-src 'self' data:",
       "connect-src 'self'",
-      // the hosted checkout and the delivered cards open inside the app
-      "frame-src 'self'",
+      // the hosted checkout and the delivered cards open inside the app; a downloaded PDF card is shown
+      // by the browser's viewer from an object address of the stored file
+      "frame-src 'self' blob:",
       "object-src 'none'",
       "base-uri 'self'",
       "form-action 'self'",
