@@ -1,4 +1,133 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { logger } from '../core/logger';
+import { EcardApiClient } from './ecardApiClient';
+import type {
+  CompanyEcard,
+  CompanyValue,
+  EcardApplication,
+  EcardRecipient,
+  EmployeeEcardTotal,
+  RelatedCompany,
+} from './ecardRecords';
 
-/** The e-card being composed. */
-export class EcardManager extends ChangeNotifier {}
+export type SearchAnswer = EcardRecipient[] | null;
+type SearchListener = (answer: SearchAnswer) => void;
+
+/** The answers of the recipient search, as they arrive; listeners join at any time. */
+export class SearchResults {
+  private listeners = new Set<SearchListener>();
+
+  listen(listener: SearchListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(answer: SearchAnswer): void {
+    for (const listener of [...this.listeners]) listener(answer);
+  }
+}
+
+/** The e-card being composed, from the choice of design until it is sent. */
+export class EcardManager extends ChangeNotifier {
+  private _selectedCard: CompanyEcard | undefined;
+  private _message: string | undefined;
+  recipients: EcardRecipient[] = [];
+  companyValue: CompanyValue | null = null;
+  private _selectedCompany: RelatedCompany | null = null;
+  private readonly results = new SearchResults();
+  private latestSearch = 0;
+
+  constructor(readonly apiClient: EcardApiClient = new EcardApiClient()) {
+    super();
+  }
+
+  get selectedCard(): CompanyEcard {
+    if (!this._selectedCard) throw new Error('No e-card design has been chosen');
+    return this._selectedCard;
+  }
+
+  get hasSelectedCard(): boolean {
+    return this._selectedCard !== undefined;
+  }
+
+  get message(): string {
+    return this._message ?? '';
+  }
+
+  set message(prepared: string) {
+    this._message = prepared;
+    this.notifyListeners();
+  }
+
+  get selectedCompany(): RelatedCompany | null {
+    return this._selectedCompany;
+  }
+
+  set selectedCompany(company: RelatedCompany | null) {
+    this._selectedCompany = company;
+    this.notifyListeners();
+  }
+
+  addSelectedEcard(card: CompanyEcard): void {
+    this._selectedCard = card;
+    if (card.isPersonalCard) this.companyValue = null;
+    this.notifyListeners();
+  }
+
+  addRecipients(recipient: EcardRecipient): void {
+    if (this.recipients.some((chosen) => chosen.equals(recipient))) return;
+    this.recipients = [...this.recipients, recipient];
+    this.notifyListeners();
+  }
+
+  removeRecipients(recipient: EcardRecipient): void {
+    const index = this.recipients.findIndex((chosen) => chosen.equals(recipient));
+    if (index === -1) return;
+    this.recipients = this.recipients.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  addCompanyValue(value: CompanyValue): void {
+    this.companyValue = value;
+    this.notifyListeners();
+  }
+
+  get searchResults(): SearchResults {
+    return this.results;
+  }
+
+  /**
+   * Answers reach the stream only for the newest query: a slow answer to an earlier, shorter text
+   * must not replace the results of what the user has typed since.
+   */
+  async searchRecipients(text: string, company: RelatedCompany): Promise<void> {
+    const search = ++this.latestSearch;
+    try {
+      const answer = await this.apiClient.searchRecipients(text, company);
+      if (search === this.latestSearch) this.results.add(answer);
+    } catch (error) {
+      logger.error('Recipient search failed', error);
+    }
+  }
+
+  getTotalEcards(): Promise<EmployeeEcardTotal> {
+    return this.apiClient.getTotalSendAndReceived();
+  }
+
+  application(): EcardApplication {
+    return {
+      card: this.selectedCard,
+      message: this.message,
+      recipients: this.recipients,
+      companyValue: this.companyValue,
+    };
+  }
+
+  /** Keeps the design; the next gallery tap replaces it. */
+  clearApplication(): void {
+    this.recipients = [];
+    this._message = '';
+    this._selectedCompany = null;
+    this.companyValue = null;
+  }
+}
