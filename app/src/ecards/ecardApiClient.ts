@@ -4,8 +4,7 @@ import { decodeJson, decodeJsonMap, ResponseFormatError } from '../api/transport
 import { transportMapping, VantrelHttpClient } from '../api/vantrelHttpClient';
 import { pathSegment } from '../api/paths';
 import { logger } from '../core/logger';
-import { list } from '../records/decode';
-import { RecordDecodeError, decodeRecord } from '../records/decode';
+import { RecordDecodeError, decodeRecord, list, type Schema } from '../records/decode';
 import { UserSession } from '../session/userSession';
 import {
   CompanyEcard,
@@ -29,7 +28,7 @@ function withQuery(path: string, query: Record<string, string>): string {
   return `${path}?${new URLSearchParams(query).toString()}`;
 }
 
-function decodeList<T>(name: string, schema: import('../records/schema').Schema<T>, body: string) {
+function decodeList<T>(name: string, schema: Schema<T>, body: string) {
   return decodeRecord(name, list(schema), decodeJson(body));
 }
 
