@@ -35,6 +35,18 @@ describe('fault injection', () => {
     assert.deepEqual((await api.request('GET', '/sandbox/faults')).json, []);
   });
 
+  it('lets the first matching requests through when told to skip them', async () => {
+    await api.request('POST', '/sandbox/faults', {
+      body: { path: '/login', skip: 1, status: 503 },
+    });
+    const login = () =>
+      api.request('POST', '/login', { body: { username: 'x@y.z', password: 'whatever' } });
+    assert.deepEqual(
+      [(await login()).status, (await login()).status, (await login()).status],
+      [401, 503, 401],
+    );
+  });
+
   it('can cut a response off after its headers, delay it, or send an HTML error page', async () => {
     const { token } = await api.login();
     await api.request('POST', '/sandbox/faults', { body: { path: '/api/schemes', mode: 'cut' } });

@@ -48,4 +48,12 @@ export const screenTable: ScreenTable = {
   '/order-history/cinema/:application': () => import('../cinema/screens/CinemaOrderDetailScreen'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
+  '/e-cards': () => import('../ecards/screens/EcardHomePage'),
+  '/e-cards/activities': () => import('../ecards/screens/EcardActivitiesPage'),
+  '/e-cards/activities/details': () => import('../ecards/screens/EcardViewPage'),
+  '/e-cards/gallery': () => import('../ecards/screens/EcardGallery'),
+  'e-cards/recipients': () => import('../ecards/screens/EcardRecipientsPage'),
+  'e-cards/company-values': () => import('../ecards/screens/CompanyValuesPage'),
+  'e-cards/message': () => import('../ecards/screens/EcardMessagePage'),
+  'e-cards/complete': () => import('../ecards/screens/EcardCompletePage'),
 };

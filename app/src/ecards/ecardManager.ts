@@ -55,6 +55,10 @@ export class EcardManager extends ChangeNotifier {
   }
 
   set message(prepared: string) {
+    this.setMessage(prepared);
+  }
+
+  setMessage(prepared: string): void {
     this._message = prepared;
     this.notifyListeners();
   }
@@ -64,6 +68,10 @@ export class EcardManager extends ChangeNotifier {
   }
 
   set selectedCompany(company: RelatedCompany | null) {
+    this.setSelectedCompany(company);
+  }
+
+  setSelectedCompany(company: RelatedCompany | null): void {
     this._selectedCompany = company;
     this.notifyListeners();
   }

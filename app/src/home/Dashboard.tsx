@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
+import { EcardDashboardPanel } from '../ecards/components/EcardDashboardPanel';
 import { CommonAppBar } from '../ui/CommonAppBar';
 import { CompanyLogo } from './CompanyLogo';
 import { GiftCardSummaryPanel } from './GiftCardSummaryPanel';
@@ -22,6 +23,7 @@ export function Dashboard() {
         <CompanyLogo />
         <WelcomeCard />
         <GiftCardSummaryPanel />
+        <EcardDashboardPanel />
       </ScrollView>
     </View>
   );

@@ -8,6 +8,8 @@ export interface Fault {
   path: string;
   method: string | null;
   remaining: number;
+  /** Matching requests still to let through before the fault starts taking them. */
+  skip: number;
   mode: FaultMode;
   status: number;
   body: unknown;
@@ -33,6 +35,9 @@ export class FaultTable {
     const times = request.times ?? 1;
     if (!Number.isInteger(times) || (times as number) < 1)
       throw new ApiProblem(400, 'times: a whole number from 1.');
+    const skip = request.skip ?? 0;
+    if (!Number.isInteger(skip) || (skip as number) < 0)
+      throw new ApiProblem(400, 'skip: a whole number from 0.');
     const status = request.status ?? 500;
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
       throw new ApiProblem(400, 'status: an HTTP status.');
@@ -44,6 +49,7 @@ export class FaultTable {
       path,
       method: typeof request.method === 'string' ? request.method.toUpperCase() : null,
       remaining: times as number,
+      skip: skip as number,
       mode,
       status: status as number,
       body: request.body ?? {
@@ -73,6 +79,10 @@ export class FaultTable {
         (f.method === null || f.method === method) &&
         (f.path.endsWith('*') ? pathname.startsWith(f.path.slice(0, -1)) : pathname === f.path),
     );
+    if (fault && fault.skip > 0) {
+      fault.skip--;
+      return undefined;
+    }
     if (fault) fault.remaining--;
     this.faults = this.faults.filter((f) => f.remaining > 0);
     return fault;

@@ -24,7 +24,7 @@ export const controlsHelp = {
   'POST /sandbox/users/<e-mail>/expire-jwts':
     'reject the user\'s current JWTs; body {"ttl_seconds": n} makes later ones live n seconds (null: back to the setting)',
   'POST /sandbox/faults':
-    'body {"path", "method"?, "times"?: 1, "mode"?: "respond"|"cut"|"delay", "status"?: 500, "body"?, "delay_ms"?}',
+    'body {"path", "method"?, "times"?: 1, "skip"?: 0, "mode"?: "respond"|"cut"|"delay", "status"?: 500, "body"?, "delay_ms"?}',
   'GET /sandbox/faults': 'faults still armed',
   'DELETE /sandbox/faults': 'disarm every fault',
 };

@@ -9,6 +9,7 @@ import type {
   CinemaProduct,
   Venues,
 } from '../../cinema/cinemaRecords';
+import type { CompanyEcard, EmployeeEcard, EmployeeEcardType } from '../../ecards/ecardRecords';
 import type { WeGiftCard } from '../../giftCards/giftCardRecords';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 
@@ -36,10 +37,10 @@ export interface RouteParams {
   '/notifications': undefined;
   '/notifications/:detail': { employeeMessage: object };
   '/e-cards': undefined;
-  '/e-cards/activities': { pageTitle: string | null; type: string | null } | undefined;
-  '/e-cards/activities/details': { ecard: object; type: string };
+  '/e-cards/activities': { pageTitle?: string | null; type?: EmployeeEcardType | null } | undefined;
+  '/e-cards/activities/details': { ecard: EmployeeEcard; type: EmployeeEcardType };
   '/e-cards/gallery': undefined;
-  'e-cards/recipients': { ecard: object };
+  'e-cards/recipients': { ecard: CompanyEcard };
   'e-cards/company-values': undefined;
   'e-cards/message': undefined;
   'e-cards/complete': undefined;

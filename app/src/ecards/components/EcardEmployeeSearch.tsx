@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { useStateObjects } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import type { SearchAnswer } from '../ecardManager';
+import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
+import { ProfileImage } from './ProfileImage';
+
+type Results = { state: 'waiting' } | { state: 'answered'; answer: SearchAnswer };
+
+interface Props {
+  company: RelatedCompany | null;
+  visible: boolean;
+  onClose: (chosen?: EcardRecipient) => void;
+}
+
+/** Full-screen search for colleagues of one company. */
+export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
+  const { ecardManager: manager } = useStateObjects();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Results>({ state: 'waiting' });
+
+  useEffect(
+    () => manager.searchResults.listen((answer) => setResults({ state: 'answered', answer })),
+    [manager],
+  );
+
+  const type = (text: string) => {
+    setQuery(text);
+    if (text.length >= 2 && company) {
+      setResults({ state: 'waiting' });
+      void manager.searchRecipients(text, company);
+    }
+  };
+
+  const close = (chosen?: EcardRecipient) => {
+    setQuery('');
+    setResults({ state: 'waiting' });
+    onClose(chosen);
+  };
+
+  const pick = (recipient: EcardRecipient) => {
+    if (!company) return;
+    manager.addRecipients(recipient.chosenFrom(company));
+    close(recipient);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={() => close()}>
+      <View style={styles.page} role="dialog" aria-modal aria-label="Search recipients">
+        <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
+          <Appbar.BackAction color={colors.white} onPress={() => close()} />
+          <TextInput
+            value={query}
+            onChangeText={type}
+            autoFocus
+            placeholder="Search"
+            placeholderTextColor={colors.lightGrey}
+            accessibilityLabel="Search colleagues"
+            style={styles.input}
+            returnKeyType="search"
+          />
+          {query ? (
+            <Appbar.Action
+              icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
+              color={colors.white}
+              accessibilityLabel="Clear search"
+              onPress={() => type('')}
+            />
+          ) : null}
+        </Appbar.Header>
+        {query.length < 2 ? (
+          <View style={styles.placeholder}>
+            <MaterialIcons
+              name="person-search"
+              size={120}
+              color={colors.navy}
+              style={styles.faint}
+              aria-hidden
+            />
+            <Text
+              variant="titleMedium"
+              style={styles.centred}
+              adjustsFontSizeToFit
+              numberOfLines={3}
+            >
+              Please start typing and select who you wish to send ecard to
+            </Text>
+          </View>
+        ) : results.state === 'waiting' ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            color={colors.navy}
+            accessibilityLabel="Searching"
+          />
+        ) : !results.answer ? (
+          <Text style={styles.noResults}>No results found</Text>
+        ) : (
+          <FlatList
+            data={results.answer}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            ItemSeparatorComponent={Divider}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                role="button"
+                accessibilityLabel={[item.text, item.department].filter(Boolean).join(', ')}
+                onPress={() => pick(item)}
+                style={styles.row}
+              >
+                <ProfileImage picture={item.profilePicture} size={50} />
+                <View style={styles.rowText}>
+                  <Text style={font('semiBold')}>{item.text ?? ''}</Text>
+                  {item.department ? <Text style={styles.small}>{item.department}</Text> : null}
+                </View>
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.navy },
+  input: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    minHeight: 44,
+    ...font('regular'),
+  },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  faint: { opacity: 0.3 },
+  centred: { textAlign: 'center', color: colors.navy },
+  spinner: { marginTop: 40 },
+  noResults: { textAlign: 'center', marginTop: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowText: { flex: 1 },
+  small: { color: colors.textMuted, fontSize: 13 },
+});

@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import { useStateObject } from '../../core/stateObjects';
+import { colors } from '../../core/theme';
+import type { RelatedCompany } from '../ecardRecords';
+
+/** The company whose employees the search looks in. */
+export function RelatedCompanyDropDown() {
+  const manager = useStateObject('ecardManager');
+  const [companies, setCompanies] = useState<RelatedCompany[] | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // A failed load keeps the spinner, as there is nothing to choose from.
+    manager.apiClient
+      .getRelatedCompanies()
+      .then((list) => live && setCompanies(list))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [manager]);
+
+  if (!companies) {
+    return (
+      <ActivityIndicator
+        style={styles.spinner}
+        color={colors.navy}
+        accessibilityLabel="Loading companies"
+      />
+    );
+  }
+  const selected = companies.find((company) => company.equals(manager.selectedCompany));
+  const label = selected ? selected.name : companies.length > 0 ? 'Select a company' : '';
+  return (
+    <View style={styles.wrap}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={
+          <Pressable
+            role="combobox"
+            accessibilityLabel="Company"
+            accessibilityValue={{ text: label }}
+            aria-expanded={open}
+            onPress={() => setOpen(true)}
+            style={styles.field}
+          >
+            <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>
+              {label}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={colors.navy} aria-hidden />
+          </Pressable>
+        }
+      >
+        {companies.map((company) => (
+          <Menu.Item
+            key={company.id}
+            title={company.name}
+            onPress={() => {
+              manager.setSelectedCompany(company);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { margin: 16 },
+  wrap: { marginHorizontal: 16 },
+  menu: { backgroundColor: colors.white },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  value: { flex: 1, color: colors.text },
+  hint: { color: colors.placeholder },
+});

@@ -1,0 +1,119 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Text } from 'react-native-paper';
+
+import { colors, font } from '../../core/theme';
+import { LongButton } from '../../ui/sharedViews';
+import type { EcardRecipient } from '../ecardRecords';
+import { ProfileImage } from './ProfileImage';
+
+interface Props {
+  recipients: readonly EcardRecipient[];
+  onRemove: (recipient: EcardRecipient) => void;
+  onNext: () => void;
+}
+
+function DeleteBackground() {
+  return (
+    <View style={styles.delete}>
+      <MaterialIcons name="delete" size={26} color={colors.white} aria-hidden />
+    </View>
+  );
+}
+
+function RecipientRow({
+  recipient,
+  onRemove,
+}: {
+  recipient: EcardRecipient;
+  onRemove: () => void;
+}) {
+  const row = useRef<Swipeable>(null);
+  return (
+    <Swipeable
+      ref={row}
+      renderRightActions={() => <DeleteBackground />}
+      rightThreshold={60}
+      onSwipeableOpen={onRemove}
+    >
+      <View
+        testID="recipient-row"
+        style={styles.row}
+        accessible
+        accessibilityLabel={`${recipient.text ?? ''}${recipient.company ? `, ${recipient.company.name}` : ''}`}
+        accessibilityHint="Swipe left to remove"
+        accessibilityActions={[{ name: 'delete', label: 'Remove' }]}
+        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onRemove()}
+      >
+        <ProfileImage picture={recipient.profilePicture} size={50} />
+        <View style={styles.rowText}>
+          <Text style={font('semiBold')}>{recipient.text ?? ''}</Text>
+          {recipient.department ? <Text style={styles.small}>{recipient.department}</Text> : null}
+        </View>
+        <Text style={styles.company} numberOfLines={2}>
+          {recipient.company?.name ?? ''}
+        </Text>
+      </View>
+    </Swipeable>
+  );
+}
+
+export function SelectedEmployees({ recipients, onRemove, onNext }: Props) {
+  const { height } = useWindowDimensions();
+  if (recipients.length === 0) {
+    return (
+      <View style={[styles.empty, { height: height / 5 }]}>
+        <Text style={styles.emptyText}>
+          {'No recipients selected. \n Click '}
+          <MaterialIcons name="search" size={16} color={colors.textSecondary} aria-hidden />
+          {' to add recipients.'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      <Text variant="titleMedium" role="heading" style={styles.heading}>
+        Selected Recipients
+      </Text>
+      {recipients.map((recipient) => (
+        <RecipientRow
+          key={`${recipient.id}-${recipient.text}`}
+          recipient={recipient}
+          onRemove={() => onRemove(recipient)}
+        />
+      ))}
+      <View style={styles.next}>
+        <LongButton label="Next" onPressed={onNext} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { textAlign: 'center', color: colors.textSecondary },
+  list: { paddingVertical: 8 },
+  heading: { ...font('bold'), color: colors.navy, marginHorizontal: 16, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  rowText: { flex: 1 },
+  small: { color: colors.textMuted, fontSize: 13 },
+  company: { fontSize: 12, color: colors.textMuted, maxWidth: '35%', textAlign: 'right' },
+  delete: {
+    flex: 1,
+    backgroundColor: colors.red,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  next: { margin: 16 },
+});

@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { colors, font } from '../../core/theme';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { formatDateTime } from '../../ui/utils';
+import { activityArgs, emptyListText, listFailure, otherPartyLine } from '../activityRules';
+import { SenderProfileImage } from '../components/ProfileImage';
+import { EcardApiClient } from '../ecardApiClient';
+import type { EmployeeEcard } from '../ecardRecords';
+
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: EmployeeEcard[] };
+
+export default function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
+  const { pageTitle, type } = activityArgs(args);
+  const navigator = useAppNavigator();
+  const apiClient = useMemo(() => new EcardApiClient(), []);
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    apiClient
+      .getEmployeeEcards(type)
+      .then((cards) => live && setLoad({ state: 'done', cards }))
+      .catch((error: unknown) => {
+        if (!live) return;
+        setLoad(
+          listFailure(error) === 'error' ? { state: 'failed' } : { state: 'done', cards: [] },
+        );
+      });
+    return () => {
+      live = false;
+    };
+  }, [apiClient, type]);
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={pageTitle} />
+      {load.state === 'loading' ? (
+        <ActivityIndicator style={styles.grow} color={colors.navy} accessibilityLabel="Loading" />
+      ) : load.state === 'failed' ? (
+        <Text style={styles.centred}>Error Fetching Data</Text>
+      ) : load.cards.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="star-outline" size={64} color={colors.navy} aria-hidden />
+          <Text style={styles.centredText}>{emptyListText(type)}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={load.cards}
+          keyExtractor={(card) => String(card.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              role="button"
+              accessibilityLabel={`${item.cardName}, ${otherPartyLine(item, type)}`}
+              onPress={() => navigator.push('/e-cards/activities/details', { ecard: item, type })}
+              style={styles.card}
+              testID="ecard-activity"
+            >
+              <View style={styles.row}>
+                <SenderProfileImage ecard={item} size={50} radius={25} />
+                <View style={styles.grow}>
+                  <Text style={styles.name}>{item.cardName}</Text>
+                  <Text>{otherPartyLine(item, type)}</Text>
+                </View>
+                <MaterialIcons name="chevron-right" size={24} color={colors.navy} aria-hidden />
+              </View>
+              <View style={styles.footer}>
+                <Text style={styles.small}>{item.companyName ?? ''}</Text>
+                <Text style={styles.small}>{formatDateTime(item.sentDate)}</Text>
+              </View>
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  grow: { flex: 1 },
+  centred: { textAlign: 'center', marginTop: 40 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centredText: { textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { ...font('bold'), color: colors.navy },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  small: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
+});

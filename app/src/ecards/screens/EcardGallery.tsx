@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObjects } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { UserSession } from '../../session/userSession';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { EcardPicture } from '../components/EcardPicture';
+import { ecardColours } from '../ecardColours';
+import { CompanyEcardType, RelatedCompany, type CompanyEcard } from '../ecardRecords';
+
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: CompanyEcard[] };
+
+function EcardGalleryList({ type }: { type: CompanyEcardType }) {
+  const { ecardManager: manager } = useStateObjects();
+  const navigator = useAppNavigator();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    let live = true;
+    manager.apiClient
+      .getCompanyEcards(type)
+      .then((cards) => live && setLoad({ state: 'done', cards }))
+      .catch(() => live && setLoad({ state: 'failed' }));
+    return () => {
+      live = false;
+    };
+  }, [manager, type]);
+
+  const choose = async (card: CompanyEcard) => {
+    manager.addSelectedEcard(card);
+    const user = await new UserSession().getUser();
+    manager.setSelectedCompany(
+      new RelatedCompany({
+        id: user.company.id,
+        name: user.company.fullName,
+      }),
+    );
+    navigator.push('e-cards/recipients', { ecard: card });
+  };
+
+  const cellWidth = (Math.min(width, 600) - 20 * 3) / 2;
+  return (
+    <View style={styles.tab}>
+      <Text numberOfLines={1} style={styles.header}>
+        Select the type of ecard you wish to send
+      </Text>
+      {load.state === 'loading' ? (
+        <ActivityIndicator style={styles.centre} color={colors.navy} accessibilityLabel="Loading" />
+      ) : load.state === 'failed' ? (
+        <Text style={styles.centreText}>Error Fetching Data</Text>
+      ) : (
+        <FlatList
+          data={load.cards}
+          keyExtractor={(card) => String(card.id)}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => {
+            const tint = ecardColours(item);
+            return (
+              <Pressable
+                role="button"
+                accessibilityLabel={item.cardName}
+                onPress={() => void choose(item)}
+                style={{ width: cellWidth, height: cellWidth / 0.8 }}
+              >
+                <View style={[styles.cell, { backgroundColor: tint.background }]}>
+                  <EcardPicture base64={item.cardImage} style={styles.picture} />
+                </View>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                  {item.cardName}
+                </Text>
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const routes = [
+  { key: CompanyEcardType.personal, title: 'Personal' },
+  { key: CompanyEcardType.professional, title: 'Professional' },
+];
+
+export default function EcardGallery(_props: ScreenProps<'/e-cards/gallery'>) {
+  const [index, setIndex] = useState(0);
+  const layout = useWindowDimensions();
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: { key: string } }) => (
+      <EcardGalleryList type={route.key as CompanyEcardType} />
+    ),
+    [],
+  );
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Send E-Card" />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: layout.width }}
+        swipeEnabled={false}
+        lazy
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.mint}
+            inactiveColor={colors.white}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tabBar: { backgroundColor: colors.navy },
+  indicator: { backgroundColor: colors.mint },
+  tab: { flex: 1 },
+  header: { ...font('semiBold'), color: colors.navy, padding: 20, paddingBottom: 0 },
+  centre: { flex: 1 },
+  centreText: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
+  grid: { padding: 20, gap: 20 },
+  row: { gap: 20 },
+  cell: {
+    flex: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '80%', height: '80%' },
+  name: { ...font('bold'), textAlign: 'center', marginTop: 6, color: colors.navy },
+});

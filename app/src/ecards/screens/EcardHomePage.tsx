@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { SchemePage } from '../../api/scheme';
+import { VantrelHttpClient } from '../../api/vantrelHttpClient';
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObjects } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { CommonAppBar } from '../../ui/CommonAppBar';
+import { HtmlContent } from '../../ui/HtmlContent';
+import { Divider, shimmerLoadingSchemePage } from '../../ui/sharedViews';
+import { EcardAppBar } from '../components/EcardAppBar';
+import { EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
+import { withLineBreaks } from '../messageText';
+
+const HEADER_HEIGHT = 150;
+
+type Intro =
+  { state: 'loading' } | { state: 'failed' } | { state: 'done'; pages: SchemePage[] | null };
+
+function Introduction() {
+  const [intro, setIntro] = useState<Intro>({ state: 'loading' });
+  const size = useWindowDimensions();
+  useEffect(() => {
+    let live = true;
+    new VantrelHttpClient()
+      .getSchemePages()
+      .then((pages) => live && setIntro({ state: 'done', pages }))
+      .catch(() => live && setIntro({ state: 'failed' }));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (intro.state === 'loading') return shimmerLoadingSchemePage(size);
+  if (intro.state === 'failed') return <Text>Error fetching data</Text>;
+  const first = intro.pages?.[0];
+  if (!first) {
+    return (
+      <Text>
+        {
+          'Sending E-Cards are great way to thanks a colleague for their hard work. \n \nClick Send E-Card button to send a card'
+        }
+      </Text>
+    );
+  }
+  return <HtmlContent html={withLineBreaks(first.content)} testID="ecard-introduction" />;
+}
+
+function ActivityRow({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'call-received' | 'call-made';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      <MaterialIcons name={icon} size={24} color={colors.navy} aria-hidden />
+      <Text style={styles.rowText}>{label}</Text>
+      <MaterialIcons name="chevron-right" size={24} color={colors.navy} aria-hidden />
+    </Pressable>
+  );
+}
+
+export default function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
+  const { ecardManager: manager } = useStateObjects();
+  const navigator = useAppNavigator();
+  const [total, setTotal] = useState(() => new EmployeeEcardTotal({}));
+  const [scroll] = useState(() => new Animated.Value(0));
+  // The header slides away while scrolling down and comes back on the first scroll up.
+  const [headerShift] = useState(() =>
+    Animated.diffClamp(scroll, 0, HEADER_HEIGHT).interpolate({
+      inputRange: [0, HEADER_HEIGHT],
+      outputRange: [0, -HEADER_HEIGHT],
+    }),
+  );
+
+  useEffect(() => {
+    let live = true;
+    manager
+      .getTotalEcards()
+      .then((answer) => live && setTotal(answer))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [manager]);
+
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="E-Card" showProfileButton />
+      <View style={styles.clip}>
+        <Animated.ScrollView
+          contentContainerStyle={styles.body}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
+            useNativeDriver: false,
+          })}
+        >
+          <Text variant="headlineSmall" role="heading" style={styles.heading}>
+            Peer to Peer E-card
+          </Text>
+          <Introduction />
+          <Divider />
+          <ActivityRow
+            label="Received"
+            icon="call-received"
+            onPress={() =>
+              navigator.push('/e-cards/activities', {
+                pageTitle: 'Received E-Cards',
+                type: EmployeeEcardType.received,
+              })
+            }
+          />
+          <Divider padding={4} />
+          <ActivityRow
+            label="Sent"
+            icon="call-made"
+            onPress={() => navigator.push('/e-cards/activities')}
+          />
+        </Animated.ScrollView>
+        <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+          <EcardAppBar total={total} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  clip: { flex: 1, overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    backgroundColor: colors.navy,
+    justifyContent: 'center',
+  },
+  body: { paddingTop: HEADER_HEIGHT + 16, paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
+  heading: { ...font('bold'), color: colors.navy },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  rowText: { ...font('bold'), flex: 1, color: colors.navy, fontSize: 16 },
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, HelperText, TextInput } from 'react-native-paper';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors } from '../../core/theme';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { LongButton } from '../../ui/sharedViews';
+import { ProfileImage } from '../components/ProfileImage';
+import { SelectedEcard } from '../components/SelectedEcard';
+import { prepareMessage, validateMessage } from '../messageText';
+
+export default function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
+  const manager = useStateObject('ecardManager');
+  const navigator = useAppNavigator();
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const send = () => {
+    const problem = validateMessage(text);
+    setError(problem);
+    if (problem) return;
+    manager.setMessage(prepareMessage(text));
+    navigator.pushAndRemoveAll('e-cards/complete');
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Add Message" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <SelectedEcard />
+        <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipRow}>
+          {manager.recipients.map((recipient) => (
+            <Chip
+              key={`${recipient.id}-${recipient.text}`}
+              avatar={<ProfileImage picture={recipient.profilePicture} size={24} />}
+              style={styles.chip}
+            >
+              {recipient.text ?? ''}
+            </Chip>
+          ))}
+        </ScrollView>
+        <View style={styles.form}>
+          <TextInput
+            mode="outlined"
+            label="Enter your message here"
+            value={text}
+            onChangeText={setText}
+            multiline
+            numberOfLines={5}
+            error={error !== null}
+            outlineColor={colors.navy}
+            activeOutlineColor={error ? colors.red : colors.navy}
+            style={styles.field}
+            aria-describedby="message-error"
+            accessibilityHint={error ?? undefined}
+          />
+          <HelperText type="error" visible={error !== null} nativeID="message-error" role="alert">
+            {error ?? ''}
+          </HelperText>
+          <LongButton label="Send" onPressed={send} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 24 },
+  chips: { height: 80, flexGrow: 0 },
+  chipRow: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  chip: { backgroundColor: colors.lightGrey },
+  form: { paddingHorizontal: 16, gap: 4 },
+  field: { height: 5 * 24 + 16, backgroundColor: colors.white, textAlignVertical: 'top' },
+});

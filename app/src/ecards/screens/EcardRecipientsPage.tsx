@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
+
+import type { ScreenProps } from '../../core/navigation/routeTable';
+import { useAppNavigator } from '../../core/navigation/useAppNavigator';
+import { useStateObject } from '../../core/stateObjects';
+import { colors, font } from '../../core/theme';
+import { PageAppBar } from '../../ui/PageAppBar';
+import { EcardEmployeeSearch } from '../components/EcardEmployeeSearch';
+import { RelatedCompanyDropDown } from '../components/RelatedCompanyDropDown';
+import { SelectedEcard } from '../components/SelectedEcard';
+import { SelectedEmployees } from '../components/SelectedEmployees';
+import type { EcardRecipient } from '../ecardRecords';
+
+export default function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
+  const manager = useStateObject('ecardManager');
+  const navigator = useAppNavigator();
+  const [searching, setSearching] = useState(false);
+  const [removed, setRemoved] = useState<{ name: string; at: number } | null>(null);
+
+  const remove = (recipient: EcardRecipient) => {
+    manager.removeRecipients(recipient);
+    setRemoved({ name: recipient.text ?? '', at: Date.now() });
+  };
+
+  const next = () => {
+    if (manager.selectedCard.cardType === 'professional') navigator.push('e-cards/company-values');
+    else navigator.push('e-cards/message');
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <PageAppBar
+        title="Add Recipient(s)"
+        actions={
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            color={colors.white}
+            accessibilityLabel="Search recipients"
+            onPress={() => setSearching(true)}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <SelectedEcard />
+        <RelatedCompanyDropDown />
+        <SelectedEmployees recipients={manager.recipients} onRemove={remove} onNext={next} />
+      </ScrollView>
+      <EcardEmployeeSearch
+        company={manager.selectedCompany}
+        visible={searching}
+        onClose={() => setSearching(false)}
+      />
+      <Snackbar
+        key={removed?.at}
+        visible={removed !== null}
+        onDismiss={() => setRemoved(null)}
+        duration={1000}
+        style={styles.snack}
+      >
+        <View style={styles.snackRow}>
+          <Text style={styles.snackText}>{`${removed?.name ?? ''} removed`}</Text>
+        </View>
+      </Snackbar>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 24 },
+  snack: { backgroundColor: colors.mint },
+  snackRow: { alignItems: 'center' },
+  snackText: { ...font('bold'), color: colors.navy, textAlign: 'center' },
+});
