@@ -46,6 +46,7 @@ export function controls(base: string) {
       path: string;
       method?: string;
       times?: number;
+      skip?: number;
       mode?: 'respond' | 'cut' | 'delay';
       status?: number;
       body?: unknown;

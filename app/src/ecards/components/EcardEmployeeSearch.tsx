@@ -57,8 +57,8 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => close()}>
-      <View style={styles.page} role="dialog" aria-modal aria-label="Search recipients">
+    <Modal visible={visible} animationType="none" onRequestClose={() => close()}>
+      <View style={styles.page} role="dialog" aria-modal aria-label="Find colleagues">
         <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
           <Appbar.BackAction color={colors.white} onPress={() => close()} />
           <TextInput

@@ -46,6 +46,7 @@ export default function EcardMessagePage(_props: ScreenProps<'e-cards/message'>)
           <TextInput
             mode="outlined"
             label="Enter your message here"
+            accessibilityLabel="Enter your message here"
             value={text}
             onChangeText={setText}
             multiline
