@@ -71,6 +71,7 @@ describe('EcardManager.searchRecipients', () => {
 
     const older = manager.searchRecipients('jo', company);
     const newer = manager.searchRecipients('joh', company);
+    await new Promise((resolve) => setImmediate(resolve));
     answers.get('joh')!.resolve([person(7, 'John')]);
     await newer;
     answers.get('jo')!.resolve([person(5, 'Jo'), person(7, 'John')]);

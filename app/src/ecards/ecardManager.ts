@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { logger } from '../core/logger';
-import { EcardApiClient } from './ecardApiClient';
+import type { EcardApiClient } from './ecardApiClient';
 import type {
   CompanyEcard,
   CompanyValue,
@@ -9,6 +9,7 @@ import type {
   EmployeeEcardTotal,
   RelatedCompany,
 } from './ecardRecords';
+import { loadEcardKit } from './useEcardKit';
 
 export type SearchAnswer = EcardRecipient[] | null;
 type SearchListener = (answer: SearchAnswer) => void;
@@ -37,8 +38,17 @@ export class EcardManager extends ChangeNotifier {
   private readonly results = new SearchResults();
   private latestSearch = 0;
 
-  constructor(readonly apiClient: EcardApiClient = new EcardApiClient()) {
+  private client: Promise<EcardApiClient> | undefined;
+
+  constructor(apiClient?: EcardApiClient) {
     super();
+    if (apiClient) this.client = Promise.resolve(apiClient);
+  }
+
+  /** The client's code arrives with the e-card screens, not at start. */
+  apiClient(): Promise<EcardApiClient> {
+    this.client ??= loadEcardKit().then((kit) => new kit.EcardApiClient());
+    return this.client;
   }
 
   get selectedCard(): CompanyEcard {
@@ -111,15 +121,15 @@ export class EcardManager extends ChangeNotifier {
   async searchRecipients(text: string, company: RelatedCompany): Promise<void> {
     const search = ++this.latestSearch;
     try {
-      const answer = await this.apiClient.searchRecipients(text, company);
+      const answer = await (await this.apiClient()).searchRecipients(text, company);
       if (search === this.latestSearch) this.results.add(answer);
     } catch (error) {
       logger.error('Recipient search failed', error);
     }
   }
 
-  getTotalEcards(): Promise<EmployeeEcardTotal> {
-    return this.apiClient.getTotalSendAndReceived();
+  async getTotalEcards(): Promise<EmployeeEcardTotal> {
+    return (await this.apiClient()).getTotalSendAndReceived();
   }
 
   application(): EcardApplication {

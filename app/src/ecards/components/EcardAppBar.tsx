@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
-import { EmployeeEcardType, type EmployeeEcardTotal } from '../ecardRecords';
+import type { EmployeeEcardTotal } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 function Counter({
   word,
@@ -36,6 +37,7 @@ function Counter({
 /** The e-card home's header: the two counters and the send button. */
 export function EcardAppBar({ total }: { total: EmployeeEcardTotal }) {
   const navigator = useAppNavigator();
+  const { EmployeeEcardType } = useEcardKit();
   return (
     <View style={styles.bar} testID="ecard-app-bar">
       <View style={styles.counters}>

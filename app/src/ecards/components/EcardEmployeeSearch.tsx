@@ -15,7 +15,7 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import type { SearchAnswer } from '../ecardManager';
 import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
-import { ProfileImage } from './ProfileImage';
+import { useEcardKit } from '../useEcardKit';
 
 type Results = { state: 'waiting' } | { state: 'answered'; answer: SearchAnswer };
 
@@ -28,6 +28,7 @@ interface Props {
 /** Full-screen search for colleagues of one company. */
 export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
   const { ecardManager: manager } = useStateObjects();
+  const { ProfileImage } = useEcardKit();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Results>({ state: 'waiting' });
 

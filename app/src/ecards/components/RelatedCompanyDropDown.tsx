@@ -6,24 +6,26 @@ import { Menu, Text } from 'react-native-paper';
 import { useStateObject } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import type { RelatedCompany } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 /** The company whose employees the search looks in. */
 export function RelatedCompanyDropDown() {
   const manager = useStateObject('ecardManager');
+  const { EcardApiClient } = useEcardKit();
   const [companies, setCompanies] = useState<RelatedCompany[] | null>(null);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
     let live = true;
     // A failed load keeps the spinner, as there is nothing to choose from.
-    manager.apiClient
+    new EcardApiClient()
       .getRelatedCompanies()
       .then((list) => live && setCompanies(list))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [manager]);
+  }, [EcardApiClient]);
 
   if (!companies) {
     return (

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { colors, font } from '../../core/theme';
 import { LongButton } from '../../ui/sharedViews';
 import type { EcardRecipient } from '../ecardRecords';
-import { ProfileImage } from './ProfileImage';
+import { useEcardKit } from '../useEcardKit';
 
 interface Props {
   recipients: readonly EcardRecipient[];
@@ -30,6 +30,7 @@ function RecipientRow({
   recipient: EcardRecipient;
   onRemove: () => void;
 }) {
+  const { ProfileImage } = useEcardKit();
   const row = useRef<Swipeable>(null);
   return (
     <Swipeable

@@ -14,28 +14,29 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { SelectedEcard } from '../components/SelectedEcard';
 import type { CompanyValue } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 type Load =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; values: CompanyValue[] | null };
 
 export default function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
   const { ecardManager: manager } = useStateObjects();
+  const { EcardApiClient, SelectedEcard } = useEcardKit();
   const navigator = useAppNavigator();
   const { height } = useWindowDimensions();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
   useEffect(() => {
     let live = true;
-    manager.apiClient
+    new EcardApiClient()
       .getCompanyValues()
       .then((values) => live && setLoad({ state: 'done', values }))
       .catch(() => live && setLoad({ state: 'failed' }));
     return () => {
       live = false;
     };
-  }, [manager]);
+  }, [EcardApiClient]);
 
   const choose = (value: CompanyValue) => {
     manager.addCompanyValue(value);
@@ -57,33 +58,34 @@ export default function CompanyValuesPage(_props: ScreenProps<'e-cards/company-v
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <FlatList
-          horizontal
-          style={band}
-          data={load.values}
-          keyExtractor={(value) => String(value.id)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <Pressable
-              role="button"
-              accessibilityLabel={item.headline}
-              onPress={() => choose(item)}
-              style={styles.card}
-            >
-              <Text numberOfLines={2} style={styles.headline}>
-                {item.headline}
-              </Text>
-              <Text style={styles.text} adjustsFontSizeToFit numberOfLines={6}>
-                {item.text}
-              </Text>
-              {typeof item.subText === 'string' ? (
-                <View style={styles.chip}>
-                  <Text style={styles.chipText}>{item.subText}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          )}
-        />
+        <View style={band}>
+          <FlatList
+            horizontal
+            data={load.values}
+            keyExtractor={(value) => String(value.id)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                role="button"
+                accessibilityLabel={item.headline}
+                onPress={() => choose(item)}
+                style={styles.card}
+              >
+                <Text numberOfLines={2} style={styles.headline}>
+                  {item.headline}
+                </Text>
+                <Text style={styles.text} adjustsFontSizeToFit numberOfLines={6}>
+                  {item.text}
+                </Text>
+                {typeof item.subText === 'string' ? (
+                  <View style={styles.chip}>
+                    <Text style={styles.chipText}>{item.subText}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            )}
+          />
+        </View>
       )}
     </View>
   );

@@ -7,18 +7,24 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { formatDateTime } from '../../ui/utils';
-import { activityArgs, emptyListText, listFailure, otherPartyLine } from '../activityRules';
-import { SenderProfileImage } from '../components/ProfileImage';
-import { EcardApiClient } from '../ecardApiClient';
 import type { EmployeeEcard } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: EmployeeEcard[] };
 
 export default function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
+  const {
+    activityArgs,
+    emptyListText,
+    listFailure,
+    otherPartyLine,
+    EcardApiClient,
+    SenderProfileImage,
+    formatDateTime,
+  } = useEcardKit();
   const { pageTitle, type } = activityArgs(args);
   const navigator = useAppNavigator();
-  const apiClient = useMemo(() => new EcardApiClient(), []);
+  const apiClient = useMemo(() => new EcardApiClient(), [EcardApiClient]);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
   useEffect(() => {
@@ -35,7 +41,7 @@ export default function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/acti
     return () => {
       live = false;
     };
-  }, [apiClient, type]);
+  }, [apiClient, listFailure, type]);
 
   return (
     <View style={styles.page}>

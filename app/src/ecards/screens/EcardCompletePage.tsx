@@ -23,8 +23,9 @@ export default function EcardCompletePage(_props: ScreenProps<'e-cards/complete'
     if (started.current) return;
     started.current = true;
     const application = manager.application();
-    manager.apiClient
-      .sendEcard(application)
+    manager
+      .apiClient()
+      .then((client) => client.sendEcard(application))
       .then(() => setOutcome('sent'))
       .catch((error: unknown) => {
         logger.error('Error sending ecard: ', error);

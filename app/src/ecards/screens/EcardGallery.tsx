@@ -16,28 +16,28 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { UserSession } from '../../session/userSession';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { EcardPicture } from '../components/EcardPicture';
-import { ecardColours } from '../ecardColours';
-import { CompanyEcardType, RelatedCompany, type CompanyEcard } from '../ecardRecords';
+import type { CompanyEcard, CompanyEcardType } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: CompanyEcard[] };
 
 function EcardGalleryList({ type }: { type: CompanyEcardType }) {
   const { ecardManager: manager } = useStateObjects();
+  const { EcardApiClient, EcardPicture, RelatedCompany, ecardColours } = useEcardKit();
   const navigator = useAppNavigator();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
-    manager.apiClient
+    new EcardApiClient()
       .getCompanyEcards(type)
       .then((cards) => live && setLoad({ state: 'done', cards }))
       .catch(() => live && setLoad({ state: 'failed' }));
     return () => {
       live = false;
     };
-  }, [manager, type]);
+  }, [EcardApiClient, type]);
 
   const choose = async (card: CompanyEcard) => {
     manager.addSelectedEcard(card);
@@ -93,8 +93,8 @@ function EcardGalleryList({ type }: { type: CompanyEcardType }) {
 }
 
 const routes = [
-  { key: CompanyEcardType.personal, title: 'Personal' },
-  { key: CompanyEcardType.professional, title: 'Professional' },
+  { key: 'personal', title: 'Personal' },
+  { key: 'professional', title: 'Professional' },
 ];
 
 export default function EcardGallery(_props: ScreenProps<'/e-cards/gallery'>) {

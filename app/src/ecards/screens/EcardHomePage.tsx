@@ -10,11 +10,10 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { CommonAppBar } from '../../ui/CommonAppBar';
-import { HtmlContent } from '../../ui/HtmlContent';
 import { Divider, shimmerLoadingSchemePage } from '../../ui/sharedViews';
 import { EcardAppBar } from '../components/EcardAppBar';
-import { EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
-import { withLineBreaks } from '../messageText';
+import type { EmployeeEcardTotal } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 const HEADER_HEIGHT = 150;
 
@@ -22,6 +21,7 @@ type Intro =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; pages: SchemePage[] | null };
 
 function Introduction() {
+  const { HtmlContent, withLineBreaks } = useEcardKit();
   const [intro, setIntro] = useState<Intro>({ state: 'loading' });
   const size = useWindowDimensions();
   useEffect(() => {
@@ -69,8 +69,9 @@ function ActivityRow({
 
 export default function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
   const { ecardManager: manager } = useStateObjects();
+  const kit = useEcardKit();
   const navigator = useAppNavigator();
-  const [total, setTotal] = useState(() => new EmployeeEcardTotal({}));
+  const [total, setTotal] = useState<EmployeeEcardTotal>(() => new kit.EmployeeEcardTotal({}));
   const [scroll] = useState(() => new Animated.Value(0));
   // The header slides away while scrolling down and comes back on the first scroll up.
   const [headerShift] = useState(() =>
@@ -113,7 +114,7 @@ export default function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
             onPress={() =>
               navigator.push('/e-cards/activities', {
                 pageTitle: 'Received E-Cards',
-                type: EmployeeEcardType.received,
+                type: kit.EmployeeEcardType.received,
               })
             }
           />

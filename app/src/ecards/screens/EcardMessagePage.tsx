@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
@@ -8,12 +8,11 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { LongButton } from '../../ui/sharedViews';
-import { ProfileImage } from '../components/ProfileImage';
-import { SelectedEcard } from '../components/SelectedEcard';
-import { prepareMessage, validateMessage } from '../messageText';
+import { useEcardKit } from '../useEcardKit';
 
 export default function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
   const manager = useStateObject('ecardManager');
+  const { Chip, ProfileImage, SelectedEcard, prepareMessage, validateMessage } = useEcardKit();
   const navigator = useAppNavigator();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -11,12 +11,13 @@ import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { EcardEmployeeSearch } from '../components/EcardEmployeeSearch';
 import { RelatedCompanyDropDown } from '../components/RelatedCompanyDropDown';
-import { SelectedEcard } from '../components/SelectedEcard';
 import { SelectedEmployees } from '../components/SelectedEmployees';
 import type { EcardRecipient } from '../ecardRecords';
+import { useEcardKit } from '../useEcardKit';
 
 export default function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
   const manager = useStateObject('ecardManager');
+  const { SelectedEcard } = useEcardKit();
   const navigator = useAppNavigator();
   const [searching, setSearching] = useState(false);
   const [removed, setRemoved] = useState<{ name: string; at: number } | null>(null);

@@ -3,16 +3,19 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { colors, font } from '../../core/theme';
-import { HtmlContent } from '../../ui/HtmlContent';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { formatDateTime } from '../../ui/utils';
-import { EcardPicture } from '../components/EcardPicture';
-import { SenderProfileImage } from '../components/ProfileImage';
-import { ecardColours } from '../ecardColours';
-import { EmployeeEcardType } from '../ecardRecords';
-import { withLineBreaks } from '../messageText';
+import { useEcardKit } from '../useEcardKit';
 
 export default function EcardViewPage({ args }: ScreenProps<'/e-cards/activities/details'>) {
+  const {
+    EcardPicture,
+    EmployeeEcardType,
+    HtmlContent,
+    SenderProfileImage,
+    ecardColours,
+    formatDateTime,
+    withLineBreaks,
+  } = useEcardKit();
   const { ecard, type } = args;
   const received = type === EmployeeEcardType.received;
   const word = received ? 'Received' : 'Sent';
