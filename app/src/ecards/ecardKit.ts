@@ -4,7 +4,7 @@ export * from './ecardRecords';
 export * from './activityRules';
 export { EcardApiClient } from './ecardApiClient';
 export { ecardColours } from './ecardColours';
-export { prepareMessage, validateMessage, withLineBreaks } from './messageText';
+export { prepareMessage, validateMessage } from './messageText';
 export { EcardPicture } from './components/EcardPicture';
 export { ProfileImage, SenderProfileImage } from './components/ProfileImage';
 export { SelectedEcard } from './components/SelectedEcard';

@@ -29,8 +29,3 @@ export function prepareMessage(typed: string): string {
 export function validateMessage(typed: string): string | null {
   return typed.length === 0 ? 'Please enter your message' : null;
 }
-
-/** Stored messages mark line breaks as "<br />". */
-export function withLineBreaks(html: string): string {
-  return html.split('<br />').join('\n');
-}

@@ -5,7 +5,7 @@ import { HtmlContent } from './HtmlContent';
 
 describe('HtmlContent', () => {
   it('draws every raw vector as plain text only: no image, frame, link or web view', () => {
-    render(<HtmlContent testID="html" html={xssVectors.join('\n')} />);
+    render(<HtmlContent html={xssVectors.join('\n')} />);
     const kinds = new Set<string>();
     const walk = (node: ReturnType<typeof screen.toJSON>) => {
       if (!node || typeof node === 'string') return;

@@ -21,7 +21,7 @@ type Intro =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; pages: SchemePage[] | null };
 
 function Introduction() {
-  const { HtmlContent, withLineBreaks } = useEcardKit();
+  const { HtmlContent } = useEcardKit();
   const [intro, setIntro] = useState<Intro>({ state: 'loading' });
   const size = useWindowDimensions();
   useEffect(() => {
@@ -46,7 +46,12 @@ function Introduction() {
       </Text>
     );
   }
-  return <HtmlContent html={withLineBreaks(first.content)} testID="ecard-introduction" />;
+  // The renderer breaks the line at each "<br />" itself.
+  return (
+    <View testID="ecard-introduction">
+      <HtmlContent html={first.content} />
+    </View>
+  );
 }
 
 function ActivityRow({

@@ -14,7 +14,6 @@ export default function EcardViewPage({ args }: ScreenProps<'/e-cards/activities
     SenderProfileImage,
     ecardColours,
     formatDateTime,
-    withLineBreaks,
   } = useEcardKit();
   const { ecard, type } = args;
   const received = type === EmployeeEcardType.received;
@@ -51,13 +50,13 @@ export default function EcardViewPage({ args }: ScreenProps<'/e-cards/activities
               </View>
             </View>
           ) : null}
-          <HtmlContent
-            testID="ecard-message"
-            html={withLineBreaks(ecard.message)}
-            color={tint.text}
-            fontSize={15}
-            textAlign="center"
-          />
+          <View testID="ecard-message" style={styles.message}>
+            <HtmlContent
+              html={ecard.message}
+              baseStyle={{ color: tint.text, fontSize: 15, lineHeight: 22 }}
+              linkColor={tint.text}
+            />
+          </View>
         </View>
       </ScrollView>
     </View>
@@ -86,5 +85,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
+  message: { alignSelf: 'stretch' },
   valueText: { ...font('bold'), color: colors.white },
 });
