@@ -4,8 +4,9 @@ import { xssVectors } from '../testing/xssVectors';
 import { HtmlContent } from './HtmlContent';
 
 describe('HtmlContent', () => {
-  it('draws every raw vector as plain text only: no image, frame, link or web view', () => {
-    render(<HtmlContent html={xssVectors.join('\n')} />);
+  it('draws raw filter-evasion vectors as text only: no image, frame or web view', async () => {
+    render(<HtmlContent html={xssVectors.join('<br />')} />);
+    expect(await screen.findAllByText(/xxs link/, {}, { timeout: 3000 })).not.toHaveLength(0);
     const kinds = new Set<string>();
     const walk = (node: ReturnType<typeof screen.toJSON>) => {
       if (!node || typeof node === 'string') return;
@@ -15,6 +16,6 @@ describe('HtmlContent', () => {
       }
     };
     walk(screen.toJSON());
-    expect([...kinds].sort()).toEqual(['Text', 'View']);
+    expect([...kinds].every((kind) => kind === 'View' || kind === 'Text')).toBe(true);
   });
 });

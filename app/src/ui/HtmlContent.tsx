@@ -1,59 +1,18 @@
-import { useMemo } from 'react';
-import { useWindowDimensions, type TextStyle } from 'react-native';
-import RenderHtml, {
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-} from 'react-native-render-html';
+import { Suspense, lazy } from 'react';
 
-import { colors, fontFamilies } from '../core/theme';
-import { launcher } from '../platform/launcher';
-import { logger } from '../core/logger';
-import { sanitiseHtml } from './htmlSanitiser';
+import type { HtmlContentProps } from './HtmlRenderer';
 
-export interface HtmlContentProps {
-  html: string;
-  /** Style of the body text. */
-  baseStyle?: Pick<TextStyle, 'fontSize' | 'color' | 'lineHeight'>;
-  linkColor?: string;
-}
+export type { HtmlContentProps };
 
-const systemFonts = Object.values(fontFamilies);
+// The renderer and its parser come in a chunk of their own on first use: imported directly by two
+// screens, they would be in the bundle that every start loads.
+const HtmlRenderer = lazy(() => import('./HtmlRenderer'));
 
 /** API HTML, sanitised, drawn with native views: nothing runs, nothing is fetched. */
-export function HtmlContent({ html, baseStyle, linkColor = colors.blue }: HtmlContentProps) {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: sanitiseHtml(html) }), [html]);
-  const tagsStyles = useMemo<MixedStyleRecord>(
-    () => ({ a: { color: linkColor, textDecorationLine: 'underline' } }),
-    [linkColor],
-  );
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          launcher
-            .launchUrl(href)
-            .catch((error) => logger.error('Link could not be opened', error));
-        },
-      },
-    }),
-    [],
-  );
+export function HtmlContent(props: HtmlContentProps) {
   return (
-    <RenderHtml
-      contentWidth={width}
-      source={source}
-      baseStyle={
-        {
-          color: colors.text,
-          fontFamily: fontFamilies.regular,
-          ...baseStyle,
-        } as MixedStyleDeclaration
-      }
-      tagsStyles={tagsStyles}
-      renderersProps={renderersProps}
-      systemFonts={systemFonts}
-      enableExperimentalMarginCollapsing
-    />
+    <Suspense fallback={null}>
+      <HtmlRenderer {...props} />
+    </Suspense>
   );
 }

@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy },
   input: {
     flex: 1,
+    minWidth: 0,
     color: colors.white,
     fontSize: 18,
     paddingHorizontal: 8,

@@ -14,6 +14,7 @@ export function RelatedCompanyDropDown() {
   const { EcardApiClient } = useEcardKit();
   const [companies, setCompanies] = useState<RelatedCompany[] | null>(null);
   const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
@@ -44,7 +45,7 @@ export function RelatedCompanyDropDown() {
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
-        contentStyle={styles.menu}
+        contentStyle={[styles.menu, { width }]}
         anchor={
           <Pressable
             role="combobox"
@@ -52,6 +53,7 @@ export function RelatedCompanyDropDown() {
             accessibilityValue={{ text: label }}
             aria-expanded={open}
             onPress={() => setOpen(true)}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={styles.field}
           >
             <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>

@@ -32,7 +32,7 @@ export function SelectedEcard() {
           {card.cardName}
         </Text>
         {value ? (
-          <Chip compact style={styles.chip} textStyle={styles.chipText}>
+          <Chip compact style={styles.chip} textStyle={styles.chipText} ellipsizeMode="tail">
             {value.headline}
           </Chip>
         ) : null}
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 120, height: 120, borderRadius: 6 },
   details: { flex: 1, gap: 6, justifyContent: 'center' },
-  chip: { alignSelf: 'flex-start', backgroundColor: colors.red },
-  chipText: { color: colors.white, ...font('bold') },
+  chip: { alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: colors.red },
+  chipText: { color: colors.white, flexShrink: 1, ...font('bold') },
   hint: { opacity: 0.6, fontStyle: 'italic' },
 });

@@ -1,26 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
 import { LongButton } from '../../ui/sharedViews';
 import type { EcardRecipient } from '../ecardRecords';
 import { useEcardKit } from '../useEcardKit';
+import { SwipeToRemove } from './SwipeToRemove';
 
 interface Props {
   recipients: readonly EcardRecipient[];
   onRemove: (recipient: EcardRecipient) => void;
   onNext: () => void;
-}
-
-function DeleteBackground() {
-  return (
-    <View style={styles.delete}>
-      <MaterialIcons name="delete" size={26} color={colors.white} aria-hidden />
-    </View>
-  );
 }
 
 function RecipientRow({
@@ -31,14 +22,8 @@ function RecipientRow({
   onRemove: () => void;
 }) {
   const { ProfileImage } = useEcardKit();
-  const row = useRef<Swipeable>(null);
   return (
-    <Swipeable
-      ref={row}
-      renderRightActions={() => <DeleteBackground />}
-      rightThreshold={60}
-      onSwipeableOpen={onRemove}
-    >
+    <SwipeToRemove onRemove={onRemove}>
       <View
         testID="recipient-row"
         style={styles.row}
@@ -57,7 +42,7 @@ function RecipientRow({
           {recipient.company?.name ?? ''}
         </Text>
       </View>
-    </Swipeable>
+    </SwipeToRemove>
   );
 }
 
@@ -109,12 +94,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   small: { color: colors.textMuted, fontSize: 13 },
   company: { fontSize: 12, color: colors.textMuted, maxWidth: '35%', textAlign: 'right' },
-  delete: {
-    flex: 1,
-    backgroundColor: colors.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
   next: { margin: 16 },
 });

@@ -15,12 +15,12 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { CompanyValue } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
 type Load =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; values: CompanyValue[] | null };
 
-export default function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
+function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
   const { ecardManager: manager } = useStateObjects();
   const { EcardApiClient, SelectedEcard } = useEcardKit();
   const navigator = useAppNavigator();
@@ -115,3 +115,5 @@ const styles = StyleSheet.create({
   },
   chipText: { color: colors.white, fontSize: 12, ...font('semiBold') },
 });
+
+export default withEcardKit(CompanyValuesPage);

@@ -8,11 +8,11 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { EmployeeEcard } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: EmployeeEcard[] };
 
-export default function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
+function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
   const {
     activityArgs,
     emptyListText,
@@ -107,3 +107,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   small: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
 });
+
+export default withEcardKit(EcardActivitiesPage);

@@ -17,7 +17,7 @@ import { colors, font } from '../../core/theme';
 import { UserSession } from '../../session/userSession';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { CompanyEcard, CompanyEcardType } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: CompanyEcard[] };
 
@@ -97,7 +97,7 @@ const routes = [
   { key: 'professional', title: 'Professional' },
 ];
 
-export default function EcardGallery(_props: ScreenProps<'/e-cards/gallery'>) {
+function EcardGallery(_props: ScreenProps<'/e-cards/gallery'>) {
   const [index, setIndex] = useState(0);
   const layout = useWindowDimensions();
   const renderScene = useCallback(
@@ -150,3 +150,5 @@ const styles = StyleSheet.create({
   picture: { width: '80%', height: '80%' },
   name: { ...font('bold'), textAlign: 'center', marginTop: 6, color: colors.navy },
 });
+
+export default withEcardKit(EcardGallery);

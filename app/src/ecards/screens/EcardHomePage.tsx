@@ -13,7 +13,7 @@ import { CommonAppBar } from '../../ui/CommonAppBar';
 import { Divider, shimmerLoadingSchemePage } from '../../ui/sharedViews';
 import { EcardAppBar } from '../components/EcardAppBar';
 import type { EmployeeEcardTotal } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
 const HEADER_HEIGHT = 150;
 
@@ -72,7 +72,7 @@ function ActivityRow({
   );
 }
 
-export default function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
+function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
   const { ecardManager: manager } = useStateObjects();
   const kit = useEcardKit();
   const navigator = useAppNavigator();
@@ -155,3 +155,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   rowText: { ...font('bold'), flex: 1, color: colors.navy, fontSize: 16 },
 });
+
+export default withEcardKit(EcardHomePage);

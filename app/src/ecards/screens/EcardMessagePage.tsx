@@ -8,9 +8,9 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { LongButton } from '../../ui/sharedViews';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
-export default function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
+function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
   const manager = useStateObject('ecardManager');
   const { Chip, ProfileImage, SelectedEcard, prepareMessage, validateMessage } = useEcardKit();
   const navigator = useAppNavigator();
@@ -76,3 +76,5 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, gap: 4 },
   field: { height: 5 * 24 + 16, backgroundColor: colors.white, textAlignVertical: 'top' },
 });
+
+export default withEcardKit(EcardMessagePage);

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Snackbar, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -13,9 +12,9 @@ import { EcardEmployeeSearch } from '../components/EcardEmployeeSearch';
 import { RelatedCompanyDropDown } from '../components/RelatedCompanyDropDown';
 import { SelectedEmployees } from '../components/SelectedEmployees';
 import type { EcardRecipient } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
-export default function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
+function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
   const manager = useStateObject('ecardManager');
   const { SelectedEcard } = useEcardKit();
   const navigator = useAppNavigator();
@@ -33,7 +32,7 @@ export default function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipie
   };
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <PageAppBar
         title="Add Recipient(s)"
         actions={
@@ -66,7 +65,7 @@ export default function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipie
           <Text style={styles.snackText}>{`${removed?.name ?? ''} removed`}</Text>
         </View>
       </Snackbar>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -77,3 +76,5 @@ const styles = StyleSheet.create({
   snackRow: { alignItems: 'center' },
   snackText: { ...font('bold'), color: colors.navy, textAlign: 'center' },
 });
+
+export default withEcardKit(EcardRecipientsPage);

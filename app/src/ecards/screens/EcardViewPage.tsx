@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
-import { useEcardKit } from '../useEcardKit';
+import { useEcardKit, withEcardKit } from '../useEcardKit';
 
-export default function EcardViewPage({ args }: ScreenProps<'/e-cards/activities/details'>) {
+function EcardViewPage({ args }: ScreenProps<'/e-cards/activities/details'>) {
   const {
     EcardPicture,
     EmployeeEcardType,
@@ -88,3 +88,5 @@ const styles = StyleSheet.create({
   message: { alignSelf: 'stretch' },
   valueText: { ...font('bold'), color: colors.white },
 });
+
+export default withEcardKit(EcardViewPage);

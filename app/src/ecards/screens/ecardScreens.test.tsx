@@ -1,0 +1,141 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../core/theme';
+import { UserId } from '../../session/accountRecords';
+import { JwtToken } from '../../session/tokens';
+import { UserSession } from '../../session/userSession';
+import { tokenBody, userJson } from '../../testing/fixtures';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { renderScreen, stackNames } from '../../testing/signIn';
+import { CompanyEcard, EcardRecipient, EmployeeEcard, EmployeeEcardType } from '../ecardRecords';
+
+const cardJson = {
+  id: 7,
+  card_type: 'personal',
+  card_value: 0,
+  card_name: 'Thank You',
+  sender: 'Priya Shah',
+  recipient: 'Alex Morgan',
+  company_name: 'Northwind Foods Ltd',
+  company_value: null,
+  sender_profile_image: null,
+  card_image: null,
+  message: 'First line<br />second &lt;b&gt;line&lt;&#x2F;b&gt;',
+  background_color: null,
+  text_color: null,
+  is_read: false,
+  sent_date: '2025-03-14T12:30:00Z',
+};
+
+let server: LoopbackServer;
+let answer: (path: string, body: string) => [number, unknown];
+
+beforeEach(async () => {
+  server = await startLoopbackServer();
+  answer = () => [200, []];
+  server.handle((request, response) => {
+    const [status, body] = answer(request.path, request.body);
+    sendJson(response, status, body);
+  });
+  const session = new UserSession();
+  await session.saveToken(JwtToken.fromJson(tokenBody()));
+  await session.saveUser(UserId.fromJson(userJson));
+});
+
+afterEach(() => server.close());
+
+describe('EcardActivitiesPage', () => {
+  it.each([
+    ['no arguments', undefined, [200, [cardJson]], 'Sent E-Cards', 'Sent to: Alex Morgan'],
+    [
+      'the received list, empty',
+      { pageTitle: 'Received E-Cards', type: EmployeeEcardType.received },
+      [200, []],
+      'Received E-Cards',
+      "You haven't received any e-cards yet.",
+    ],
+    [
+      'an API error',
+      { type: EmployeeEcardType.received },
+      [500, { 'hydra:title': 't', 'hydra:description': 'Down' }],
+      'Sent E-Cards',
+      'Error Fetching Data',
+    ],
+  ] as const)('shows %s', async (_name, args, reply, title, line) => {
+    answer = () => reply as [number, unknown];
+    await renderScreen([{ name: '/e-cards/activities', args }]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await screen.findByText(line, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    const listType = args?.type ?? 'sent';
+    expect(server.requests[0].path).toBe(`/api/employee-ecards?listType=${listType}`);
+  });
+});
+
+describe('EcardViewPage', () => {
+  it('shows a card without colours on light green in dark blue, with its line break', async () => {
+    const ecard = EmployeeEcard.fromJson(cardJson);
+    await renderScreen([
+      { name: '/e-cards/activities/details', args: { ecard, type: EmployeeEcardType.received } },
+    ]);
+    expect(
+      await screen.findByText('Received E-Card Details', {}, { timeout: 3000 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText("You've received e-card from")).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('ecard-card').props.style).backgroundColor).toBe(
+      colors.mint,
+    );
+    const name = screen.getByText('Thank You');
+    expect(StyleSheet.flatten(name.props.style).color).toBe(colors.navy);
+    expect(screen.getByText(/First line/)).toBeOnTheScreen();
+    expect(screen.getByText(/second/)).toBeOnTheScreen();
+    expect(screen.getByText('<b>line</b>', { exact: false })).toBeOnTheScreen();
+  });
+});
+
+describe('sending', () => {
+  const design = CompanyEcard.fromJson({
+    id: 1,
+    card_type: 'personal',
+    card_name: 'Thank You',
+    card_image: 'iVBORw0KGgo=',
+  });
+
+  async function openMessagePage() {
+    const { stateObjects } = await renderScreen('e-cards/message');
+    const manager = stateObjects.ecardManager;
+    act(() => {
+      manager.addSelectedEcard(design);
+      manager.addRecipients(EcardRecipient.fromJson({ id: 50, text: 'Hannah Wright' }));
+      manager.addRecipients(EcardRecipient.fromJson({ id: 51, text: 'Ella Turner' }));
+    });
+    await screen.findByText('Hannah Wright', {}, { timeout: 3000 });
+    return manager;
+  }
+
+  it.each([
+    [201, 'Your Ecard has been sent successfully'],
+    [400, 'Error Occured: Failed to send one or of your ecard. try again!'],
+  ])('answered %i shows "%s" and clears the composition', async (status, outcome) => {
+    answer = (_path, body) => [body.includes('/api/employees/51') ? status : 201, {}];
+    const manager = await openMessagePage();
+    fireEvent.press(screen.getByText('Send'));
+    expect(await screen.findByText('Please enter your message')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Enter your message here'), 'Thanks <b>all</b>');
+    fireEvent.press(screen.getByText('Send'));
+    expect(await screen.findByText(outcome, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['e-cards/complete']);
+    const posts = server.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => JSON.parse(r.body).message)).toEqual([
+      'Thanks &lt;b&gt;all&lt;&#x2F;b&gt;',
+      'Thanks &lt;b&gt;all&lt;&#x2F;b&gt;',
+    ]);
+    expect(manager.recipients).toEqual([]);
+
+    fireEvent.press(screen.getByText('Go to Home'));
+    expect(stackNames()).toEqual(['/']);
+  });
+});

@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import { useWindowDimensions, type TextStyle } from 'react-native';
+import RenderHtml, {
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
+
+import { colors, fontFamilies } from '../core/theme';
+import { launcher } from '../platform/launcher';
+import { logger } from '../core/logger';
+import { sanitiseHtml } from './htmlSanitiser';
+
+export interface HtmlContentProps {
+  html: string;
+  /** Style of the body text. */
+  baseStyle?: Pick<TextStyle, 'fontSize' | 'color' | 'lineHeight'>;
+  linkColor?: string;
+}
+
+const systemFonts = Object.values(fontFamilies);
+
+/** API HTML, sanitised, drawn with native views: nothing runs, nothing is fetched. */
+export default function HtmlRenderer({
+  html,
+  baseStyle,
+  linkColor = colors.blue,
+}: HtmlContentProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: sanitiseHtml(html) }), [html]);
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({ a: { color: linkColor, textDecorationLine: 'underline' } }),
+    [linkColor],
+  );
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          launcher
+            .launchUrl(href)
+            .catch((error) => logger.error('Link could not be opened', error));
+        },
+      },
+    }),
+    [],
+  );
+  return (
+    <RenderHtml
+      contentWidth={width}
+      source={source}
+      baseStyle={
+        {
+          color: colors.text,
+          fontFamily: fontFamilies.regular,
+          ...baseStyle,
+        } as MixedStyleDeclaration
+      }
+      tagsStyles={tagsStyles}
+      renderersProps={renderersProps}
+      systemFonts={systemFonts}
+      enableExperimentalMarginCollapsing
+    />
+  );
+}
