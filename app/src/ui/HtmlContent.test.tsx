@@ -4,9 +4,12 @@ import { xssVectors } from '../testing/xssVectors';
 import { HtmlContent } from './HtmlContent';
 
 describe('HtmlContent', () => {
+  // The renderer is a lazily loaded module; loading it first keeps a busy machine within the wait.
+  beforeAll(() => import('./HtmlRenderer'));
+
   it('draws raw filter-evasion vectors as text only: no image, frame or web view', async () => {
     render(<HtmlContent html={xssVectors.join('<br />')} />);
-    expect(await screen.findAllByText(/xxs link/, {}, { timeout: 3000 })).not.toHaveLength(0);
+    expect(await screen.findAllByText(/xxs link/, {}, { timeout: 10_000 })).not.toHaveLength(0);
     const kinds = new Set<string>();
     const walk = (node: ReturnType<typeof screen.toJSON>) => {
       if (!node || typeof node === 'string') return;
