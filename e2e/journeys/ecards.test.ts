@@ -201,6 +201,20 @@ describe('e-cards', () => {
       body: JSON.stringify({ username: 'priya.shah@northwind.example', password }),
     });
     const { token } = (await login.json()) as { token: string };
+    // Priya's account owes a second factor before her token reaches the e-card routes.
+    const api = (path: string, body: unknown) =>
+      fetch(`${stack.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+    const since = new Date();
+    await api('/api/mobile-verifications/create', { channel: 'email', isMfaLogin: true });
+    const code = await sandbox.latestCode('priya.shah@northwind.example', since, 'email');
+    const verified = await api(`/api/mobile-verifications/verify?code=${code}`, {
+      channel: 'email',
+    });
+    assert.equal(verified.status, 200);
     for (const message of [sent[0], xssVectors.join('<br />')]) {
       const answer = await fetch(`${stack.url}/api/employee-ecards`, {
         method: 'POST',
