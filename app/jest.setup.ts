@@ -35,3 +35,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Gesture handler's own stand-in for its native module (swipe rows).
+require('react-native-gesture-handler/jestSetup');

@@ -23,6 +23,8 @@ export const screenTable: ScreenTable = {
   '/registration': () => import('../signIn/RegistrationPage'),
   '/password-reset': () => import('../signIn/PasswordResetPage'),
   '/profile': () => import('../profile/ProfilePlaceholder'),
+  '/notifications': () => import('../messages/NotificationsScreen'),
+  '/notifications/:detail': () => import('../messages/NotificationDetail'),
   '/otp': () => import('../signIn/OtpScreen'),
   '/gift-cards': giftCardScreen('GiftCardHomePage'),
   '/gift-cards/list': giftCardScreen('GiftCardListScreen'),

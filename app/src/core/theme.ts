@@ -37,6 +37,7 @@ export const colors = {
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',
   redAccent: '#FF5252',
+  scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** The message boxes' colours by kind. */

@@ -9,6 +9,7 @@ import { logger } from '../core/logger';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
 import { runStaleSessionChecks } from '../core/signals';
+import { BellButton } from './BellButton';
 
 export interface CommonAppBarProps {
   title: string;
@@ -23,7 +24,6 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
 
   useStaleSessionChecks();
 
-  const push = (name: '/profile' | '/notifications') => navigator.push(name);
   const leads = showProfileButton || navigator.canPop();
 
   return (
@@ -40,7 +40,7 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
           )}
           color={colors.white}
           accessibilityLabel="Profile"
-          onPress={() => push('/profile')}
+          onPress={() => navigator.push('/profile')}
         />
       ) : leads ? (
         <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
@@ -52,14 +52,7 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
         // Without a leading button the title would touch the screen's edge.
         style={leads ? undefined : styles.titleAlone}
       />
-      <Appbar.Action
-        icon={({ size, color }) => (
-          <MaterialIcons name="notifications-none" size={size} color={color} />
-        )}
-        color={colors.white}
-        accessibilityLabel="Notifications"
-        onPress={() => push('/notifications')}
-      />
+      <BellButton />
     </Appbar.Header>
   );
 }

@@ -15,6 +15,8 @@ export interface HtmlContentProps {
   /** Style of the body text. */
   baseStyle?: Pick<TextStyle, 'fontSize' | 'color' | 'lineHeight'>;
   linkColor?: string;
+  /** Styles by class name, for documents of the app that mark their headings. */
+  classesStyles?: MixedStyleRecord;
 }
 
 const systemFonts = Object.values(fontFamilies);
@@ -24,6 +26,7 @@ export default function HtmlRenderer({
   html,
   baseStyle,
   linkColor = colors.blue,
+  classesStyles,
 }: HtmlContentProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: sanitiseHtml(html) }), [html]);
@@ -55,6 +58,7 @@ export default function HtmlRenderer({
         } as MixedStyleDeclaration
       }
       tagsStyles={tagsStyles}
+      classesStyles={classesStyles}
       renderersProps={renderersProps}
       systemFonts={systemFonts}
       enableExperimentalMarginCollapsing

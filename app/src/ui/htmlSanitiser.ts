@@ -34,7 +34,11 @@ const textTags = [
 const safeLink = /^(https?:|mailto:|tel:)/i;
 
 const filter = new FilterXSS({
-  whiteList: { ...Object.fromEntries(textTags.map((tag) => [tag, []])), a: ['href', 'title'] },
+  // A class only names a style of the app's own; headings of its documents carry one.
+  whiteList: {
+    ...Object.fromEntries(textTags.map((tag) => [tag, /^h\d$/.test(tag) ? ['class'] : []])),
+    a: ['href', 'title'],
+  },
   stripIgnoreTag: true,
   stripIgnoreTagBody: ['script', 'style', 'iframe', 'object', 'embed', 'template', 'noscript'],
   allowCommentTag: false,

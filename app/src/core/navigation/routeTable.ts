@@ -11,6 +11,7 @@ import type {
 } from '../../cinema/cinemaRecords';
 import type { CompanyEcard, EmployeeEcard, EmployeeEcardType } from '../../ecards/ecardRecords';
 import type { WeGiftCard } from '../../giftCards/giftCardRecords';
+import type { EmployeeMessage } from '../../messages/employeeMessage';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 
 /** What a route is pushed with, keyed by route name; `undefined` where no map is read. */
@@ -35,7 +36,7 @@ export interface RouteParams {
   '/gift-cards/basket': undefined;
   '/gift-cards/confirm-delivery-email': undefined;
   '/notifications': undefined;
-  '/notifications/:detail': { employeeMessage: object };
+  '/notifications/:detail': { employeeMessage: EmployeeMessage };
   '/e-cards': undefined;
   '/e-cards/activities': { pageTitle?: string | null; type?: EmployeeEcardType | null } | undefined;
   '/e-cards/activities/details': { ecard: EmployeeEcard; type: EmployeeEcardType };

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError } from '../api/errors';
+import { employeeJson } from '../testing/fixtures';
+import { findSnackBar, renderScreen, stackNames, topArgs } from '../testing/signIn';
+import { EmployeeMessage } from './employeeMessage';
+import { NotificationApiClient } from './notificationApiClient';
+
+const message = (id: number, title: string, read: boolean) =>
+  EmployeeMessage.fromJson({
+    id,
+    employee: employeeJson,
+    title,
+    message: '<p>Your <strong>card</strong> is ready.</p><script>alert(1)</script>',
+    message_read: read,
+    message_sent_date: '2024-03-05T10:00:00+00:00',
+  });
+
+const api = NotificationApiClient.prototype;
+
+function listed(...messages: EmployeeMessage[]) {
+  jest.spyOn(api, 'getEmployeeMessages').mockResolvedValue(messages);
+}
+
+async function openMessages() {
+  await renderScreen(['/', '/notifications']);
+  await act(async () => {});
+}
+
+const row = (id: number) => screen.getByTestId(`message-row-${id}`);
+
+async function askToDelete(id: number) {
+  await act(async () => {
+    fireEvent(row(id), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+  });
+  return screen.getByTestId('delete-message-dialog');
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the list', () => {
+  it('shows each message with its date', async () => {
+    listed(
+      message(1, 'Your Gift Card order', true),
+      message(2, 'Cinema Tickets confirmation', false),
+    );
+    await openMessages();
+    expect(screen.getByText('Notifications')).toBeOnTheScreen();
+    expect(within(row(1)).getByText('Your Gift Card order')).toBeOnTheScreen();
+    expect(within(row(2)).getByText('05 Mar 24')).toBeOnTheScreen();
+    expect(
+      within(row(2)).getByTestId('unread-dot', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(within(row(1)).queryByTestId('unread-dot', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve([]), "You're all caught up"],
+    ['an unexpected failure', () => Promise.reject(new Error('boom')), "You're all caught up"],
+    [
+      'an API error',
+      () => Promise.reject(new ApiError(400, 'Error fetching employee messages.')),
+      'Error fetching employee messages.',
+    ],
+  ])('shows %s as %j', async (_case, answer, text) => {
+    jest.spyOn(api, 'getEmployeeMessages').mockImplementation(answer);
+    await openMessages();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+});
+
+describe('opening a message', () => {
+  it('marks an unread one read first, then shows it read, without scripts', async () => {
+    listed(message(2, 'Cinema Tickets confirmation', false));
+    const mark = jest.spyOn(api, 'updateMessageReadStatus').mockResolvedValue(undefined);
+    await openMessages();
+    expect(row(2).props.accessibilityActions).toBeUndefined();
+    await act(async () => fireEvent.press(row(2)));
+    expect(mark).toHaveBeenCalledWith(2, { messageRead: true });
+    expect(stackNames()).toEqual(['/', '/notifications', '/notifications/:detail']);
+    expect((topArgs() as { employeeMessage: EmployeeMessage }).employeeMessage.messageRead).toBe(
+      true,
+    );
+    expect(await screen.findByText('card')).toBeOnTheScreen();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+
+  it('opens a read one without sending anything', async () => {
+    listed(message(1, 'Your Gift Card order', true));
+    const mark = jest.spyOn(api, 'updateMessageReadStatus');
+    await openMessages();
+    await act(async () => fireEvent.press(row(1)));
+    expect(mark).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe('/notifications/:detail');
+  });
+
+  it('stays on the list and says why when the mark is refused', async () => {
+    listed(message(2, 'Cinema Tickets confirmation', false));
+    jest
+      .spyOn(api, 'updateMessageReadStatus')
+      .mockRejectedValue(new ApiError(400, 'Message not found.'));
+    await openMessages();
+    await act(async () => fireEvent.press(row(2)));
+    expect(await findSnackBar('Message not found.')).toBeOnTheScreen();
+    expect(stackNames().at(-1)).toBe('/notifications');
+    expect(
+      within(row(2)).getByTestId('unread-dot', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+  });
+
+  it('an opened message can be deleted on return', async () => {
+    listed(message(2, 'Cinema Tickets confirmation', false));
+    jest.spyOn(api, 'updateMessageReadStatus').mockResolvedValue(undefined);
+    const { navigator } = await renderScreen(['/', '/notifications']);
+    await act(async () => {});
+    await act(async () => fireEvent.press(row(2)));
+    await act(async () => navigator.pop());
+    expect(row(2).props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+  });
+});
+
+describe('deleting a read message', () => {
+  it('"Cancel" keeps the row and sends nothing', async () => {
+    listed(message(1, 'Your Gift Card order', true));
+    const remove = jest.spyOn(api, 'deleteMessage');
+    await openMessages();
+    const dialog = await askToDelete(1);
+    expect(
+      within(dialog).getByText('Are you sure you wish to delete this notification?'),
+    ).toBeOnTheScreen();
+    await press('Cancel');
+    expect(remove).not.toHaveBeenCalled();
+    expect(row(1)).toBeOnTheScreen();
+    expect(screen.queryByTestId('delete-message-dialog')).toBeNull();
+  });
+
+  it('"Delete" removes the row once the server has deleted it', async () => {
+    listed(message(1, 'Your Gift Card order', true), message(3, 'Gift Card reminder', true));
+    const remove = jest.spyOn(api, 'deleteMessage').mockResolvedValue(true);
+    await openMessages();
+    await askToDelete(1);
+    await press('Delete');
+    expect(remove).toHaveBeenCalledWith(1);
+    expect(await findSnackBar('Notification has been deleted')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-row-1')).toBeNull();
+    expect(row(3)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'refused',
+      () => Promise.reject(new ApiError(400, 'Only messages that have been read can be deleted.')),
+      'Only messages that have been read can be deleted.',
+    ],
+    [
+      'answered unexpectedly',
+      () => Promise.resolve(false),
+      'The notification could not be deleted. Try again.',
+    ],
+  ])('keeps the row and shows the error when the deletion is %s', async (_case, answer, text) => {
+    listed(message(1, 'Your Gift Card order', true));
+    jest.spyOn(api, 'deleteMessage').mockImplementation(answer);
+    await openMessages();
+    await askToDelete(1);
+    await press('Delete');
+    expect(await findSnackBar(text)).toBeOnTheScreen();
+    expect(row(1)).toBeOnTheScreen();
+    expect(screen.queryByText('Notification has been deleted')).toBeNull();
+  });
+});
