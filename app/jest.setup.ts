@@ -35,6 +35,3 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-// Gesture handler's own stand-in for its native module (swipe rows).
-require('react-native-gesture-handler/jestSetup');
