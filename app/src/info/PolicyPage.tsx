@@ -14,6 +14,7 @@ interface Props {
 }
 
 const MARGIN = 20;
+const bodyLarge = { fontSize: 16, lineHeight: 24 };
 
 /** A static document of the app in a scrollable page. */
 export function PolicyPage({ title, html, headingClass, testID }: Props) {
@@ -24,7 +25,7 @@ export function PolicyPage({ title, html, headingClass, testID }: Props) {
     <View style={styles.page} testID={testID}>
       <PageAppBar title={title} actions={<BellButton />} />
       <ScrollView contentContainerStyle={styles.content}>
-        <HtmlContent html={html} horizontalMargin={MARGIN * 2} classesStyles={classesStyles} />
+        <HtmlContent html={html} baseStyle={bodyLarge} classesStyles={classesStyles} />
       </ScrollView>
     </View>
   );

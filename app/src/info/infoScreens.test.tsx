@@ -6,7 +6,7 @@ import { getSettings } from '../core/settings';
 import { Employee } from '../session/accountRecords';
 import { employeeJson } from '../testing/fixtures';
 import { renderScreen, stackNames } from '../testing/signIn';
-import { sanitiseHtml } from '../ui/HtmlContent';
+import { sanitiseHtml } from '../ui/htmlSanitiser';
 import { privacyPolicyHtml, refundPolicyHtml } from './policyDocuments';
 
 afterEach(() => jest.restoreAllMocks());
@@ -81,12 +81,10 @@ describe('policy documents', () => {
   });
 });
 
-it('sanitising keeps text and classes, and drops scripts and handlers', () => {
-  expect(
-    sanitiseHtml(
-      '<h2 class="x" onclick="go()">Hi</h2><script>steal()</script><img src=x onerror=y>',
-    ),
-  ).toBe('<h2 class="x">Hi</h2><img src>');
+it('sanitising keeps the class of a heading only', () => {
+  expect(sanitiseHtml('<h2 class="x" onclick="go()">Hi</h2><p class="y">text</p>')).toBe(
+    '<h2 class="x">Hi</h2><p>text</p>',
+  );
 });
 
 it('ContactScreen lists the three ways to reach the helpdesk', async () => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -35,8 +34,8 @@ function Leading({ read }: { read: boolean }) {
     <View style={styles.leading} aria-hidden>
       {read ? null : <View style={styles.unreadDot} testID="unread-dot" />}
       <View style={styles.badge}>
-        <MaterialCommunityIcons
-          name={read ? 'email-check-outline' : 'email-alert-outline'}
+        <MaterialIcons
+          name={read ? 'mark-email-read' : 'mark-email-unread'}
           size={22}
           color={colors.white}
         />

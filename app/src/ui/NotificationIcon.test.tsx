@@ -17,7 +17,9 @@ describe('NotificationIcon', () => {
     const shown = screen.queryByTestId('notification-icon-badge', { includeHiddenElements: true });
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(badge);
-    fireEvent.press(screen.getByRole('button', { name: badge ? `Basket, ${badge}` : 'Basket' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: badge ? `Basket, ${badge} items` : 'Basket' }),
+    );
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,7 +20,7 @@ export function NotificationIcon({ icon, onPressed, count, label }: Notification
   return (
     <Pressable
       role="button"
-      accessibilityLabel={badge ? `${label}, ${count}` : label}
+      accessibilityLabel={badge ? `${label}, ${count} items` : label}
       onPress={onPressed}
       style={styles.box}
       hitSlop={4}

@@ -1,16 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
+import { BellButton } from '../../ui/BellButton';
+import { NotificationIcon } from '../../ui/NotificationIcon';
 
 /** The bar of the gift card screens: title, the messages bell and the basket with its count. */
 export function GiftCardAppBar({ title }: { title: string }) {
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
-  const count = manager.getTotalItemsInTheBasket();
 
   return (
     <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
@@ -18,60 +18,17 @@ export function GiftCardAppBar({ title }: { title: string }) {
         <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
       ) : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={font('semiBold')} />
-      <Appbar.Action
-        icon={({ size, color }) => (
-          <MaterialIcons name="notifications-none" size={size} color={color} />
-        )}
-        color={colors.white}
-        accessibilityLabel="Notifications"
-        onPress={() => navigator.push('/notifications')}
+      <BellButton />
+      <NotificationIcon
+        icon="cart-outline"
+        label="Basket"
+        count={manager.getTotalItemsInTheBasket()}
+        onPressed={() => navigator.push('/gift-cards/basket')}
       />
-      <TouchableRipple
-        onPress={() => navigator.push('/gift-cards/basket')}
-        role="button"
-        accessibilityLabel={count > 0 ? `Basket, ${count} items` : 'Basket'}
-        style={styles.basket}
-        borderless
-      >
-        <View>
-          <MaterialIcons
-            name="shopping-cart"
-            size={24}
-            color={colors.white}
-            importantForAccessibility="no"
-            aria-hidden
-          />
-          {count > 0 ? (
-            <View style={styles.badge} testID="basket-badge" aria-hidden>
-              <Text style={styles.badgeText}>{count}</Text>
-            </View>
-          ) : null}
-        </View>
-      </TouchableRipple>
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.navy, height: 56 },
-  basket: {
-    width: 50,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-  badge: {
-    position: 'absolute',
-    left: 15,
-    top: -8,
-    minWidth: 16,
-    height: 16,
-    paddingHorizontal: 3,
-    borderRadius: 8,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 10, lineHeight: 14, ...font('bold') },
 });
