@@ -17,7 +17,7 @@ function ContactRow({ item }: { item: ContactItem }) {
   return (
     <View style={styles.row} testID="contact-row">
       <MaterialIcons name={item.icon} size={26} color={colors.navy} aria-hidden />
-      <Text variant="bodyLarge" style={styles.text}>
+      <Text variant="bodyLarge" style={styles.text} testID="contact-text">
         {item.text}
       </Text>
     </View>

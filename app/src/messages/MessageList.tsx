@@ -29,6 +29,17 @@ export function sentDateText(message: EmployeeMessage): string {
   return message.messageSentDate ? formatDate(message.messageSentDate) : '';
 }
 
+// A finger that travels further than this is swiping or scrolling, not tapping.
+const TOUCH_SLOP = 18;
+
+function movedTooFar(
+  start: { x: number; y: number } | null,
+  end: { pageX: number; pageY: number },
+) {
+  if (!start || !Number.isFinite(end.pageX) || !Number.isFinite(end.pageY)) return false;
+  return Math.hypot(end.pageX - start.x, end.pageY - start.y) > TOUCH_SLOP;
+}
+
 function Leading({ read }: { read: boolean }) {
   return (
     <View style={styles.leading} aria-hidden>
@@ -61,6 +72,9 @@ export const MessageList = memo(function MessageList({
   const navigator = useAppNavigator();
   const [read, setRead] = useState(message.messageRead);
   const swipeable = useRef<Swipeable>(null);
+  const pressStart = useRef<{ x: number; y: number } | null>(null);
+  // The swipe's own pointer may also reach the row as a tap on release.
+  const swiped = useRef(false);
   const row: SwipeRow = { close: () => swipeable.current?.close() };
 
   const open = async () => {
@@ -92,7 +106,18 @@ export const MessageList = memo(function MessageList({
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'delete') onDeleteRequested(message, row);
       }}
-      onPress={() => void open()}
+      onPressIn={(event) => {
+        const at = event?.nativeEvent;
+        pressStart.current = at ? { x: at.pageX, y: at.pageY } : null;
+      }}
+      onPress={(event) => {
+        if (swiped.current) {
+          swiped.current = false;
+          return;
+        }
+        // A screen reader's activation comes without a position.
+        if (!movedTooFar(pressStart.current, event?.nativeEvent)) void open();
+      }}
       style={styles.row}
       testID={`message-row-${message.id}`}
     >
@@ -112,6 +137,9 @@ export const MessageList = memo(function MessageList({
       renderRightActions={() => <DeleteBackground />}
       rightThreshold={60}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => {
+        swiped.current = true;
+      }}
       onSwipeableOpen={() => onDeleteRequested(message, row)}
     >
       {content}

@@ -100,6 +100,18 @@ describe('opening a message', () => {
     expect(stackNames().at(-1)).toBe('/notifications/:detail');
   });
 
+  it('is not opened by a swipe across it', async () => {
+    listed(message(2, 'Cinema Tickets confirmation', false));
+    const mark = jest.spyOn(api, 'updateMessageReadStatus');
+    await openMessages();
+    await act(async () => {
+      fireEvent(row(2), 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } });
+      fireEvent.press(row(2), { nativeEvent: { pageX: 40, pageY: 44 } });
+    });
+    expect(mark).not.toHaveBeenCalled();
+    expect(stackNames().at(-1)).toBe('/notifications');
+  });
+
   it('stays on the list and says why when the mark is refused', async () => {
     listed(message(2, 'Cinema Tickets confirmation', false));
     jest

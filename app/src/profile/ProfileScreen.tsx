@@ -24,7 +24,13 @@ const Separator = () => <Divider padding={0} />;
 function ProfileRow({ item }: { item: ProfileItem }) {
   const navigator = useAppNavigator();
   return (
-    <Pressable role="button" style={styles.row} onPress={() => navigator.push(item.route)}>
+    <Pressable
+      role="button"
+      accessibilityLabel={item.title}
+      style={styles.row}
+      onPress={() => navigator.push(item.route)}
+      testID="profile-row"
+    >
       <MaterialIcons name={item.icon} size={26} color={colors.navy} aria-hidden />
       <Text style={styles.rowTitle}>{item.title}</Text>
     </Pressable>
