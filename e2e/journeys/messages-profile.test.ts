@@ -80,7 +80,7 @@ describe('messages, profile and information', () => {
     await page.getByLabel('Email Address').fill(email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByText('Sign In', { exact: true }).click();
-    await page.getByText('HomePage').first().waitFor(visible);
+    await page.getByTestId('home-page').waitFor(visible);
   }
 
   async function signInWithPellium(page: Page, context: BrowserContext, email: string) {
@@ -90,14 +90,14 @@ describe('messages, profile and information', () => {
     await popup.getByLabel('Email').fill(email);
     await popup.getByLabel('Password').fill(password);
     await popup.getByText('Sign in', { exact: true }).click();
-    await page.getByText('HomePage').first().waitFor(visible);
+    await page.getByTestId('home-page').waitFor(visible);
   }
 
   const snackBar = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).waitFor(visible);
 
   const openProfile = async (page: Page) => {
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByTestId('profile-screen').waitFor(visible);
   };
 

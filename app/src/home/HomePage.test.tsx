@@ -195,7 +195,7 @@ describe('tabs', () => {
     await act(async () => release());
     await screen.findByText('Cards Purchased');
     await openTab('Profile');
-    expect(await screen.findByTestId('profile-placeholder')).toBeOnTheScreen();
+    expect(await screen.findByTestId('profile-screen')).toBeOnTheScreen();
     expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true });
     expect(stackNames()).toEqual(['/']);
   });
