@@ -313,6 +313,45 @@ describe('messages, profile and information', () => {
     await context.close();
   });
 
+  it('holds its layouts on a 320 x 568 screen', async () => {
+    const { page, context } = await openApp();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signIn(page);
+    // Nothing the user reads or taps may run off the side of the screen.
+    const fits = async (name: string) => {
+      await page.waitForTimeout(300);
+      const overflowing = await page.evaluate(() =>
+        [...document.querySelectorAll('[role], input, [dir="auto"]')]
+          .filter((e) => {
+            const box = e.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && box.right > window.innerWidth + 1;
+          })
+          .map((e) => e.getAttribute('aria-label') ?? e.textContent?.slice(0, 40)),
+      );
+      assert.deepEqual(overflowing, [], name);
+      await screenshot(page, `narrow-${name}`);
+    };
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await page.locator('[data-testid^="message-row-"]').first().waitFor(visible);
+    await fits('messages');
+    await back(page);
+    await openProfile(page);
+    await fits('profile');
+    for (const [title, name] of [
+      ['Account Settings', 'account'],
+      ['Personal Information', 'personal'],
+      ['Contact Us', 'contact'],
+      ['Refund Policy', 'refund'],
+    ]) {
+      await page.getByText(title, { exact: true }).click();
+      await page.getByText(title, { exact: true }).last().waitFor(visible);
+      await page.waitForTimeout(500);
+      await fits(name);
+      await back(page);
+    }
+    await context.close();
+  });
+
   it('changes the mobile number through the e-mailed code', async () => {
     const { page, context } = await openApp();
     await signIn(page);
