@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { cachedAnswers, storedKeys, writeCachedAnswer } from '../browserStorage.ts';
 import { controls } from '../sandboxControls.ts';
 
 const password = 'Demo-Pass-1';
@@ -189,56 +190,18 @@ describe('messages, profile and information', () => {
     await dialog.waitFor({ state: 'hidden' });
     await page.getByTestId('profile-screen').waitFor(visible);
 
-    // A cached answer of this user, written the way the app's file store writes one.
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((done) => {
-        const request = indexedDB.open('vantrel-files', 1);
-        request.onupgradeneeded = () => {
-          const entries = request.result.createObjectStore('entries', { keyPath: 'path' });
-          for (const path of ['/temporary', '/documents']) {
-            entries.put({ path, kind: 'directory', modified: Date.now() });
-          }
-        };
-        request.onsuccess = () => done(request.result);
-      });
-      await new Promise((done) => {
-        const tx = db.transaction('entries', 'readwrite');
-        tx.objectStore('entries').put({
-          path: '/temporary/gift-cards.json',
-          kind: 'file',
-          modified: Date.now(),
-          content: '[]',
-        });
-        tx.oncomplete = done;
-      });
-      db.close();
-    });
+    await writeCachedAnswer(page);
 
     await page.getByText('Sign Out', { exact: true }).click();
     await dialog.getByText('Yes', { exact: true }).click();
     await page.getByTestId('login-page').waitFor(visible);
     assert.equal(await page.getByLabel('Back').count(), 0);
 
-    const stored = await page.evaluate(async () => {
-      const keysOf = async (name: string, store: string) => {
-        const db = await new Promise<IDBDatabase>((done) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => done(request.result);
-        });
-        if (!db.objectStoreNames.contains(store)) return [];
-        const keys = await new Promise<IDBValidKey[]>((done) => {
-          const request = db.transaction(store).objectStore(store).getAllKeys();
-          request.onsuccess = () => done(request.result);
-        });
-        db.close();
-        return keys.map(String);
-      };
-      return {
-        secure: await keysOf('vantrel-secure-store', 'values'),
-        files: (await keysOf('vantrel-files', 'entries')).filter((k) => k.includes('.json')),
-        preferences: Object.keys(localStorage),
-      };
-    });
+    const stored = {
+      secure: await storedKeys(page, 'vantrel-secure-store', 'values'),
+      files: await cachedAnswers(page),
+      preferences: await page.evaluate(() => Object.keys(localStorage)),
+    };
     assert.deepEqual(stored.files, []);
     assert.ok(!stored.secure.some((k) => /token|jwtPayload/i.test(k)), stored.secure.join());
     for (const key of ['user', 'company', 'employee']) {

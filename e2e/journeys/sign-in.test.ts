@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { cachedAnswers, writeCachedAnswer } from '../browserStorage.ts';
 import { controls } from '../sandboxControls.ts';
 
 const password = 'Demo-Pass-1';
@@ -290,45 +291,11 @@ describe('signing in', () => {
       await fillLogin(page, 'alex.morgan@northwind.example', password);
       await home(page);
       await sandbox.withdrawRefreshTokens('alex.morgan@northwind.example');
-      // A cached answer of this user, as a catalogue screen would have written it. Nothing has opened
-      // the app's file store yet, so it is created here the way the app creates it.
-      await page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((done) => {
-          const request = indexedDB.open('vantrel-files', 1);
-          request.onupgradeneeded = () => {
-            const entries = request.result.createObjectStore('entries', { keyPath: 'path' });
-            for (const path of ['/temporary', '/documents']) {
-              entries.put({ path, kind: 'directory', modified: Date.now() });
-            }
-          };
-          request.onsuccess = () => done(request.result);
-        });
-        await new Promise((done) => {
-          const tx = db.transaction('entries', 'readwrite');
-          tx.objectStore('entries').put({
-            path: '/temporary/gift-cards.json',
-            kind: 'file',
-            modified: Date.now(),
-            content: '[]',
-          });
-          tx.oncomplete = done;
-        });
-        db.close();
-      });
+      // A cached answer of this user, as a catalogue screen would have written it.
+      await writeCachedAnswer(page);
       await page.reload();
       await page.getByTestId('login-page').waitFor(visible);
-      const left = await page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((done) => {
-          const request = indexedDB.open('vantrel-files');
-          request.onsuccess = () => done(request.result);
-        });
-        const keys = await new Promise<IDBValidKey[]>((done) => {
-          const request = db.transaction('entries').objectStore('entries').getAllKeys();
-          request.onsuccess = () => done(request.result);
-        });
-        db.close();
-        return keys.map(String).filter((key) => key.includes('.json'));
-      });
+      const left = await cachedAnswers(page);
       assert.deepEqual(left, []);
       assert.equal(await page.getByLabel('Back').count(), 0);
     });

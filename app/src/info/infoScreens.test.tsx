@@ -7,7 +7,8 @@ import { Employee } from '../session/accountRecords';
 import { employeeJson } from '../testing/fixtures';
 import { renderScreen, stackNames } from '../testing/signIn';
 import { sanitiseHtml } from '../ui/htmlSanitiser';
-import { privacyPolicyHtml, refundPolicyHtml } from './policyDocuments';
+import { privacyPolicyHtml } from './privacyPolicy';
+import { refundPolicyHtml } from './refundPolicy';
 
 afterEach(() => jest.restoreAllMocks());
 

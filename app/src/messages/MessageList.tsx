@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 
 import { ApiError } from '../api/errors';
 import { logger } from '../core/logger';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
-import { Utils, formatDate } from '../ui/utils';
+import { Utils } from '../ui/utils';
 import type { EmployeeMessage } from './employeeMessage';
 import { NotificationApiClient } from './notificationApiClient';
+import { sentDateText } from './sentDate';
+import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
-export interface SwipeRow {
+export interface RowHandle {
   /** Puts the row back in place. */
   close(): void;
 }
@@ -22,23 +23,12 @@ interface Props {
   /** Called with the message, now read, once the server has the mark. */
   onRead: (message: EmployeeMessage) => void;
   /** A read row was swiped (or its delete action chosen). */
-  onDeleteRequested: (message: EmployeeMessage, row: SwipeRow) => void;
+  onDeleteRequested: (message: EmployeeMessage, row: RowHandle) => void;
 }
 
-export function sentDateText(message: EmployeeMessage): string {
-  return message.messageSentDate ? formatDate(message.messageSentDate) : '';
-}
-
-// A finger that travels further than this is swiping or scrolling, not tapping.
+// A finger that travels further than this is swiping or scrolling, not tapping (browsers still
+// report the click).
 const TOUCH_SLOP = 18;
-
-function movedTooFar(
-  start: { x: number; y: number } | null,
-  end: { pageX: number; pageY: number },
-) {
-  if (!start || !Number.isFinite(end.pageX) || !Number.isFinite(end.pageY)) return false;
-  return Math.hypot(end.pageX - start.x, end.pageY - start.y) > TOUCH_SLOP;
-}
 
 function Leading({ read }: { read: boolean }) {
   return (
@@ -71,11 +61,8 @@ export const MessageList = memo(function MessageList({
 }: Props) {
   const navigator = useAppNavigator();
   const [read, setRead] = useState(message.messageRead);
-  const swipeable = useRef<Swipeable>(null);
-  const pressStart = useRef<{ x: number; y: number } | null>(null);
-  // The swipe's own pointer may also reach the row as a tap on release.
-  const swiped = useRef(false);
-  const row: SwipeRow = { close: () => swipeable.current?.close() };
+  const swipeable = useRef<SwipeRowHandle>(null);
+  const row: RowHandle = { close: () => swipeable.current?.close() };
 
   const open = async () => {
     let shown = message;
@@ -106,17 +93,9 @@ export const MessageList = memo(function MessageList({
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'delete') onDeleteRequested(message, row);
       }}
-      onPressIn={(event) => {
-        const at = event?.nativeEvent;
-        pressStart.current = at ? { x: at.pageX, y: at.pageY } : null;
-      }}
       onPress={(event) => {
-        if (swiped.current) {
-          swiped.current = false;
-          return;
-        }
-        // A screen reader's activation comes without a position.
-        if (!movedTooFar(pressStart.current, event?.nativeEvent)) void open();
+        // A screen reader's activation comes without a position, and travels nowhere.
+        if ((swipeable.current?.travelled(event?.nativeEvent) ?? 0) <= TOUCH_SLOP) void open();
       }}
       style={styles.row}
       testID={`message-row-${message.id}`}
@@ -130,20 +109,15 @@ export const MessageList = memo(function MessageList({
     </Pressable>
   );
 
-  if (!read) return content;
   return (
-    <Swipeable
+    <SwipeRow
       ref={swipeable}
-      renderRightActions={() => <DeleteBackground />}
-      rightThreshold={60}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={() => {
-        swiped.current = true;
-      }}
-      onSwipeableOpen={() => onDeleteRequested(message, row)}
+      enabled={read}
+      background={<DeleteBackground />}
+      onOpen={() => onDeleteRequested(message, row)}
     >
       {content}
-    </Swipeable>
+    </SwipeRow>
   );
 });
 

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../core/navigation/routeTable';
 import { colors, font } from '../core/theme';
 import { HtmlContent } from '../ui/HtmlContent';
 import { PageAppBar } from '../ui/PageAppBar';
-import { sentDateText } from './MessageList';
+import { sentDateText } from './sentDate';
 
 export default function NotificationDetail({ args }: ScreenProps<'/notifications/:detail'>) {
   const message = args.employeeMessage;

@@ -105,7 +105,9 @@ describe('opening a message', () => {
     const mark = jest.spyOn(api, 'updateMessageReadStatus');
     await openMessages();
     await act(async () => {
-      fireEvent(row(2), 'pressIn', { nativeEvent: { pageX: 300, pageY: 40 } });
+      fireEvent(row(2), 'startShouldSetResponderCapture', {
+        nativeEvent: { pageX: 300, pageY: 40 },
+      });
       fireEvent.press(row(2), { nativeEvent: { pageX: 40, pageY: 44 } });
     });
     expect(mark).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 
 import { ApiError } from '../api/errors';
@@ -15,7 +14,7 @@ import { AlertBox, Divider } from '../ui/sharedViews';
 import { Utils } from '../ui/utils';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import type { EmployeeMessage } from './employeeMessage';
-import { MessageList, type SwipeRow } from './MessageList';
+import { MessageList, type RowHandle } from './MessageList';
 import { NotificationApiClient } from './notificationApiClient';
 
 export const MESSAGE_DELETED = 'Notification has been deleted';
@@ -29,7 +28,7 @@ type Loaded =
 
 interface Deleting {
   message: EmployeeMessage;
-  row: SwipeRow;
+  row: RowHandle;
 }
 
 function CaughtUp() {
@@ -76,7 +75,7 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
   );
 
   const onDeleteRequested = useCallback(
-    (message: EmployeeMessage, row: SwipeRow) => setConfirming({ message, row }),
+    (message: EmployeeMessage, row: RowHandle) => setConfirming({ message, row }),
     [],
   );
 
@@ -134,14 +133,14 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
   }
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <PageAppBar title="Notifications" />
       <OverlayProgressIndicator isLoading={busy}>{body}</OverlayProgressIndicator>
       <DeleteMessageDialog
         visible={confirming !== null}
         onClose={(ok) => void onDialogClosed(ok)}
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

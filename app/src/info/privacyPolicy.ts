@@ -1,7 +1,5 @@
-// The operator's policy texts, shown as they are; headings carry a class so the screens can style them.
-
-const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+// The operator's privacy policy, shown as it is; headings carry a class so the screen can style them.
+import { escapeHtml } from './escapeHtml';
 
 const privacyHeading = (text: string) => `<h2 class="privacy-heading">${text}</h2>`;
 const privacySubheading = (text: string) => `<h3 class="privacy-heading">${text}</h3>`;
@@ -21,7 +19,7 @@ const rights: [string, string][] = [
 ];
 
 export function privacyPolicyHtml(settings: { helpdeskEmail: string }): string {
-  const email = escape(settings.helpdeskEmail);
+  const email = escapeHtml(settings.helpdeskEmail);
   return [
     '<p>This policy explains how Vantrel handles the personal information of the employees who use the app through their employer.</p>',
     privacyHeading('Our Responsibilities'),
@@ -49,29 +47,5 @@ export function privacyPolicyHtml(settings: { helpdeskEmail: string }): string {
     `<p>Write to our helpdesk at <a href="mailto:${email}">${email}</a> with any question about your information.</p>`,
     privacyHeading('Changes to the policy'),
     '<p>When this policy changes, the new version is shown here, and we tell you of any change that matters to you.</p>',
-  ].join('');
-}
-
-const refundHeading = (text: string) => `<h2 class="refund-heading">${text}</h2>`;
-
-export function refundPolicyHtml(settings: {
-  helpdeskPhone: string;
-  clientServicesEmail: string;
-}): string {
-  const phone = escape(settings.helpdeskPhone);
-  const tel = escape(settings.helpdeskPhone.replace(/[^\d+]/g, ''));
-  const email = escape(settings.clientServicesEmail);
-  return [
-    refundHeading('Methods of payment'),
-    '<p>You pay by debit or credit card on our card-payment provider&#39;s secure page. Visa and Mastercard are accepted.</p>',
-    refundHeading('What if my card is refused?'),
-    '<p>Nothing is charged and no order is placed. Check the card details, or ask your bank why the payment was declined, then try again.</p>',
-    refundHeading('Can I have a receipt?'),
-    '<p>Every order appears in Order History in the app, with its date, value and payment reference; that record is your receipt.</p>',
-    refundHeading('Refund Policy'),
-    '<p>Gift cards and cinema e-codes are issued as soon as they are paid for and cannot be returned. If a card or code is not delivered or does not work, we will replace it or refund you in full.</p>',
-    `<p>To ask for a refund, write to <a href="mailto:${email}">${email}</a> with your payment reference.</p>`,
-    refundHeading('Contact'),
-    `<p>Call our helpdesk on <a href="tel:${tel}">${phone}</a>, 8:00am to 6:00pm GMT, Monday to Friday.</p>`,
   ].join('');
 }
