@@ -74,7 +74,7 @@ describe('home', () => {
     await screenshots(page, 'home-discounts');
 
     await tab(page, 'Profile').click();
-    await page.getByText('ProfileScreen').first().waitFor(visible);
+    await page.getByTestId('profile-screen').waitFor(visible);
 
     await tab(page, 'Discounts').click();
     await page.getByRole('button', { name: 'Instant Discounts' }).click();
