@@ -97,9 +97,14 @@ describe('messages, profile and information', () => {
   const snackBar = (page: Page, text: string) =>
     page.getByText(text, { exact: true }).waitFor(visible);
 
+  // The home page takes no tab choice until it knows the company's schemes: tap until it is taken.
   const openProfile = async (page: Page) => {
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByTestId('profile-screen').waitFor(visible);
+    const profile = page.getByTestId('profile-screen');
+    for (let tries = 0; tries < 30 && !(await profile.isVisible()); tries += 1) {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await profile.waitFor({ state: 'visible', timeout: 500 }).catch(() => undefined);
+    }
+    await profile.waitFor(visible);
   };
 
   const back = (page: Page) => page.getByLabel('Back').last().click();
