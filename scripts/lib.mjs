@@ -76,10 +76,10 @@ export function ensureChromium() {
 export const offlineExpo = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Exports the web build of the app into `outputDir` with the given build settings. */
-export function buildWeb(outputDir = join(appDir, 'dist'), env = {}) {
+export function buildWeb(outputDir = join(appDir, 'dist'), env = {}, projectDir = appDir) {
   // --clear: Metro's transform cache would otherwise keep the settings of an earlier build.
   return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: appDir,
+    cwd: projectDir,
     label: 'web build',
     env: { ...process.env, ...offlineExpo, ...env },
   });
