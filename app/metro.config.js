@@ -1,6 +1,23 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // ".env.prod" ships as an asset; lottie files are JSON assets loaded at run time.
 config.resolver.assetExts.push('prod', 'lottie');
+
+// react-native-paper requires the whole MaterialCommunityIcons set (its glyph map and a 600 KB font) when it
+// loads, even though the root hands it our own icons; it gets our cut-down set instead.
+const paperIcons = path.join(__dirname, 'src/ui/icons/paperIconModule.ts');
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const iconLibraries = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconLibraries.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

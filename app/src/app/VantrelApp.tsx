@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -11,7 +10,9 @@ import { AppStack } from './navigation/AppStack';
 import { NavigationService } from '../core/navigation/navigationService';
 import { StateObjectsProvider } from '../core/stateObjects';
 import { AppStateObjects } from './stateObjects';
-import { colors, appFonts, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
+import { colors, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
+import { useAppFontsReady } from '../platform/fonts';
+import { paperSettings } from '../ui/Icon';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
 const navigatorKey = NavigationService.instance.navigatorKey;
@@ -37,16 +38,16 @@ export function VantrelApp() {
   const [stateObjects] = useState(() => new AppStateObjects());
   const [theme] = useState(() => vantrelTheme());
   const authenticated = useSessionCheck();
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFontsReady();
 
   useEffect(() => () => stateObjects.dispose(), [stateObjects]);
 
-  const ready = authenticated !== undefined && (fontsLoaded || fontError !== null);
+  const ready = authenticated !== undefined && fontsReady;
 
   return (
     <SafeAreaProvider>
       <StateObjectsProvider value={stateObjects}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="light" />
           {ready ? (
             <NavigationContainer
@@ -58,7 +59,7 @@ export function VantrelApp() {
             </NavigationContainer>
           ) : (
             <View style={styles.waiting} testID="first-screen-progress">
-              <ActivityIndicator size="large" color={theme.colors.primary} />
+              <ActivityIndicator size="large" color={colors.mint} />
             </View>
           )}
           <SnackBarHost />
@@ -69,10 +70,11 @@ export function VantrelApp() {
 }
 
 const styles = StyleSheet.create({
+  // The page's own splash is navy too (public/index.html), so the wait shows no white flash.
   waiting: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.navy,
   },
 });

@@ -1,10 +1,4 @@
 import {
-  OpenSans_400Regular,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-} from '@expo-google-fonts/open-sans';
-import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -48,14 +42,7 @@ export const alertColors = {
   success: { background: '#D4EDDA', border: '#C3E6CB', foreground: '#155724' },
 } as const;
 
-/** Pass to expo-font's `useFonts` before the first screen renders. */
-export const appFonts = {
-  OpenSans_400Regular,
-  OpenSans_500Medium,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-};
-
+/** Family names of the loaded weights (platform/fonts on a device, the page's stylesheet in a browser). */
 export const fontFamilies = {
   regular: 'OpenSans_400Regular',
   medium: 'OpenSans_500Medium',
