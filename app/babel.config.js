@@ -24,6 +24,10 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportToRequire] : [],
+    // Paper's plugin turns `import { Button } from 'react-native-paper'` into imports of the pieces used:
+    // Metro does not drop unused exports, and the package index brings in every component.
+    plugins: test
+      ? [dynamicImportToRequire]
+      : [['react-native-paper/babel', { mappings: require.resolve('./paperMappings.js') }]],
   };
 };
