@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
 import { ApiProblem, htmlEscape, sendProblem } from './lib/http.ts';
+import { cacheControlFor, pickEncoding, WebFiles, type WebFile } from './lib/webFiles.ts';
 import { page } from './lib/page.ts';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
@@ -26,9 +25,7 @@ export function isOwnPath(url: string): boolean {
 
 export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const root = ctx.settings.webRoot;
-  const indexFile = path.join(root, 'index.html');
-  // looked up per request, so a web build made while the sandbox runs is picked up
-  const hasBuild = () => fs.existsSync(indexFile);
+  const files = new WebFiles(root);
   const missingBuild = page(
     'Vantrel sandbox',
     `<h1>The web build is missing</h1><p>The sandbox is running, but there is no web build in
@@ -36,7 +33,33 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
      the sandbox serves it as soon as it exists.</p>`,
   );
 
-  app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], cacheControl: false });
+  function send(request: FastifyRequest, reply: FastifyReply, file: WebFile, urlPath: string) {
+    reply
+      .header('content-type', file.type)
+      .header('cache-control', cacheControlFor(urlPath))
+      .header('etag', file.etag);
+    if (file.compressible) reply.header('vary', 'accept-encoding');
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    const encoding = file.compressible
+      ? pickEncoding(request.headers['accept-encoding'])
+      : undefined;
+    if (!encoding) return reply.send(file.body);
+    return reply.header('content-encoding', encoding).send(files.encode(file, encoding));
+  }
+
+  // A file of the build, or for an address without an extension its ".html" page (the sign-in popup's
+  // small return page is one).
+  app.get('/*', (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (isOwnPath(urlPath)) return reply.callNotFound();
+    const file =
+      files.lookup(urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath) ??
+      (path.extname(urlPath) === ''
+        ? files.lookup(`${urlPath.replace(/\/+$/, '')}.html`)
+        : undefined);
+    if (!file) return reply.callNotFound();
+    return send(request, reply, file, urlPath);
+  });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const accept = String(request.headers.accept ?? '');
@@ -44,7 +67,8 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       (request.method === 'GET' || request.method === 'HEAD') &&
       (accept.includes('text/html') || request.url === '/');
     if (isPage && !isOwnPath(request.url)) {
-      if (hasBuild()) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      const index = files.lookup('/index.html');
+      if (index) return send(request, reply, index, '/index.html');
       return reply
         .code(request.url === '/' ? 200 : 404)
         .type('text/html; charset=utf-8')
