@@ -34,7 +34,7 @@ describe('signing in', () => {
     const apiPaths: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === stack.url && !/\.(js|png|ttf|prod|ico)$/.test(url.pathname)) {
+      if (url.origin === stack.url && !/\.(js|png|ttf|woff2|prod|ico)$/.test(url.pathname)) {
         apiPaths.push(`${request.method()} ${url.pathname}`);
       }
     });
@@ -207,8 +207,16 @@ describe('signing in', () => {
 
   it('signs robin in through the identity service', async () => {
     const { page, context } = await openApp();
+    // The popup's return page hands the answer back without loading the app.
+    const popupScripts: string[] = [];
+    context.on('page', (popup) =>
+      popup.on('request', (request) => {
+        if (request.resourceType() === 'script') popupScripts.push(new URL(request.url()).pathname);
+      }),
+    );
     await signInWithPellium(page, context, 'robin.ellis@northwind.example');
     await home(page);
+    assert.deepEqual(popupScripts, []);
   });
 
   it('sends taylor to mobile verification and never to a second factor', async () => {
