@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationProvider } from '../session/authenticationProvider';
-import { AppStack } from './navigation/AppStack';
+import { AppStack, preloadScreen } from './navigation/AppStack';
 import { NavigationService } from '../core/navigation/navigationService';
 import { StateObjectsProvider } from '../core/stateObjects';
 import { AppStateObjects } from './stateObjects';
@@ -19,14 +19,20 @@ const navigatorKey = NavigationService.instance.navigatorKey;
 
 function useSessionCheck(): boolean | undefined {
   // A short-lived provider of its own: the one in the tree keeps its status for the login page.
-  const [check] = useState(() => new AuthenticationProvider().isAuthenticated());
+  // The first screen's code is fetched before the answer is shown, so it appears without a second wait.
+  const [check] = useState(() =>
+    new AuthenticationProvider().isAuthenticated().then(
+      (value) => value === true,
+      () => false,
+    ),
+  );
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    check.then(
-      (value) => live && setAnswer(value === true),
-      () => live && setAnswer(false),
-    );
+    void check.then(async (value) => {
+      await preloadScreen(value ? '/' : '/login').catch(() => undefined);
+      if (live) setAnswer(value);
+    });
     return () => {
       live = false;
     };

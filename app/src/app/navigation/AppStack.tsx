@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, lazy, memo, type ComponentType } from 'react';
+import { Suspense, lazy, memo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../../core/settings';
@@ -33,6 +33,21 @@ function Loading() {
   );
 }
 
+type ScreenComponent = ComponentType<{ args: object }>;
+const preloaded = new Map<RouteName, ScreenComponent>();
+
+/**
+ * Fetches a screen's code ahead of its first showing. A lazily loaded screen that has to wait shows its
+ * fallback, and React then holds the screen back for a further 300 ms (its throttle on revealing suspended
+ * content), which made the first screen late by that much.
+ */
+export async function preloadScreen(name: RouteName): Promise<void> {
+  const load = screenTable[name];
+  if (!load || preloaded.has(name)) return;
+  const module = (await load()) as { default: ScreenComponent };
+  preloaded.set(name, module.default);
+}
+
 function screenFor(name: RouteName): ComponentType<any> {
   const entry = routeTable[name];
   const title = entry.title ?? entry.screen;
@@ -43,12 +58,18 @@ function screenFor(name: RouteName): ComponentType<any> {
     return Placeholder;
   }
   // The route table has checked the arguments against the route's required keys.
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<{ args: object }> }>);
-  const Loaded = ({ route }: Partial<StackRouteProps>) => (
-    <Suspense fallback={<Loading />}>
-      <Screen args={route ? argsOf(route) : {}} />
-    </Suspense>
-  );
+  const Screen = lazy(load as () => Promise<{ default: ScreenComponent }>);
+  const Loaded = ({ route }: Partial<StackRouteProps>) => {
+    // Chosen once per mount: switching between the two would remount the screen.
+    const [Ready] = useState(() => preloaded.get(name));
+    const args = route ? argsOf(route) : {};
+    if (Ready) return <Ready args={args} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen args={args} />
+      </Suspense>
+    );
+  };
   Loaded.displayName = entry.screen;
   return memo(Loaded);
 }
