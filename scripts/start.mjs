@@ -2,22 +2,32 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { buildWeb, ensureDependencies, root, step } from './lib.mjs';
+import { appDir, buildWeb, ensureDependencies, root, step } from './lib.mjs';
 import { retargetWebBuild } from './retarget.mjs';
 
 ensureDependencies();
-step('Building the web app');
-const ms = buildWeb();
-console.log(`  built in ${(ms / 1000).toFixed(1)} s`);
 
 const port = process.env.PORT ?? '8080';
-if (port !== '8080') retargetWebBuild(join(root, 'app', 'dist'), `http://127.0.0.1:${port}`);
+// A sandbox on another port gets a build and a data folder of its own, so two sandboxes never serve each
+// other's address or data.
+const own = port === '8080' ? undefined : join(root, 'sandbox', '.ports', port);
+const webRoot = process.env.SANDBOX_WEB_ROOT ?? (own ? join(own, 'web') : join(appDir, 'dist'));
+const dataDir = process.env.SANDBOX_DATA ?? (own ? join(own, 'data') : undefined);
+
+step('Building the web app');
+const ms = buildWeb(webRoot);
+console.log(`  built in ${(ms / 1000).toFixed(1)} s`);
+retargetWebBuild(webRoot, `http://127.0.0.1:${port}`);
 
 step('Starting the sandbox');
 const server = spawn('npx', ['tsx', join('sandbox', 'src', 'server.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: process.env,
+  env: {
+    ...process.env,
+    SANDBOX_WEB_ROOT: webRoot,
+    ...(dataDir ? { SANDBOX_DATA: dataDir } : {}),
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
