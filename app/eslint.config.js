@@ -16,6 +16,18 @@ module.exports = defineConfig([
     rules: {
       'layers/one-direction': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
+              message:
+                'Icons come from ui/Icon: the full sets put every glyph name and a large font into the bundle.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

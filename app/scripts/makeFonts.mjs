@@ -8,7 +8,6 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
@@ -54,8 +53,9 @@ for (const set of iconSets) {
   table += '} as const;\n';
 }
 const tablePath = join(appDir, 'src/ui/icons/glyphs.ts');
-const options = (await prettier.resolveConfig(tablePath)) ?? {};
-writeFileSync(tablePath, await prettier.format(table, { ...options, filepath: tablePath }));
+const { format, resolveConfig } = await import('prettier');
+const options = (await resolveConfig(tablePath)) ?? {};
+writeFileSync(tablePath, await format(table, { ...options, filepath: tablePath }));
 
 // Latin, Latin-1 and the punctuation and currency signs the texts use.
 const latin =
