@@ -25,10 +25,19 @@ module.exports = defineConfig([
               message:
                 'Icons come from ui/Icon: the full sets put every glyph name and a large font into the bundle.',
             },
+            {
+              group: ['expo-image', 'react-native-svg'],
+              allowTypeImports: true,
+              message: 'Use ui/image and ui/svg, which load these libraries apart in the browser.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/image*.tsx', 'src/ui/svg*.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

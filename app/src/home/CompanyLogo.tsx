@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../ui/image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../core/settings';
