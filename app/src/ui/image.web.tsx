@@ -4,13 +4,14 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 // Loaded on its own: a library used by two screens would otherwise join the chunk every start loads.
 let Loaded: typeof ExpoImage | undefined;
-const loading = import('expo-image').then((module) => (Loaded = module.Image));
+let loading: Promise<typeof ExpoImage> | undefined;
+const load = () => (loading ??= import('expo-image').then((module) => (Loaded = module.Image)));
 
 /** expo-image's Image; until its code has arrived, an empty box of the same size stands in. */
 export function Image(props: ImageProps) {
   const [Component, setComponent] = useState(() => Loaded);
   useEffect(() => {
-    if (!Component) void loading.then((image) => setComponent(() => image));
+    if (!Component) void load().then((image) => setComponent(() => image));
   }, [Component]);
   if (Component) return <Component {...props} />;
   return (

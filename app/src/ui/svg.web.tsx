@@ -4,13 +4,14 @@ import type * as SvgKit from 'react-native-svg';
 
 // Loaded on its own: a library used by two screens would otherwise join the chunk every start loads.
 let kit: typeof SvgKit | undefined;
-const loading = import('react-native-svg').then((module) => (kit = module));
+let loading: Promise<typeof SvgKit> | undefined;
+const load = () => (loading ??= import('react-native-svg').then((module) => (kit = module)));
 
 /** react-native-svg's Svg; until its code has arrived, an empty box of the same size stands in. */
 export function Svg(props: ComponentProps<typeof SvgKit.default>) {
   const [loaded, setLoaded] = useState(() => kit);
   useEffect(() => {
-    if (!loaded) void loading.then(setLoaded);
+    if (!loaded) void load().then(setLoaded);
   }, [loaded]);
   if (loaded) return <loaded.default {...props} />;
   return (
