@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 
 import { appDir, buildWeb, ensureChromium, ensureDependencies, root, run, step } from './lib.mjs';
+import { checkStartupBudget } from './startupBudget.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -28,7 +29,15 @@ timed('Unit tests (app)', () => {
 timed('Unit tests (sandbox)', () => {
   run('npm', ['test', '--workspace', 'sandbox', '--if-present'], { label: 'sandbox tests' });
 });
-timed('Web build', () => buildWeb());
+timed('Web build', () => {
+  buildWeb();
+  const budget = checkStartupBudget(join(appDir, 'dist'));
+  console.log(`  ${budget.line}`);
+  if (!budget.ok) {
+    console.error('\n✗ The scripts loaded before the first screen grew past their ceiling');
+    process.exit(1);
+  }
+});
 timed('Browser journeys', () => {
   run('npm', ['run', 'test:e2e', '--workspace', 'e2e'], {
     label: 'browser journeys',

@@ -1,5 +1,6 @@
 // Start-up bench: the app's first screen against a bare Expo app of the same SDK, both served by the sandbox,
-// loaded cold in Chromium in alternation. Run through `npm run bench:startup` at the repository root.
+// loaded cold in Chromium in alternation. Run through `npm run bench:startup` at the repository root, which
+// makes both builds.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,7 +9,6 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { buildWeb } from '../../scripts/lib.mjs';
 import { retargetWebBuild } from '../../scripts/retarget.mjs';
 import { startSandbox, type RunningSandbox } from '../../sandbox/src/index.ts';
 import { allowTranspiledEvaluate, launchBrowser } from '../fixture.ts';
@@ -19,7 +19,6 @@ const referenceDir = join(repo, 'bench', 'reference-app');
 const referenceDist = join(referenceDir, 'dist');
 
 const args = process.argv.slice(2);
-const reuse = args.includes('--reuse');
 const pairs = Number(args.find((a) => a.startsWith('--pairs='))?.slice(8) ?? 11);
 const slowPairs = Number(args.find((a) => a.startsWith('--slow-pairs='))?.slice(13) ?? 3);
 
@@ -209,9 +208,8 @@ async function main(): Promise<void> {
   const servers: RunningSandbox[] = [];
   let browser: Browser | undefined;
   try {
-    if (!reuse || !existsSync(join(appDist, 'index.html'))) buildWeb(appDist);
-    if (!reuse || !existsSync(join(referenceDist, 'index.html')))
-      buildWeb(referenceDist, {}, referenceDir);
+    for (const dist of [appDist, referenceDist])
+      if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}`);
 
     // Both are served by the sandbox, so compression and cache headers are the same.
     const appPort = 8117;

@@ -1,0 +1,30 @@
+// The scripts a web build loads before any screen, gzipped, against a ceiling: a library pulled into the first
+// bundle, or into the chunk shared by the screens (which every start loads too), shows up here at once.
+// `npm run bench:startup` gives the full picture.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const startupBudgetKb = 320;
+
+/** @param {string} dist the exported web build */
+export function startupScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => ({
+    src,
+    gzipped: gzipSync(readFileSync(join(dist, src))).length,
+  }));
+}
+
+/** @param {string} dist */
+export function checkStartupBudget(dist) {
+  const scripts = startupScripts(dist);
+  const totalKb = scripts.reduce((sum, s) => sum + s.gzipped, 0) / 1024;
+  const line = `start-up scripts: ${totalKb.toFixed(0)} KB gzipped (ceiling ${startupBudgetKb} KB)`;
+  if (totalKb > startupBudgetKb) {
+    for (const s of scripts)
+      console.error(`  ${(s.gzipped / 1024).toFixed(0).padStart(5)} KB ${s.src}`);
+    return { ok: false, line };
+  }
+  return { ok: true, line };
+}
