@@ -36,6 +36,8 @@ export const materialGlyphs = {
 } as const;
 
 export const communityGlyphs = {
+  'account-circle': 0xf0009,
+  'account-circle-outline': 0xf0b55,
   'alert-circle': 0xf0028,
   'arrow-left': 0xf004d,
   check: 0xf012c,
@@ -52,6 +54,8 @@ export const communityGlyphs = {
   eye: 0xf0208,
   'eye-off': 0xf0209,
   'gift-outline': 0xf02a1,
+  home: 0xf02dc,
+  'home-outline': 0xf06a1,
   'lock-outline': 0xf0341,
   magnify: 0xf0349,
   'menu-down': 0xf035d,
