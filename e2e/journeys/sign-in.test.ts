@@ -211,7 +211,8 @@ describe('signing in', () => {
     const popupScripts: string[] = [];
     context.on('page', (popup) =>
       popup.on('request', (request) => {
-        if (request.resourceType() === 'script') popupScripts.push(new URL(request.url()).pathname);
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/_expo/')) popupScripts.push(path);
       }),
     );
     await signInWithPellium(page, context, 'robin.ellis@northwind.example');
