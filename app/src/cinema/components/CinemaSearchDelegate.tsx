@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '../../ui/Icon';
-import { MaterialIcons } from '../../ui/Icon';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/Icon';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, TextInput } from 'react-native-paper';

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '../../ui/Icon';
-import { MaterialIcons } from '../../ui/Icon';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/Icon';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
