@@ -35,7 +35,9 @@ describe('cut-down icon fonts', () => {
       const text = readFileSync(file, 'utf8');
       for (const [, expression] of text.matchAll(/\bicon=(\{[^}]*\}|"[^"]*")/g)) {
         for (const [, name] of expression.matchAll(/['"]([a-z][a-z0-9-]*)['"]/g)) {
-          if (!(name in communityGlyphs)) missing.push(`${file.slice(appDir.length)}: ${name}`);
+          // Our own buttons take Material names through the same prop; the type checker sees those.
+          if (!(name in communityGlyphs) && !(name in materialGlyphs))
+            missing.push(`${file.slice(appDir.length)}: ${name}`);
         }
       }
     }
