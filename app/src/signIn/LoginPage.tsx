@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
@@ -10,11 +11,13 @@ import { useStateObject, useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import { preloadIdentity } from '../platform/identity';
 import { AuthenticationStatus } from '../session/authenticationStatus';
+import { decorative } from '../ui/a11y';
+import { TextField } from '../ui/TextField';
+import { TextLink } from '../ui/TextLink';
 import { Utils } from '../ui/utils';
 import { SignInButton } from './components/SignInButton';
 import { EmailField } from './components/EmailField';
 import { Gap, SignInPage } from './components/SignInPage';
-import { SignInTextField } from './components/SignInTextField';
 import { singleSignOnOf, useSingleSignOn } from './components/useSingleSignOn';
 import {
   passwordSignInStep,
@@ -102,8 +105,12 @@ export default function LoginPage(_props: ScreenProps) {
     authenticationProvider.status === AuthenticationStatus.authenticating;
   const singleSignOnRunning = singleSignOn?.status === AuthenticationStatus.authenticating;
 
+  const submit = () => {
+    if (!passwordSignInRunning) void signIn();
+  };
+
   return (
-    <SignInPage header={<WelcomeText />} testID="login-page">
+    <SignInPage header={<WelcomeText />} onSubmit={submit} testID="login-page">
       <EmailField
         value={emailText}
         onChangeText={setEmailText}
@@ -113,7 +120,8 @@ export default function LoginPage(_props: ScreenProps) {
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <Gap size={12} />
-      <SignInTextField
+      <TextField
+        variant="signIn"
         ref={passwordField}
         label="Password"
         icon="lock-outline"
@@ -127,12 +135,17 @@ export default function LoginPage(_props: ScreenProps) {
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="done"
-        onSubmitEditing={() => {
-          if (!passwordSignInRunning) void signIn();
-        }}
+        onSubmitEditing={submit}
         trailing={
           <IconButton
-            icon={obscurePassword ? 'eye-off' : 'eye'}
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons
+                name={obscurePassword ? 'eye-off' : 'eye'}
+                size={size}
+                color={color}
+                {...decorative}
+              />
+            )}
             iconColor={colors.navy}
             accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
             onPress={() => setObscurePassword((value) => !value)}
@@ -152,14 +165,11 @@ export default function LoginPage(_props: ScreenProps) {
         onPress={() => navigator.push('/registration')}
       />
       <Gap size={8} />
-      <Text
-        role="link"
+      <TextLink
+        label="Forgot your password?"
         style={styles.link}
         onPress={() => navigator.push('/password-reset')}
-        suppressHighlighting
-      >
-        Forgot your password?
-      </Text>
+      />
       <Gap size={8} />
       <View style={styles.rule} />
       <Gap size={16} />
@@ -184,7 +194,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
     paddingVertical: 10,
-    alignSelf: 'center',
   },
   rule: { height: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
 });

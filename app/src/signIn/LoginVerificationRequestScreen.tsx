@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
-import { PageAppBar } from '../ui/PageAppBar';
 import { useStateObject } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import type { AuthenticationProvider } from '../session/authenticationProvider';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { MobileNumberInput, type FormFieldHandle } from '../ui/MobileNumberInput';
-import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
 import { AlertBox, LongButton } from '../ui/sharedViews';
+import { decorative } from '../ui/a11y';
 import { Utils } from '../ui/utils';
+import { SignInPage } from './components/SignInPage';
 import { useSingleSignOn } from './components/useSingleSignOn';
 
 const picture = require('../../assets/images/undraw_two_factor_authentication.png');
@@ -54,43 +54,37 @@ export default function LoginVerificationRequestScreen(_props: ScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Verify Mobile Number" />
-      <OverlayProgressIndicator isLoading={loading}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={picture}
-            style={styles.picture}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-          <AlertBox
-            type="info"
-            message="You need to verify your mobile number in order to login to the app"
-          />
-          <Text style={styles.text}>
-            Please update your mobile number below and we will send you a One Time Password to your
-            registered email address.
-          </Text>
-          <MobileNumberInput
-            ref={form}
-            label="Mobile Number"
-            onChanged={(text) => {
-              mobileNumber.current = text;
-            }}
-          />
-          <View style={styles.button}>
-            <LongButton label="Continue" onPressed={() => void continuePressed()} />
-          </View>
-        </ScrollView>
-      </OverlayProgressIndicator>
-    </View>
+    <SignInPage
+      title="Verify Mobile Number"
+      busy={loading}
+      onSubmit={() => void continuePressed()}
+      testID="mobile-verification-request"
+    >
+      <Image source={picture} style={styles.picture} resizeMode="contain" {...decorative} />
+      <AlertBox
+        type="info"
+        message="You need to verify your mobile number in order to login to the app"
+      />
+      <Text style={styles.text}>
+        Please update your mobile number below and we will send you a One Time Password to your
+        registered email address.
+      </Text>
+      <MobileNumberInput
+        ref={form}
+        label="Mobile Number"
+        onChanged={(text) => {
+          mobileNumber.current = text;
+        }}
+        onSubmit={() => void continuePressed()}
+      />
+      <View style={styles.button}>
+        <LongButton label="Continue" onPressed={() => void continuePressed()} />
+      </View>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, gap: 20 },
   picture: { alignSelf: 'center', width: '80%', height: 180 },
   text: { ...font('regular'), fontSize: 15, color: colors.text },
   button: { marginTop: 8 },

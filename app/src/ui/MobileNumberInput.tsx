@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 
 import { font } from '../core/theme';
-import { FilledTextField } from './FilledTextField';
+import { TextField } from './TextField';
 import { isValidMobileNumber } from './validators';
 
 export type FieldValidator = (text: string) => string | null | undefined;
@@ -33,6 +33,8 @@ export interface MobileNumberInputProps {
   label?: string;
   validator?: FieldValidator;
   initialValue?: string;
+  /** Enter (or the keyboard's done key) in the field. */
+  onSubmit?: () => void;
   ref?: Ref<FormFieldHandle>;
 }
 
@@ -41,6 +43,7 @@ export function MobileNumberInput({
   onSaved,
   validator,
   initialValue = '',
+  onSubmit,
   ref,
 }: MobileNumberInputProps) {
   const [text, setText] = useState(initialValue);
@@ -64,7 +67,7 @@ export function MobileNumberInput({
   );
 
   return (
-    <FilledTextField
+    <TextField
       label="Mobile Number"
       labelStyle={{ ...font('regular'), fontSize: 14 }}
       prefix="+44 "
@@ -76,6 +79,8 @@ export function MobileNumberInput({
       textContentType="telephoneNumber"
       errorText={error}
       errorMaxLines={2}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
       onChangeText={(next) => {
         setText(next);
         // Once the form has asked, the message follows the text.

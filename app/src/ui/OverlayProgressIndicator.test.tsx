@@ -13,7 +13,7 @@ function setUp(isLoading: boolean) {
       </Pressable>
     </OverlayProgressIndicator>,
   );
-  fireEvent.press(screen.getByText('Complete My Order'));
+  fireEvent.press(screen.getByText('Complete My Order', { includeHiddenElements: true }));
   return onPress;
 }
 
@@ -21,6 +21,11 @@ it('swallows taps on the content while loading', () => {
   expect(setUp(true)).not.toHaveBeenCalled();
   expect(screen.getByTestId('progress-overlay')).toBeOnTheScreen();
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+});
+
+it('hides the content from screen readers while loading', () => {
+  setUp(true);
+  expect(screen.queryByText('Complete My Order')).toBeNull();
 });
 
 it('shows the content alone when not loading', () => {

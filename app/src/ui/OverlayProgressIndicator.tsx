@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
 import { colors } from '../core/theme';
 
 export interface OverlayProgressIndicatorProps {
@@ -9,15 +10,38 @@ export interface OverlayProgressIndicatorProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** While loading, a grey 30 % barrier that cannot be dismissed covers the content and swallows its taps. */
+/**
+ * While loading, a grey 30 % barrier that cannot be dismissed covers the content and swallows its taps.
+ * Keyboard and screen readers cannot reach the content either (the web marks it inert).
+ */
 export function OverlayProgressIndicator({
   isLoading,
   children,
   style,
 }: OverlayProgressIndicatorProps) {
+  const content = useRef<View>(null);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = content.current as unknown as HTMLElement | null;
+    if (!node?.toggleAttribute) return;
+    node.toggleAttribute('inert', isLoading);
+    // Focus left inside would stay usable from the keyboard.
+    if (isLoading && node.contains(document.activeElement)) {
+      (document.activeElement as HTMLElement).blur();
+    }
+  }, [isLoading]);
+
   return (
     <View style={[styles.fill, style]}>
-      <View style={[styles.fill, isLoading && styles.inert]}>{children}</View>
+      <View
+        ref={content}
+        style={[styles.fill, isLoading && styles.inert]}
+        accessibilityElementsHidden={isLoading}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {isLoading ? (
         <View
           style={StyleSheet.absoluteFill}

@@ -1,11 +1,12 @@
-import { SignInTextField, type SignInTextFieldProps } from './SignInTextField';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
 
-type Props = Omit<SignInTextFieldProps, 'label' | 'icon'>;
+type Props = Omit<TextFieldProps, 'label' | 'icon' | 'variant'>;
 
 /** The e-mail field of the login and password reset pages. */
 export function EmailField(props: Props) {
   return (
-    <SignInTextField
+    <TextField
+      variant="signIn"
       label="Email Address"
       icon="email-outline"
       keyboardType="email-address"

@@ -1,19 +1,19 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ApiError } from '../../api/errors';
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import { logger } from '../../core/logger';
-import { PageAppBar } from '../../ui/PageAppBar';
 import { colors, font } from '../../core/theme';
 import type { MultiFactorVerificationChannel } from '../../session/userMfaConfig';
-import { FilledTextField } from '../../ui/FilledTextField';
-import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { decorative } from '../../ui/a11y';
+import { TextField } from '../../ui/TextField';
 import { LongButton } from '../../ui/sharedViews';
 import { Utils } from '../../ui/utils';
 import { validateCode, withPendingMessage } from '../rules/codeRules';
+import { SignInPage } from './SignInPage';
 
 const verifyFailed = 'Error verifying the code. Try again or contact the helpdesk';
 
@@ -83,51 +83,47 @@ export function PasscodeVerification({
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title={title} />
-      <OverlayProgressIndicator isLoading={loading}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} role="heading">
-            {heading}
-          </Text>
-          <View style={styles.texts}>{text}</View>
-          <View style={styles.row}>
-            <View style={styles.field}>
-              <FilledTextField
-                label="Verification Code"
-                value={code}
-                onChangeText={setCode}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                textContentType="oneTimeCode"
-                autoComplete="one-time-code"
-                errorText={fieldError}
-                errorMaxLines={3}
-                returnKeyType="done"
-                onSubmitEditing={() => void verify()}
-              />
-            </View>
-            <View style={styles.resend}>
-              <Button
-                mode="contained"
-                compact
-                icon={({ size, color }) => (
-                  <MaterialIcons name="autorenew" size={size} color={color} />
-                )}
-                buttonColor={colors.navy}
-                textColor={colors.white}
-                style={styles.resendButton}
-                labelStyle={styles.resendLabel}
-                onPress={() => void resend()}
-              >
-                Resend
-              </Button>
-            </View>
-          </View>
-          <LongButton label="Verify" onPressed={() => void verify()} />
-        </ScrollView>
-      </OverlayProgressIndicator>
-    </View>
+    <SignInPage title={title} busy={loading} onSubmit={() => void verify()}>
+      <Text style={styles.heading} role="heading">
+        {heading}
+      </Text>
+      <View style={styles.texts}>{text}</View>
+      <View style={styles.row}>
+        <View style={styles.field}>
+          <TextField
+            label="Verification Code"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            errorText={fieldError}
+            errorMaxLines={3}
+            returnKeyType="done"
+            onSubmitEditing={() => void verify()}
+          />
+        </View>
+        <View style={styles.resend}>
+          <Button
+            mode="contained"
+            compact
+            icon={({ size, color }) => (
+              <MaterialIcons name="autorenew" size={size - 2} color={color} {...decorative} />
+            )}
+            buttonColor={colors.navy}
+            textColor={colors.white}
+            style={styles.resendButton}
+            contentStyle={styles.resendContent}
+            labelStyle={styles.resendLabel}
+            onPress={() => void resend()}
+          >
+            Resend
+          </Button>
+        </View>
+      </View>
+      <LongButton label="Verify" onPressed={() => void verify()} />
+    </SignInPage>
   );
 }
 
@@ -137,15 +133,14 @@ export function PasscodeText({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 28, gap: 20 },
   heading: { ...font('bold'), fontSize: 20, color: colors.navy },
   texts: { gap: 8 },
   text: { ...font('regular'), fontSize: 15, color: colors.textSecondary },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  field: { flex: 2 },
-  resend: { flex: 1, paddingTop: 10 },
-  // Compact, so the label fits a third of the row on narrow phones.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  field: { flex: 2, minWidth: 0 },
+  resend: { flex: 1, minWidth: 0, paddingTop: 10 },
+  // Tight, so the whole label fits a third of the row on a 320-wide phone.
   resendButton: { borderRadius: 999 },
-  resendLabel: { ...font('semiBold'), letterSpacing: 0.5, marginHorizontal: 10 },
+  resendContent: { paddingHorizontal: 0 },
+  resendLabel: { ...font('semiBold'), letterSpacing: 0, marginLeft: 4, marginRight: 10 },
 });

@@ -1,0 +1,23 @@
+import { Platform } from 'react-native';
+
+/** Spread on icons and pictures that only decorate: screen readers skip them and what they hold. */
+export const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * What ties a field to its error: invalid state and the error as its description. The web reads the
+ * error element by id; the phones take the text as the field's hint.
+ */
+export function fieldErrorProps(errorId: string, errorText: string | null | undefined): object {
+  const invalid = !!errorText;
+  if (Platform.OS === 'web') {
+    return {
+      'aria-invalid': invalid,
+      'aria-describedby': invalid ? errorId : undefined,
+    };
+  }
+  return { accessibilityHint: invalid ? errorText : undefined };
+}
