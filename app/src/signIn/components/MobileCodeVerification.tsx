@@ -1,22 +1,23 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import { logger } from '../../core/logger';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
-import { PageAppBar } from '../../ui/PageAppBar';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { maskUserName } from '../../session/maskUserName';
 import { isMfaRequired, MultiFactorVerificationChannel } from '../../session/userMfaConfig';
 import { UserSession } from '../../session/userSession';
-import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { LongButton } from '../../ui/sharedViews';
+import { decorative } from '../../ui/a11y';
+import { TextLink } from '../../ui/TextLink';
 import { Utils } from '../../ui/utils';
 import { afterVerification, verificationArgs } from '../rules/verificationRules';
 import { CodeBoxes, type CodeBoxesHandle } from './CodeBoxes';
+import { SignInPage } from './SignInPage';
 import { VerificationSuccessDialog } from './VerificationSuccessDialog';
 
 async function loadMaskedUserName(): Promise<string> {
@@ -119,49 +120,55 @@ export function MobileCodeVerification({ args, singleSignOn }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Verification Code" />
-      <OverlayProgressIndicator isLoading={inAsyncCall}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <MaterialIcons
-            name="phone-android"
-            size={110}
-            color={colors.grey}
-            style={styles.icon}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+    <>
+      <SignInPage
+        title="Verification Code"
+        busy={inAsyncCall}
+        spacing={24}
+        onSubmit={() => void verify()}
+        testID="mobile-code-verification"
+      >
+        <MaterialIcons
+          name="phone-android"
+          size={110}
+          color={colors.grey}
+          style={styles.icon}
+          {...decorative}
+        />
+        <Text style={styles.instruction}>
+          Please type the verification code sent to{' '}
+          <Text style={styles.bold}>{maskedUserName}</Text>
+        </Text>
+        <CodeBoxes ref={boxes} enabled={codeInputEnabled} onSubmit={() => void verify()} />
+        <View style={styles.resendRow}>
+          <Text style={styles.instruction}>{"Didn't receive the code? "}</Text>
+          <TextLink
+            label="Resend"
+            role="button"
+            style={styles.resend}
+            disabled={inAsyncCall}
+            onPress={() => void resend()}
           />
-          <Text style={styles.instruction}>
-            Please type the verification code sent to{' '}
-            <Text style={styles.bold}>{maskedUserName}</Text>
-          </Text>
-          <CodeBoxes ref={boxes} enabled={codeInputEnabled} />
-          <Text style={styles.instruction}>
-            {"Didn't receive the code? "}
-            <Text
-              style={styles.resend}
-              role="button"
-              onPress={inAsyncCall ? undefined : () => void resend()}
-            >
-              Resend
-            </Text>
-          </Text>
-          <LongButton label="Verify" onPressed={() => void verify()} />
-        </ScrollView>
-      </OverlayProgressIndicator>
+        </View>
+        <LongButton label="Verify" onPressed={() => void verify()} />
+      </SignInPage>
       <VerificationSuccessDialog
         visible={successShown}
         message={settings.verificationSuccessMessage}
         onOk={() => void ok()}
       />
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingVertical: 28, gap: 24 },
   icon: { alignSelf: 'center' },
+  resendRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   instruction: {
     ...font('regular'),
     fontSize: 15,
@@ -169,5 +176,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bold: { ...font('bold'), color: colors.navy },
-  resend: { ...font('bold'), color: colors.navy, textDecorationLine: 'underline' },
+  resend: { ...font('bold'), fontSize: 15, color: colors.navy, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import {
   CODE_REQUIRED,
-  boxDigit,
+  applyBoxInput,
+  backspaceInEmptyBox,
   focusAfterChange,
   joinCode,
   validateCode,
@@ -21,10 +22,31 @@ describe('focusAfterChange', () => {
   });
 });
 
-it('keeps one digit per box', () => {
-  expect(boxDigit('7')).toBe('7');
-  expect(boxDigit('a')).toBe('');
-  expect(boxDigit('12')).toBe('2');
+describe('applyBoxInput', () => {
+  const empty = ['', '', '', '', '', ''];
+  const held = ['1', '2', '3', '', '', ''];
+  it.each([
+    ['a digit in an empty box', empty, 0, '7', ['7', '', '', '', '', ''], 1],
+    ['a digit typed after the one held', held, 1, '29', ['1', '9', '3', '', '', ''], 2],
+    ['a digit typed before the one held', held, 1, '92', ['1', '9', '3', '', '', ''], 2],
+    ['the same digit again', held, 1, '22', ['1', '2', '3', '', '', ''], 2],
+    ['a letter, which keeps the digit', held, 1, '2a', held, null],
+    ['a letter alone', empty, 0, 'x', empty, null],
+    ['a whole code pasted into the first box', empty, 0, '123456', [...'123456'], 5],
+    ['a whole code with spaces, into the fourth box', held, 3, '654 321', [...'654321'], 5],
+    ['part of a code from the third box', empty, 2, '98', ['', '', '9', '8', '', ''], 4],
+    ['a digit into the last box', empty, 5, '4', ['', '', '', '', '', '4'], null],
+    ['a cleared box', held, 2, '', ['1', '2', '', '', '', ''], 1],
+  ])('%s', (_case, boxes, index, text, expected, focus) => {
+    expect(applyBoxInput(boxes, index, text)).toEqual({ boxes: expected, focus });
+  });
+});
+
+it('goes back a box on Backspace in an empty box, clearing it', () => {
+  const boxes = ['1', '2', '', '', '', ''];
+  expect(backspaceInEmptyBox(boxes, 2)).toEqual({ boxes: ['1', '', '', '', '', ''], focus: 1 });
+  expect(backspaceInEmptyBox(boxes, 1)).toEqual({ boxes, focus: null });
+  expect(backspaceInEmptyBox(['', '', '', '', '', ''], 0).focus).toBeNull();
 });
 
 it('joins six digits in box order, or gives nothing while a box is empty', () => {
