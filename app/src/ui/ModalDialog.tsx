@@ -1,0 +1,69 @@
+import { useId, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, font } from '../core/theme';
+
+export interface ModalDialogProps {
+  visible: boolean;
+  title: string;
+  children: ReactNode;
+  /** The dialog's buttons, right-aligned under the content. */
+  actions: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A dialog that only its own buttons close. The platform's modal keeps focus inside it and gives it
+ * back when it closes; the page underneath is out of reach meanwhile.
+ */
+export function ModalDialog({ visible, title, children, actions, testID }: ModalDialogProps) {
+  const titleId = `dialog-title-${useId().replace(/:/g, '')}`;
+  const labelled = { 'aria-labelledby': titleId } as object;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+      {...labelled}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+          <Text nativeID={titleId} role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.content}>{children}</View>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.scrim,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 12,
+  },
+  title: { ...font('bold'), color: colors.navy, fontSize: 22, paddingHorizontal: 24 },
+  content: { paddingHorizontal: 24, paddingTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+});
