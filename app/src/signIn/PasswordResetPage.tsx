@@ -8,7 +8,7 @@ import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
-import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
+import { dismissSnackBar } from '../ui/snackBarEvents';
 import { Utils } from '../ui/utils';
 import { EmailField } from './components/EmailField';
 import { SignInButton } from './components/SignInButton';
@@ -32,6 +32,8 @@ export default function PasswordResetPage(_props: ScreenProps) {
   const validate = (): boolean => {
     const result = withPendingMessage(validateEmail(emailText), pendingServerMessage.current);
     if (result.consumed) pendingServerMessage.current = null;
+    // One answer at a time: an error under the field replaces a success message still on screen.
+    if (result.error !== null) dismissSnackBar();
     setFieldError(result.error);
     return result.error === null;
   };
@@ -43,6 +45,7 @@ export default function PasswordResetPage(_props: ScreenProps) {
     try {
       await client.requestPasswordReset(username.current);
       setLoading(false);
+      setFieldError(null);
       Utils.snackBar(PASSWORD_RESET_SENT, { type: 'success' });
     } catch (error) {
       logger.error('Password reset request failed', error);
@@ -54,23 +57,26 @@ export default function PasswordResetPage(_props: ScreenProps) {
   };
 
   return (
-    <OverlayProgressIndicator isLoading={loading}>
-      <SignInPage header={<WelcomeText />} testID="password-reset-page">
-        <Text style={styles.text}>Please enter your username to reset your password.</Text>
-        <Gap size={20} />
-        <EmailField
-          value={emailText}
-          onChangeText={setEmailText}
-          errorText={fieldError}
-          returnKeyType="done"
-          onSubmitEditing={() => void resetPassword()}
-        />
-        <Gap size={28} />
-        <SignInButton label="Reset password" onPress={() => void resetPassword()} />
-        <Gap size={12} />
-        <SignInButton label="Back to login" kind="outline" onPress={() => navigator.pop()} />
-      </SignInPage>
-    </OverlayProgressIndicator>
+    <SignInPage
+      header={<WelcomeText />}
+      busy={loading}
+      onSubmit={() => void resetPassword()}
+      testID="password-reset-page"
+    >
+      <Text style={styles.text}>Please enter your username to reset your password.</Text>
+      <Gap size={20} />
+      <EmailField
+        value={emailText}
+        onChangeText={setEmailText}
+        errorText={fieldError}
+        returnKeyType="done"
+        onSubmitEditing={() => void resetPassword()}
+      />
+      <Gap size={28} />
+      <SignInButton label="Reset password" onPress={() => void resetPassword()} />
+      <Gap size={12} />
+      <SignInButton label="Back to login" kind="outline" onPress={() => navigator.pop()} />
+    </SignInPage>
   );
 }
 

@@ -1,8 +1,9 @@
-import { MaterialIcons } from './Icon';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SnackBarHost } from './SnackBarHost';
+import { StatusGlyph } from './StatusGlyph';
+import { dismissSnackBar } from './snackBarEvents';
 import { renderWithTheme } from '../testing/ui';
 import { Utils } from './utils';
 
@@ -22,7 +23,11 @@ describe('Utils.snackBar through SnackBarHost', () => {
   ])('kind %p: background %s, text %s, icon %s', (type, background, text, icon) => {
     act(() => Utils.snackBar('Saved', type ? { type } : undefined));
     expect(backgroundOf()).toBe(background);
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, color: text });
+    // Drawn without a font, so it shows even before (or without) the icon fonts.
+    expect(screen.UNSAFE_getByType(StatusGlyph).props).toMatchObject({ name: icon, color: text });
+    expect(
+      screen.getByTestId(`status-glyph-${icon}`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Saved').props.style)).toMatchObject({
       color: text,
       fontFamily: 'OpenSans_700Bold',
@@ -34,6 +39,18 @@ describe('Utils.snackBar through SnackBarHost', () => {
     act(() => Utils.snackBar('Second', { type: 'error' }));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  it('takes the message away on request', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => Utils.snackBar('Sent'));
+      act(() => dismissSnackBar());
+      for (let step = 0; step < 10; step++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Sent')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('hides the message after its duration', () => {

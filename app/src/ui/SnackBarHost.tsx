@@ -1,17 +1,15 @@
-import { MaterialIcons } from './Icon';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
+import { StatusGlyph, type StatusGlyphName } from './StatusGlyph';
 import { subscribeSnackBars, type SnackBarMessage, type SnackBarType } from './snackBarEvents';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export interface SnackBarKind {
   background: string;
   foreground: string;
-  icon: IconName;
+  icon: StatusGlyphName;
 }
 
 const kinds: Record<string, SnackBarKind> = {
@@ -41,6 +39,10 @@ export function SnackBarHost() {
   useEffect(
     () =>
       subscribeSnackBars((message) => {
+        if (message === null) {
+          setVisible(false);
+          return;
+        }
         // A new message replaces the one on screen rather than queueing behind it.
         setCurrent(message);
         setVisible(true);
@@ -60,7 +62,9 @@ export function SnackBarHost() {
       testID="snack-bar"
     >
       <View style={styles.row}>
-        <MaterialIcons name={kind.icon} size={22} color={kind.foreground} style={styles.icon} />
+        <View style={styles.icon}>
+          <StatusGlyph name={kind.icon} color={kind.foreground} background={kind.background} />
+        </View>
         <Text variant="bodyLarge" style={[styles.text, font('bold'), { color: kind.foreground }]}>
           {current.message}
         </Text>

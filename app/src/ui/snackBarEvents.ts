@@ -8,7 +8,8 @@ export interface SnackBarMessage {
   type: SnackBarType;
 }
 
-type Listener = (message: SnackBarMessage) => void;
+/** A message to show, or null to take the one on screen away. */
+type Listener = (message: SnackBarMessage | null) => void;
 
 const listeners = new Set<Listener>();
 let lastId = 0;
@@ -18,6 +19,11 @@ export function postSnackBar(message: string, type: SnackBarType = 'success'): v
   const event = { id: ++lastId, message, type };
   if (listeners.size === 0) logger.error('Snack bar posted with no SnackBarHost mounted');
   listeners.forEach((listener) => listener(event));
+}
+
+/** Takes the message bar on screen away, if any. */
+export function dismissSnackBar(): void {
+  listeners.forEach((listener) => listener(null));
 }
 
 export function subscribeSnackBars(listener: Listener): () => void {
