@@ -1,12 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationProvider } from '../session/authenticationProvider';
 import { AppStack, preloadScreen } from './navigation/AppStack';
+import { addressOfState, stateOfAddress } from '../core/navigation/linking';
 import { NavigationService } from '../core/navigation/navigationService';
 import { StateObjectsProvider } from '../core/stateObjects';
 import { AppStateObjects } from './stateObjects';
@@ -40,6 +41,21 @@ function useSessionCheck(): boolean | undefined {
   return answer;
 }
 
+/**
+ * On the web every page has an address: the browser's back and forward walk the stack, and a reload or
+ * a shared address opens that page. Phones keep their own back handling; their links are not routes.
+ */
+function webLinking(
+  signedIn: boolean,
+): LinkingOptions<Record<string, object | undefined>> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateOfAddress(path, signedIn),
+    getPathFromState: (state) => addressOfState(state),
+  };
+}
+
 export function VantrelApp() {
   const [stateObjects] = useState(() => new AppStateObjects());
   const [theme] = useState(() => vantrelTheme());
@@ -48,6 +64,7 @@ export function VantrelApp() {
 
   useEffect(() => () => stateObjects.dispose(), [stateObjects]);
 
+  const linking = useMemo(() => webLinking(authenticated === true), [authenticated]);
   const ready = authenticated !== undefined && fontsReady;
 
   return (
@@ -60,6 +77,7 @@ export function VantrelApp() {
               ref={navigatorKey}
               theme={vantrelNavigationTheme}
               documentTitle={{ enabled: false }}
+              linking={linking}
             >
               <AppStack initialRouteName={authenticated ? '/' : '/login'} />
             </NavigationContainer>
