@@ -1,16 +1,20 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { LogBox } from 'react-native';
 
 import { completeAuthRedirect, onAuthRedirectPage } from '../platform/authRedirect';
+import { ignoreLogs } from '../platform/logFilters';
 import { orientation } from '../platform/orientation';
 import { loadConfiguration } from '../platform/appConfig';
 import { logger } from '../core/logger';
 import { connectSignals } from './signals';
 import { VantrelApp } from './VantrelApp';
 
-// Route arguments carry records; the navigation state is never persisted, so they need not serialise.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+ignoreLogs([
+  // Route arguments carry records; the navigation state is never persisted, so they need not serialise.
+  'Non-serializable values were found in the navigation state',
+  // The web has no native animation driver; the library's animations fall back to JavaScript, as meant.
+  '`useNativeDriver` is not supported because the native animated module is missing',
+]);
 
 function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
   const [locked, setLocked] = useState(false);
