@@ -12,12 +12,13 @@ interface Props {
 
 /** Text that opens something: focusable, and Enter or Space activates it like a tap. */
 export function TextLink({ label, role = 'link', disabled = false, onPress, style }: Props) {
-  // The web's press handling takes Enter for links; Space is added so it answers like the buttons.
+  // The web leaves Enter on a link to the browser, which only follows real anchors; so both keys are
+  // handled here. Buttons get them from the press handling.
   const keys =
-    Platform.OS === 'web'
+    Platform.OS === 'web' && role === 'link'
       ? {
           onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ' || role !== 'link') return;
+            if (event.key !== 'Enter' && event.key !== ' ') return;
             event.preventDefault();
             if (!disabled) onPress();
           },
