@@ -83,7 +83,7 @@ export function VantrelApp() {
             </NavigationContainer>
           ) : (
             <View style={styles.waiting} testID="first-screen-progress">
-              <ActivityIndicator size="large" color={colors.mint} />
+              <ActivityIndicator size="large" color={colors.mint} accessibilityLabel="Loading" />
             </View>
           )}
           <SnackBarHost />

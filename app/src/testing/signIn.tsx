@@ -10,6 +10,7 @@ import type { RouteArgs, RouteName } from '../core/navigation/routeTable';
 import { AppStateObjects } from '../app/stateObjects';
 import { StateObjectsProvider } from '../core/stateObjects';
 import { vantrelNavigationTheme, vantrelTheme } from '../core/theme';
+import { paperSettings } from '../ui/Icon';
 import { SnackBarHost } from '../ui/SnackBarHost';
 // Loads the icon fonts before the first render.
 import './ui';
@@ -45,7 +46,7 @@ export async function renderScreen(stack: (StackEntry | string)[] | string) {
   const navigatorKey = NavigationService.instance.navigatorKey;
 
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <StateObjectsProvider value={stateObjects}>
         <NavigationContainer
           ref={navigatorKey}

@@ -10,6 +10,8 @@ import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
 import { runStaleSessionChecks } from '../core/signals';
 import { BellButton } from './BellButton';
+import { decorative } from './a11y';
+import { BackAction } from './BackAction';
 
 export interface CommonAppBarProps {
   title: string;
@@ -36,14 +38,14 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
       {showProfileButton ? (
         <Appbar.Action
           icon={({ size, color }) => (
-            <MaterialIcons name="account-circle" size={size} color={color} />
+            <MaterialIcons name="account-circle" size={size} color={color} {...decorative} />
           )}
           color={colors.white}
           accessibilityLabel="Profile"
           onPress={() => navigator.push('/profile')}
         />
       ) : leads ? (
-        <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
+        <BackAction onPress={() => navigator.pop()} />
       ) : null}
       <Appbar.Content
         title={title}

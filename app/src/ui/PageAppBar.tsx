@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors } from '../core/theme';
+import { BackAction } from './BackAction';
 
 interface Props {
   title: string;
@@ -16,9 +17,7 @@ export function PageAppBar({ title, actions, showBack = true }: Props) {
   const navigator = useAppNavigator();
   return (
     <Appbar.Header style={{ backgroundColor: colors.navy }} elevated={false} statusBarHeight={0}>
-      {showBack && navigator.canPop() ? (
-        <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
-      ) : null}
+      {showBack && navigator.canPop() ? <BackAction onPress={() => navigator.pop()} /> : null}
       <Appbar.Content
         title={title}
         color={colors.white}

@@ -76,11 +76,7 @@ export function TextField({
           />
         ) : null}
         <View style={styles.column}>
-          <Text
-            style={[styles.label, labelStyle, hasError && styles.labelError]}
-            numberOfLines={1}
-            {...decorative}
-          >
+          <Text style={[styles.label, labelStyle]} numberOfLines={1} {...decorative}>
             {label}
           </Text>
           <View style={styles.inputRow}>
@@ -151,7 +147,6 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   column: { flex: 1, minWidth: 0 },
   label: { ...font('bold'), color: colors.navy, fontSize: 12 },
-  labelError: { color: colors.red },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { ...font('regular'), fontSize: 16, color: colors.textSecondary },
   // The underline shows focus; the browser's own outline would draw a second box.

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { alertColors, colors, font } from '../core/theme';
+import { decorative } from './a11y';
 import { ShimmerLoadingSchemePage, type ScreenSize } from './ShimmerLoadingSchemePage';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -49,7 +50,13 @@ export function AlertBox({ message, type = 'info' }: AlertBoxProps) {
       role="alert"
       style={[styles.alertBox, { backgroundColor: kind.background, borderColor: kind.border }]}
     >
-      <MaterialIcons name={kind.icon} size={20} color={kind.foreground} style={styles.alertIcon} />
+      <MaterialIcons
+        name={kind.icon}
+        size={20}
+        color={kind.foreground}
+        style={styles.alertIcon}
+        {...decorative}
+      />
       <Text style={[styles.alertText, { color: kind.foreground }]}>{message}</Text>
     </View>
   );
@@ -84,7 +91,7 @@ export function LongButton({
   const disabled = onPressed === undefined;
   const renderIcon = icon
     ? ({ size, color: tint }: { size: number; color: string }) => (
-        <MaterialIcons name={icon} size={size} color={tint} aria-hidden />
+        <MaterialIcons name={icon} size={size} color={tint} {...decorative} />
       )
     : undefined;
   if (iconButton) {
@@ -151,7 +158,13 @@ export function divider(options: DividerProps = {}): ReactElement {
 export function ErrorAlert() {
   return (
     <View role="alert" style={[styles.errorStrip, { backgroundColor: colors.redAccent }]}>
-      <MaterialIcons name="error-outline" size={20} color={colors.white} style={styles.alertIcon} />
+      <MaterialIcons
+        name="error-outline"
+        size={20}
+        color={colors.white}
+        style={styles.alertIcon}
+        {...decorative}
+      />
       <Text style={[styles.errorText, font('regular')]}>
         Error Occured: Failed to send one or of your ecard. try again!
       </Text>

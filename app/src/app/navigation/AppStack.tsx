@@ -28,7 +28,7 @@ function argsOf(route: StackRouteProps['route']): Record<string, unknown> {
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.navy} />
+      <ActivityIndicator color={colors.navy} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -7,6 +7,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { decorative } from '../../ui/a11y';
+
 const logo: ImageSourcePropType = require('../../../assets/images/VT-logo-white.png');
 
 // Used when the bundler gives no size for the artwork (about four times as wide as high).
@@ -35,13 +37,15 @@ export function LogoHeader() {
   const logoWidth = Math.max(width - 2 * sidePadding, 0);
   return (
     <View style={[styles.header, { marginTop: height / 10, marginBottom: height / 20 }]}>
-      <Image
-        source={logo}
-        accessibilityRole="image"
-        accessibilityLabel="Vantrel"
-        resizeMode="contain"
-        style={{ width: logoWidth, height: logoWidth / logoAspectRatio() }}
-      />
+      {/* Named once here: the web would also give the picture inside the same name. */}
+      <View role="img" accessibilityLabel="Vantrel" accessible>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          style={{ width: logoWidth, height: logoWidth / logoAspectRatio() }}
+          {...decorative}
+        />
+      </View>
     </View>
   );
 }

@@ -1,0 +1,19 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../core/theme';
+import { decorative } from './a11y';
+
+/** The top bar's back arrow: named "Back", its arrow hidden from screen readers. */
+export function BackAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action
+      icon={({ size, color }) => (
+        <MaterialCommunityIcons name="arrow-left" size={size} color={color} {...decorative} />
+      )}
+      color={colors.white}
+      accessibilityLabel="Back"
+      onPress={onPress}
+    />
+  );
+}
