@@ -11,8 +11,10 @@ import {
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { afterEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { retargetWebBuild } from '../scripts/retarget.mjs';
@@ -100,9 +102,60 @@ export async function phonePage(
   });
   await allowTranspiledEvaluate(context);
   const page = await context.newPage();
+  auditEachAddress(page);
   return { context, page };
 }
 
+/** Takes a screenshot and checks the page as it stands with axe. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+  await audit(page, name);
 }
+
+// Every screen has its own address, so a check after each address change sees every screen a journey
+// visits; screenshots add the states in between (dialogs, errors). Findings fail the running test.
+const failing = new Set(['serious', 'critical']);
+const pending = new Set<Promise<void>>();
+let findings: string[] = [];
+
+export async function audit(page: Page, label = new URL(page.url()).pathname): Promise<void> {
+  if (page.isClosed()) return;
+  let results;
+  try {
+    results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  } catch (error) {
+    // The page closed or navigated away while the check ran: the next address is checked anyway.
+    if (page.isClosed() || /context|navigat|destroyed|closed/i.test(String(error))) return;
+    throw error;
+  }
+  for (const violation of results.violations) {
+    if (!failing.has(violation.impact ?? '')) continue;
+    const targets = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+    findings.push(`${label}: ${violation.id} (${violation.impact}) at ${targets.join('; ')}`);
+  }
+}
+
+function auditEachAddress(page: Page): void {
+  let last = '';
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const address = frame.url();
+    if (address === last || !address.startsWith('http')) return;
+    last = address;
+    const check = page
+      .waitForTimeout(600)
+      .then(() => (frame.url() === address ? audit(page) : undefined))
+      .catch(() => undefined)
+      .finally(() => pending.delete(check));
+    pending.add(check);
+  });
+}
+
+afterEach(async () => {
+  await Promise.all([...pending]);
+  const found = findings;
+  findings = [];
+  if (found.length > 0) {
+    throw new Error(`Accessibility violations (axe):\n${[...new Set(found)].join('\n')}`);
+  }
+});
