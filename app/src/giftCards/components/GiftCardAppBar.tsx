@@ -6,6 +6,7 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BellButton } from '../../ui/BellButton';
 import { NotificationIcon } from '../../ui/NotificationIcon';
+import { BackAction } from '../../ui/BackAction';
 
 /** The bar of the gift card screens: title, the messages bell and the basket with its count. */
 export function GiftCardAppBar({ title }: { title: string }) {
@@ -14,9 +15,7 @@ export function GiftCardAppBar({ title }: { title: string }) {
 
   return (
     <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-      {navigator.canPop() ? (
-        <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
-      ) : null}
+      {navigator.canPop() ? <BackAction onPress={() => navigator.pop()} /> : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={font('semiBold')} />
       <BellButton />
       <NotificationIcon

@@ -38,7 +38,9 @@ export function GiftCardSearchBar({ showSortButton = false, category = null }: P
       </TouchableRipple>
       {showSortButton ? (
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="tune" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name="tune" size={size} color={color} aria-hidden />
+          )}
           iconColor={colors.navy}
           accessibilityLabel="Sort By"
           onPress={() => setSorting(true)}

@@ -4,6 +4,7 @@ import { FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-na
 import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
+import { BackAction } from '../../ui/BackAction';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { NetworkImage } from './NetworkImage';
@@ -53,11 +54,7 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
     <Modal visible={visible} animationType="fade" onRequestClose={close}>
       <View style={styles.page} role="dialog" aria-modal aria-label="Search gift cards">
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={colors.white}
-            onPress={close}
-            accessibilityLabel="Close search"
-          />
+          <BackAction onPress={close} label="Close search" />
           <TextInput
             value={query}
             onChangeText={setQuery}

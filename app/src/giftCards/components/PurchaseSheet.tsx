@@ -99,7 +99,7 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
               <Button
                 mode="contained"
                 icon={({ size, color }) => (
-                  <MaterialIcons name="shopping-basket" size={size} color={color} />
+                  <MaterialIcons name="shopping-basket" size={size} color={color} aria-hidden />
                 )}
                 buttonColor={colors.navy}
                 textColor={colors.white}

@@ -10,7 +10,7 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { logger } from '../../core/logger';
 import { UserSession } from '../../session/userSession';
-import { FilledTextField } from '../../ui/FilledTextField';
+import { TextField } from '../../ui/TextField';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { LongButton } from '../../ui/sharedViews';
 import { Utils } from '../../ui/utils';
@@ -82,7 +82,7 @@ export default function GiftCardDeliveryScreen(
               selected={type === GiftCardDeliveryType.registered}
               onSelect={setType}
             >
-              <FilledTextField
+              <TextField
                 label="Email Address"
                 value={email}
                 editable={false}
