@@ -122,7 +122,12 @@ export async function audit(page: Page, label = new URL(page.url()).pathname): P
   if (page.isClosed()) return;
   let results;
   try {
-    results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+    // Legacy mode runs inside the page; the default opens a blank page of its own in the context,
+    // which journeys waiting for a popup would take for theirs.
+    results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
+      .setLegacyMode(true)
+      .analyze();
   } catch (error) {
     // The page closed or navigated away while the check ran: the next address is checked anyway.
     if (page.isClosed() || /context|navigat|destroyed|closed/i.test(String(error))) return;

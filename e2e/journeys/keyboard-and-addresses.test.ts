@@ -107,7 +107,7 @@ describe('keyboard, addresses and screen readers', () => {
     assert.equal(path(page), '/login');
 
     await signIn(page, 'alex.morgan@northwind.example');
-    await page.getByText('HomePage').first().waitFor(visible);
+    await page.getByTestId('home-page').waitFor(visible);
     assert.equal(path(page), '/');
     // A page that needs a record cannot be opened from its address.
     await page.goto(`${stack.url}/gift-cards/:card`);
@@ -229,7 +229,7 @@ describe('keyboard, addresses and screen readers', () => {
     assert.equal(await page.getByLabel('Close modal').count(), 0);
     await screenshot(page, 'a11y-success-dialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('HomePage').first().waitFor(visible);
+    await page.getByTestId('home-page').waitFor(visible);
   });
 
   it('keeps "Resend" whole beside the code field at 320 wide', async () => {
