@@ -23,15 +23,21 @@ export function CompanyLogo() {
   const url = companyLogoUrl(stored.user, getSettings().assetUrl);
   return (
     <View style={styles.box} testID="company-logo">
-      <Image
-        source={url ? { uri: url } : ownLogo}
-        cachePolicy="disk"
-        contentFit="contain"
-        style={styles.picture}
+      {/* Named here: on the web the picture's own role carries no name. */}
+      <View
+        role="img"
+        accessible
         accessibilityLabel={url ? `${stored.user.company.fullName} logo` : 'Vantrel logo'}
-        accessibilityRole="image"
-        testID={url ? 'company-logo-network' : 'company-logo-own'}
-      />
+      >
+        <Image
+          source={url ? { uri: url } : ownLogo}
+          cachePolicy="disk"
+          contentFit="contain"
+          style={styles.picture}
+          aria-hidden
+          testID={url ? 'company-logo-network' : 'company-logo-own'}
+        />
+      </View>
     </View>
   );
 }

@@ -80,9 +80,11 @@ describe('dashboard', () => {
     expect(screen.getByText('Northwind Rewards')).toBeOnTheScreen();
     expect(screen.getByText(/^Good (morning|afternoon|evening)$/)).toBeOnTheScreen();
     expect(screen.getByText('Alex')).toBeOnTheScreen();
-    expect(JSON.stringify(screen.getByTestId('company-logo-network').props.source)).toContain(
-      `"${getSettings().assetUrl}/logos/northwind-m.png"`,
-    );
+    expect(
+      JSON.stringify(
+        screen.getByTestId('company-logo-network', { includeHiddenElements: true }).props.source,
+      ),
+    ).toContain(`"${getSettings().assetUrl}/logos/northwind-m.png"`);
     for (const [title, value] of [
       ['Cards Purchased', '3'],
       ['Total Card Value', '£150.00'],
@@ -103,7 +105,9 @@ describe('dashboard', () => {
       }),
     );
     await openHome();
-    expect(screen.getByTestId('company-logo-own')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('company-logo-own', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('falls back to "Vantrel" and says what failed when no user is stored', async () => {
