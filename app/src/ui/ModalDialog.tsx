@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
@@ -24,7 +24,8 @@ export function ModalDialog({ visible, title, children, actions, testID }: Modal
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // The web names the dialog only once its opening animation ends; without one it is named at once.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={() => undefined}
       statusBarTranslucent
       {...labelled}
