@@ -116,10 +116,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 // visits; screenshots add the states in between (dialogs, errors). Findings fail the running test.
 const failing = new Set(['serious', 'critical']);
 const pending = new Set<Promise<void>>();
-let findings: string[] = [];
+let found: string[] = [];
 
 export async function audit(page: Page, label = new URL(page.url()).pathname): Promise<void> {
-  if (page.isClosed()) return;
+  const first = await findings(page);
+  if (first.length === 0) return;
+  // A page still fading in (a message bar, a screen) reads as low contrast: only what stays counts.
+  await page.waitForTimeout(700);
+  const settled = new Set(await findings(page));
+  for (const finding of first) if (settled.has(finding)) found.push(`${label}: ${finding}`);
+}
+
+const rulesLeftOff = new WeakMap<Page, string[]>();
+
+/** Leaves axe rules off for one page; say why where it is called. */
+export function leaveRulesOff(page: Page, rules: string[]): void {
+  rulesLeftOff.set(page, rules);
+}
+
+async function findings(page: Page): Promise<string[]> {
+  if (page.isClosed()) return [];
   let results;
   try {
     // Legacy mode runs inside the page; the default opens a blank page of its own in the context,
@@ -127,17 +143,19 @@ export async function audit(page: Page, label = new URL(page.url()).pathname): P
     results = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
       .setLegacyMode(true)
+      .disableRules(rulesLeftOff.get(page) ?? [])
       .analyze();
   } catch (error) {
     // The page closed or navigated away while the check ran: the next address is checked anyway.
-    if (page.isClosed() || /context|navigat|destroyed|closed/i.test(String(error))) return;
+    if (page.isClosed() || /context|navigat|destroyed|closed/i.test(String(error))) return [];
     throw error;
   }
-  for (const violation of results.violations) {
-    if (!failing.has(violation.impact ?? '')) continue;
-    const targets = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
-    findings.push(`${label}: ${violation.id} (${violation.impact}) at ${targets.join('; ')}`);
-  }
+  return results.violations
+    .filter((violation) => failing.has(violation.impact ?? ''))
+    .map((violation) => {
+      const targets = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+      return `${violation.id} (${violation.impact}) at ${targets.join('; ')}`;
+    });
 }
 
 function auditEachAddress(page: Page): void {
@@ -158,9 +176,9 @@ function auditEachAddress(page: Page): void {
 
 afterEach(async () => {
   await Promise.all([...pending]);
-  const found = findings;
-  findings = [];
-  if (found.length > 0) {
-    throw new Error(`Accessibility violations (axe):\n${[...new Set(found)].join('\n')}`);
+  const reported = found;
+  found = [];
+  if (reported.length > 0) {
+    throw new Error(`Accessibility violations (axe):\n${[...new Set(reported)].join('\n')}`);
   }
 });
