@@ -70,19 +70,20 @@ export function CategoriesList() {
   return (
     <View style={styles.box} role="list">
       {giftCardCategories.map((category, index) => (
-        <TouchableRipple
-          key={category.name}
-          role="button"
-          accessibilityLabel={category.name}
-          onPress={() => navigator.push('/gift-cards/list', { category: category.name })}
-          style={[styles.row, index > 0 && styles.separated]}
-        >
-          <View style={styles.rowInner}>
-            <CategoryIcon glyph={category.glyph} />
-            <Text style={styles.name}>{category.name}</Text>
-            <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} aria-hidden />
-          </View>
-        </TouchableRipple>
+        <View key={category.name} role="listitem">
+          <TouchableRipple
+            role="button"
+            accessibilityLabel={category.name}
+            onPress={() => navigator.push('/gift-cards/list', { category: category.name })}
+            style={[styles.row, index > 0 && styles.separated]}
+          >
+            <View style={styles.rowInner}>
+              <CategoryIcon glyph={category.glyph} />
+              <Text style={styles.name}>{category.name}</Text>
+              <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} aria-hidden />
+            </View>
+          </TouchableRipple>
+        </View>
       ))}
     </View>
   );

@@ -35,13 +35,15 @@ export function NetworkImage({ uri, height, width = '100%', contentFit, label }:
           accessible={Boolean(label)}
           accessibilityLabel={label}
           alt={label ?? ''}
+          // The web drops an empty alt, which reads as a picture without a name.
+          aria-hidden={!label}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
       )}
       {state === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size="small" color={colors.navy} />
+          <ActivityIndicator size="small" color={colors.navy} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
