@@ -33,6 +33,8 @@ describe('pages inside the app', () => {
       const open = (src: string) =>
         new Promise<HTMLIFrameElement>((done) => {
           const frame = document.createElement('iframe');
+          // Named, as every frame must be for the page's accessibility check.
+          frame.title = src;
           frame.onload = () => done(frame);
           frame.src = src;
           document.body.appendChild(frame);
