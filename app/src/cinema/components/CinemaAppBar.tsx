@@ -5,6 +5,7 @@ import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
+import { BackAction } from '../../ui/BackAction';
 
 /** Title, the messages bell and the cinema basket with its number of lines. */
 export function CinemaAppBar({ title }: { title: string }) {
@@ -13,9 +14,7 @@ export function CinemaAppBar({ title }: { title: string }) {
 
   return (
     <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-      {navigator.canPop() ? (
-        <Appbar.BackAction color={colors.white} onPress={() => navigator.pop()} />
-      ) : null}
+      {navigator.canPop() ? <BackAction onPress={() => navigator.pop()} /> : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={font('semiBold')} />
       <Appbar.Action
         icon={({ size, color }) => (

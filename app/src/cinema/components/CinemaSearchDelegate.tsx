@@ -4,6 +4,7 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, TextInput } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
+import { BackAction } from '../../ui/BackAction';
 import type { CinemaChain, Venues } from '../cinemaRecords';
 import { matchingVenues, showsResults, venueSearchPlaceholder } from '../venueSearch';
 
@@ -34,11 +35,7 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
     <Modal visible={visible} animationType="fade" onRequestClose={close}>
       <View style={styles.page} role="dialog" aria-modal aria-label="Cinema location search">
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-          <Appbar.BackAction
-            color={colors.white}
-            onPress={close}
-            accessibilityLabel="Close search"
-          />
+          <BackAction onPress={close} label="Close search" />
           <TextInput
             value={query}
             onChangeText={type}
