@@ -118,7 +118,19 @@ const failing = new Set(['serious', 'critical']);
 const pending = new Set<Promise<void>>();
 let found: string[] = [];
 
-export async function audit(page: Page, label = new URL(page.url()).pathname): Promise<void> {
+const running = new WeakMap<Page, Promise<void>>();
+
+/** Checks the page with axe; one check at a time per page (axe refuses a second run meanwhile). */
+export function audit(page: Page, label = new URL(page.url()).pathname): Promise<void> {
+  const next = (running.get(page) ?? Promise.resolve()).then(() => auditNow(page, label));
+  running.set(
+    page,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+async function auditNow(page: Page, label: string): Promise<void> {
   const first = await findings(page);
   if (first.length === 0) return;
   // A page still fading in (a message bar, a screen) reads as low contrast: only what stays counts.
