@@ -1,10 +1,10 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MaterialIconName } from '../ui/Icon';
 
 import type { RouteName } from '../core/navigation/routeTable';
 
 export interface ProfileItem {
   title: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   route: RouteName;
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './Icon';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../core/navigation/useAppNavigator';

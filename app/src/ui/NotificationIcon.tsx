@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../core/theme';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FilledTextField } from './FilledTextField';
+import { TextField } from './TextField';
 
 interface Props {
   label: string;
@@ -14,7 +14,7 @@ interface Props {
 export function ReadOnlyField({ label, value, trailing }: Props) {
   return (
     <View style={styles.wrap}>
-      <FilledTextField label={label} value={value ?? ''} editable={false} readOnly />
+      <TextField label={label} value={value ?? ''} editable={false} readOnly />
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );

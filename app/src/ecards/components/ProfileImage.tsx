@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/Icon';
 
 import { colors } from '../../core/theme';
 import { EcardPicture } from './EcardPicture';
