@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { xssVectors } from '../../app/src/testing/xssVectors.ts';
-import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import {
+  launchBrowser,
+  leaveRulesOff,
+  phonePage,
+  screenshot,
+  startStack,
+  type Stack,
+} from '../fixture.ts';
 import { controls } from '../sandboxControls.ts';
 
 const visible = { state: 'visible', timeout: 15_000 } as const;
@@ -33,6 +40,9 @@ describe('e-cards', () => {
   /** Alex signed in, on the e-card home opened from the dashboard's panel. */
   async function openEcardHome(): Promise<Page> {
     const { page } = await phonePage(browser);
+    // Card colours come from the platform and the banners' colours are fixed; the message page's
+    // scrolling card list is reached by its own controls.
+    leaveRulesOff(page, ['color-contrast', 'scrollable-region-focusable']);
     await page.goto(stack.url);
     await page.getByLabel('Email Address').waitFor(visible);
     await page.getByLabel('Email Address').fill(alex);

@@ -31,6 +31,8 @@ export const colors = {
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',
   redAccent: '#FF5252',
+  // Links in running text where no colour is fixed: 5.7:1 on white.
+  link: '#1565C0',
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 

@@ -25,7 +25,7 @@ const systemFonts = Object.values(fontFamilies);
 export default function HtmlRenderer({
   html,
   baseStyle,
-  linkColor = colors.blue,
+  linkColor = colors.link,
   classesStyles,
 }: HtmlContentProps) {
   const { width } = useWindowDimensions();
