@@ -26,6 +26,15 @@ module.exports = defineConfig([
                 'Icons come from ui/Icon: the full sets put every glyph name and a large font into the bundle.',
             },
             {
+              group: ['date-fns', 'date-fns/*'],
+              message: 'Dates are formatted by ui/datePattern; date-fns is for comparing in tests.',
+            },
+            {
+              group: ['xss', '**/htmlSanitiser'],
+              allowTypeImports: true,
+              message: 'Markup goes through ui/htmlSanitiser, loaded with import() only.',
+            },
+            {
               group: ['expo-image', 'react-native-svg'],
               allowTypeImports: true,
               message: 'Use ui/image and ui/svg, which load these libraries apart in the browser.',
@@ -36,7 +45,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/image*.tsx', 'src/ui/svg*.tsx'],
+    files: [
+      'src/ui/image*.tsx',
+      'src/ui/svg*.tsx',
+      'src/ui/htmlSanitiser.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -9,14 +9,14 @@ describe('prepareMessage', () => {
     ['<script>xssFired()</script>Thanks', 'Thanks'],
     ['<img src=x onerror=alert(1)>hi', '&lt;img src&gt;hi'],
     ['Line one\nLine two', 'Line one\nLine two'],
-  ])('prepares %j as %j', (typed, sent) => {
-    expect(prepareMessage(typed)).toBe(sent);
+  ])('prepares %j as %j', async (typed, sent) => {
+    expect(await prepareMessage(typed)).toBe(sent);
   });
 
   it.each(xssVectors.map((vector, i) => [i + 1, vector]))(
     'leaves no markup and no event handler of vector %i',
-    (_n, vector) => {
-      const sent = prepareMessage(vector as string);
+    async (_n, vector) => {
+      const sent = await prepareMessage(vector as string);
       expect(sent).not.toMatch(/[<>"']/);
       expect(sent).not.toMatch(/\bon[a-z]+\s*=/i);
       expect(sent).not.toMatch(/<script/i);

@@ -1,13 +1,3 @@
-import { FilterXSS } from 'xss';
-
-// Text is escaped afterwards, so the sanitiser only removes markup; anything that is not a tag
-// ("I <3 you", "5 < 6") stays as typed.
-const sanitiser = new FilterXSS({
-  escapeHtml: (text) => text,
-  stripIgnoreTagBody: ['script', 'style'],
-  onIgnoreTag: (_tag, html) => (/^<\/?[a-z][a-z0-9-]*(\s|\/|>|$)/i.test(html) ? '' : html),
-});
-
 const references: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -22,8 +12,9 @@ export function escapeHtml(text: string): string {
 }
 
 /** The message as the platform stores it: unsafe markup removed, then HTML-escaped. */
-export function prepareMessage(typed: string): string {
-  return escapeHtml(sanitiser.process(typed));
+export async function prepareMessage(typed: string): Promise<string> {
+  const { stripMarkup } = await import('../ui/htmlSanitiser');
+  return escapeHtml(stripMarkup(typed));
 }
 
 export function validateMessage(typed: string): string | null {

@@ -5,7 +5,7 @@ import { HtmlContent } from './HtmlContent';
 
 describe('HtmlContent', () => {
   // The renderer is a lazily loaded module; loading it first keeps a busy machine within the wait.
-  beforeAll(() => import('./HtmlRenderer'));
+  beforeAll(() => Promise.all([import('./HtmlRenderer'), import('./htmlSanitiser')]));
 
   it('draws raw filter-evasion vectors as text only: no image, frame or web view', async () => {
     render(<HtmlContent html={xssVectors.join('<br />')} />);

@@ -8,7 +8,6 @@ import RenderHtml, {
 import { colors, fontFamilies } from '../core/theme';
 import { launcher } from '../platform/launcher';
 import { logger } from '../core/logger';
-import { sanitiseHtml } from './htmlSanitiser';
 
 export interface HtmlContentProps {
   html: string;
@@ -27,9 +26,10 @@ export default function HtmlRenderer({
   baseStyle,
   linkColor = colors.link,
   classesStyles,
-}: HtmlContentProps) {
+  sanitise,
+}: HtmlContentProps & { sanitise: (html: string) => string }) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: sanitiseHtml(html) }), [html]);
+  const source = useMemo(() => ({ html: sanitise(html) }), [html, sanitise]);
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({ a: { color: linkColor, textDecorationLine: 'underline' } }),
     [linkColor],

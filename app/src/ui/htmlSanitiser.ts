@@ -1,5 +1,7 @@
 import { FilterXSS } from 'xss';
 
+// Loaded with import() only (by HtmlContent and the e-card message), so the library stays in a chunk of its own.
+
 // Text formatting only: no pictures, frames, forms, styles or scripts, so API HTML loads nothing by itself.
 const textTags = [
   'p',
@@ -51,4 +53,17 @@ const filter = new FilterXSS({
 /** HTML of the API reduced to text formatting and plain links. */
 export function sanitiseHtml(html: string): string {
   return filter.process(html);
+}
+
+// Text is escaped afterwards, so this only removes markup; anything that is not a tag
+// ("I <3 you", "5 < 6") stays as typed.
+const markupFilter = new FilterXSS({
+  escapeHtml: (text) => text,
+  stripIgnoreTagBody: ['script', 'style'],
+  onIgnoreTag: (_tag, html) => (/^<\/?[a-z][a-z0-9-]*(\s|\/|>|$)/i.test(html) ? '' : html),
+});
+
+/** Typed text with every tag taken out, the text itself untouched. */
+export function stripMarkup(typed: string): string {
+  return markupFilter.process(typed);
 }

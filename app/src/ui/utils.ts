@@ -1,8 +1,5 @@
-// Single-function entry points: the package index would bring every function and locale into the bundle.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import { logger } from '../core/logger';
+import { formatPattern } from './datePattern';
 import { postSnackBar, type SnackBarType } from './snackBarEvents';
 
 export type DateInput = Date | number;
@@ -29,11 +26,11 @@ export function numberFormat(amount: number): string {
 }
 
 export function formatDate(date: DateInput): string {
-  return format(date, 'dd MMM yy', { locale: enUS });
+  return formatPattern(date, 'dd MMM yy');
 }
 
 export function formatDateTime(date: DateInput, pattern = 'dd/MM/yyyy h:mm a'): string {
-  return format(date, pattern, { locale: enUS });
+  return formatPattern(date, pattern);
 }
 
 export type Greeting = 'morning' | 'afternoon' | 'evening';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { colors, font } from '../../core/theme';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { IconTabs, type IconTab } from '../../ui/IconTabs';
+import { TabPages, type TabPage } from '../../ui/TabPages';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { Divider } from '../../ui/sharedViews';
 import { cinemaOrderRows, hasVouchers, voucherExpiry } from '../cinemaOrderRules';
@@ -16,13 +16,13 @@ export default function CinemaOrderDetailScreen({
   args,
 }: ScreenProps<'/order-history/cinema/:application'>) {
   const { application, cinemaOrderLines, cinemaProduct } = args;
-  const details: IconTab = {
+  const details: TabPage = {
     key: 'details',
     title: 'Order details',
     icon: 'format-list-bulleted',
     render: () => <CinemaOrderDetailsTab application={application} cinemaProduct={cinemaProduct} />,
   };
-  const codes: IconTab = {
+  const codes: TabPage = {
     key: 'codes',
     title: 'E-codes',
     icon: 'tag-multiple',
@@ -31,7 +31,7 @@ export default function CinemaOrderDetailScreen({
   return (
     <View style={styles.page} testID="cinema-order-detail">
       <PageAppBar title="Order Details" />
-      <IconTabs tabs={hasVouchers(application) ? [details, codes] : [details]} />
+      <TabPages tabs={hasVouchers(application) ? [details, codes] : [details]} />
     </View>
   );
 }

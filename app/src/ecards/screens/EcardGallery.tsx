@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
@@ -16,6 +15,7 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { UserSession } from '../../session/userSession';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { TabPages, type TabPage } from '../../ui/TabPages';
 import type { CompanyEcard, CompanyEcardType } from '../ecardRecords';
 import { useEcardKit, withEcardKit } from '../useEcardKit';
 
@@ -92,48 +92,30 @@ function EcardGalleryList({ type }: { type: CompanyEcardType }) {
   );
 }
 
-const routes = [
-  { key: 'personal', title: 'Personal' },
-  { key: 'professional', title: 'Professional' },
+const tabs: TabPage[] = [
+  {
+    key: 'personal',
+    title: 'Personal',
+    render: () => <EcardGalleryList type={'personal' as CompanyEcardType} />,
+  },
+  {
+    key: 'professional',
+    title: 'Professional',
+    render: () => <EcardGalleryList type={'professional' as CompanyEcardType} />,
+  },
 ];
 
 function EcardGallery(_props: ScreenProps<'/e-cards/gallery'>) {
-  const [index, setIndex] = useState(0);
-  const layout = useWindowDimensions();
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: { key: string } }) => (
-      <EcardGalleryList type={route.key as CompanyEcardType} />
-    ),
-    [],
-  );
   return (
     <View style={styles.page}>
       <PageAppBar title="Send E-Card" />
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        swipeEnabled={false}
-        lazy
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.mint}
-            inactiveColor={colors.white}
-          />
-        )}
-      />
+      <TabPages tabs={tabs} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  tabBar: { backgroundColor: colors.navy },
-  indicator: { backgroundColor: colors.mint },
   tab: { flex: 1 },
   header: { ...font('semiBold'), color: colors.navy, padding: 20, paddingBottom: 0 },
   centre: { flex: 1 },

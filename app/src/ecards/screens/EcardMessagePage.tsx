@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
+import { logger } from '../../core/logger';
 import { colors } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { LongButton } from '../../ui/sharedViews';
@@ -21,8 +22,13 @@ function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
     const problem = validateMessage(text);
     setError(problem);
     if (problem) return;
-    manager.setMessage(prepareMessage(text));
-    navigator.pushAndRemoveAll('e-cards/complete');
+    prepareMessage(text).then(
+      (message) => {
+        manager.setMessage(message);
+        navigator.pushAndRemoveAll('e-cards/complete');
+      },
+      (failure) => logger.error('The message could not be prepared', failure),
+    );
   };
 
   return (

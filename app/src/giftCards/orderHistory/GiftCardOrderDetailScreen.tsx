@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { colors } from '../../core/theme';
-import { IconTabs } from '../../ui/IconTabs';
+import { TabPages } from '../../ui/TabPages';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { AlertBox } from '../../ui/sharedViews';
 import { cardReferenceOf, deliveryAddressOf } from './giftCardOrderRules';
@@ -25,7 +25,7 @@ export default function GiftCardOrderDetailScreen({
     );
   } else if (address !== null) {
     body = (
-      <IconTabs
+      <TabPages
         tabs={[
           {
             key: 'card',
