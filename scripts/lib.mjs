@@ -4,6 +4,8 @@ import { existsSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitSharedChunk } from './splitSharedChunk.mjs';
+
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const appDir = join(root, 'app');
 
@@ -78,9 +80,15 @@ export const offlineExpo = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' 
 /** Exports the web build of the app into `outputDir` with the given build settings. */
 export function buildWeb(outputDir = join(appDir, 'dist'), env = {}, projectDir = appDir) {
   // --clear: Metro's transform cache would otherwise keep the settings of an earlier build.
-  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: projectDir,
-    label: 'web build',
-    env: { ...process.env, ...offlineExpo, ...env },
-  });
+  const ms = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      label: 'web build',
+      env: { ...process.env, ...offlineExpo, ...env },
+    },
+  );
+  if (projectDir === appDir) splitSharedChunk(outputDir);
+  return ms;
 }

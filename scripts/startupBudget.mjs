@@ -1,19 +1,26 @@
-// The scripts a web build loads before any screen, gzipped, against a ceiling: a library pulled into the first
-// bundle, or into the chunk shared by the screens (which every start loads too), shows up here at once.
-// `npm run bench:startup` gives the full picture.
+// The scripts a web build loads before any screen, gzipped, against a ceiling: 1.5 times the bare Expo app's
+// 200 KB. The page's scripts count, and the larger of the first screens' own chunks (preloaded by the page).
+// A library pulled into the first bundle, or into the half of the shared chunk that the first screens need,
+// shows up here at once. `npm run bench:startup` gives the full picture.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const startupBudgetKb = 320;
+export const startupBudgetKb = 300;
+
+const gzipped = (dist, src) => gzipSync(readFileSync(join(dist, src))).length;
 
 /** @param {string} dist the exported web build */
 export function startupScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => ({
+  const page = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => ({
     src,
-    gzipped: gzipSync(readFileSync(join(dist, src))).length,
+    gzipped: gzipped(dist, src),
   }));
+  const screens = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+\.js)"/g)]
+    .map(([, src]) => ({ src, gzipped: gzipped(dist, src) }))
+    .sort((a, b) => b.gzipped - a.gzipped);
+  return screens.length ? [...page, screens[0]] : page;
 }
 
 /** @param {string} dist */

@@ -26,6 +26,11 @@ timed('Lint', () => {
 timed('Unit tests (app)', () => {
   run('npx', ['jest', '--ci'], { cwd: appDir, label: 'jest' });
 });
+timed('Unit tests (build scripts)', () => {
+  run('node', ['--test', join('scripts', 'splitSharedChunk.test.mjs')], {
+    label: 'build script tests',
+  });
+});
 timed('Unit tests (sandbox)', () => {
   run('npm', ['test', '--workspace', 'sandbox', '--if-present'], { label: 'sandbox tests' });
 });
@@ -33,9 +38,10 @@ timed('Web build', () => {
   buildWeb();
   const budget = checkStartupBudget(join(appDir, 'dist'));
   console.log(`  ${budget.line}`);
-  // Reported, not yet enforced: the chunk the screens share is over the ceiling (see the start-up issue).
-  if (!budget.ok)
-    console.error('  ! The scripts loaded before the first screen are over their ceiling');
+  if (!budget.ok) {
+    console.error('\n✗ The scripts loaded before the first screen are over their ceiling');
+    process.exit(1);
+  }
 });
 timed('Browser journeys', () => {
   run('npm', ['run', 'test:e2e', '--workspace', 'e2e'], {

@@ -31,4 +31,31 @@ describe('first screen', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('starts on the first half of the shared code and fetches the second with a screen that needs it', async () => {
+    const { context, page } = await phonePage(browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const named = (prefix: string) =>
+      scripts.filter((path) => path.split('/').pop()?.startsWith(prefix));
+    await page.goto(stack.url);
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(named('shared-start-').length, 1);
+    assert.equal(named('LoginPage-').length, 1);
+
+    await page.getByLabel('Email Address').fill('alex.morgan@northwind.example');
+    await page.getByLabel('Password', { exact: true }).fill('Demo-Pass-1');
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Discounts' }).click();
+    await page.getByText('Cinema Discounts', { exact: true }).last().waitFor({ state: 'visible' });
+    assert.deepEqual(named('shared-later-'), []);
+
+    await page.getByText('Cinema Discounts', { exact: true }).last().click();
+    await page.getByTestId('cinema-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(named('shared-later-').length, 1);
+    await context.close();
+  });
 });

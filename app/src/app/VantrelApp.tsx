@@ -18,22 +18,38 @@ import { SnackBarHost } from '../ui/SnackBarHost';
 
 const navigatorKey = NavigationService.instance.navigatorKey;
 
-function useSessionCheck(): boolean | undefined {
+let earlyCheck: Promise<boolean> | undefined;
+
+/**
+ * Whether a session is stored, with the first screen's code fetched before the answer is given, so that
+ * screen appears without a second wait. Started by main before the first render, so storage is read while
+ * React builds the providers.
+ */
+export function startSessionCheck(): Promise<boolean> {
   // A short-lived provider of its own: the one in the tree keeps its status for the login page.
-  // The first screen's code is fetched before the answer is shown, so it appears without a second wait.
-  const [check] = useState(() =>
-    new AuthenticationProvider().isAuthenticated().then(
-      (value) => value === true,
-      () => false,
-    ),
+  earlyCheck ??= new AuthenticationProvider().isAuthenticated().then(
+    async (value) => {
+      const [first, next] = value === true ? (['/', '/login'] as const) : (['/login', '/'] as const);
+      await preloadScreen(first).catch(() => undefined);
+      // The other one follows a sign-in or a sign-out; the page has fetched it already.
+      void preloadScreen(next).catch(() => undefined);
+      return value === true;
+    },
+    () => false,
   );
+  return earlyCheck;
+}
+
+function useSessionCheck(): boolean | undefined {
+  const [check] = useState(() => {
+    const started = startSessionCheck();
+    earlyCheck = undefined;
+    return started;
+  });
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void check.then(async (value) => {
-      await preloadScreen(value ? '/' : '/login').catch(() => undefined);
-      if (live) setAnswer(value);
-    });
+    void check.then((value) => live && setAnswer(value));
     return () => {
       live = false;
     };

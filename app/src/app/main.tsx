@@ -2,12 +2,13 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { completeAuthRedirect, onAuthRedirectPage } from '../platform/authRedirect';
+import { loadSharedChunksFirst } from '../platform/chunkLoading';
 import { ignoreLogs } from '../platform/logFilters';
 import { orientation } from '../platform/orientation';
 import { loadConfiguration } from '../platform/appConfig';
 import { logger } from '../core/logger';
 import { connectSignals } from './signals';
-import { VantrelApp } from './VantrelApp';
+import { VantrelApp, startSessionCheck } from './VantrelApp';
 
 ignoreLogs([
   // Route arguments carry records; the navigation state is never persisted, so they need not serialise.
@@ -28,7 +29,9 @@ function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
 export async function main(): Promise<void> {
   // The sign-in popup's return page hands the answer to the app window and stops there.
   if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
+  loadSharedChunksFirst();
   connectSignals();
+  void startSessionCheck();
   const orientationLocked = orientation.lockPortraitUp().catch((error: unknown) => {
     logger.error('Portrait lock was refused', error);
   });

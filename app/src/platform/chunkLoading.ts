@@ -1,0 +1,2 @@
+/** Phones get one bundle: nothing to arrange. */
+export function loadSharedChunksFirst(): void {}

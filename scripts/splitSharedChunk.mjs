@@ -1,0 +1,169 @@
+// Expo's web export puts every module that two lazily loaded screens share into one "__common" chunk, which
+// index.html loads at every start: each feature made start-up heavier. This step splits that chunk in two.
+// What the first screens (login, home) need still loads with the page; the rest loads, once, together with
+// the first screen chunk that needs it. The page names those chunks in a JSON block that
+// platform/chunkLoading.web.ts reads.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import * as acorn from 'acorn';
+import * as walk from 'acorn-walk';
+
+/** Chunks loaded before the first screen shows: the login page, and home with a stored session. */
+export const firstScreenChunks = ['LoginPage', 'HomePage'];
+export const manifestId = 'vantrel-chunks';
+/** Gzipped bytes of the second half a chunk may carry a copy of. */
+const copyLimit = 4 * 1024;
+const scriptsDir = '_expo/static/js/web';
+
+/**
+ * The modules a chunk defines, each with the modules it requires as it runs. A dependency only handed to
+ * the async loader (`r(d[k])(d[j], d.paths)`) is loaded later and does not count.
+ * @param {string} code
+ */
+export function chunkModules(code) {
+  const ast = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
+  const modules = [];
+  for (const statement of ast.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
+    if (call?.type !== 'CallExpression' || call.callee.name !== '__d') continue;
+    const [factory, idNode, mapNode] = call.arguments;
+    if (factory?.type !== 'FunctionExpression' || idNode?.type !== 'Literal') {
+      throw new Error('Unexpected module definition in a web chunk');
+    }
+    const dependencyIds = [];
+    if (mapNode?.type === 'ArrayExpression')
+      mapNode.elements.forEach((e) => dependencyIds.push(e.value));
+    if (mapNode?.type === 'ObjectExpression') {
+      for (const p of mapNode.properties) {
+        const key = p.key.type === 'Literal' ? String(p.key.value) : p.key.name;
+        if (/^\d+$/.test(key)) dependencyIds[Number(key)] = p.value.value;
+      }
+    }
+    const requireName = factory.params[1]?.name;
+    const mapName = factory.params[6]?.name;
+    const isMapEntry = (node) =>
+      node?.type === 'MemberExpression' &&
+      node.computed &&
+      node.object.type === 'Identifier' &&
+      node.object.name === mapName &&
+      node.property.type === 'Literal';
+    const referenced = new Set();
+    const loadedLater = new Set();
+    walk.simple(factory.body, {
+      MemberExpression(node) {
+        if (isMapEntry(node)) referenced.add(node.property.value);
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (
+          callee.type === 'CallExpression' &&
+          callee.callee.type === 'Identifier' &&
+          callee.callee.name === requireName &&
+          isMapEntry(node.arguments[0])
+        ) {
+          loadedLater.add(node.arguments[0].property.value);
+        }
+      },
+    });
+    const requires = [...referenced]
+      .filter((index) => !loadedLater.has(index))
+      .map((index) => dependencyIds[index])
+      .filter((id) => id !== undefined);
+    modules.push({ id: idNode.value, text: code.slice(statement.start, statement.end), requires });
+  }
+  return modules;
+}
+
+const hashOf = (text) => createHash('md5').update(text).digest('hex');
+
+/** @param {string} dist the exported web build */
+export function splitSharedChunk(dist) {
+  const htmlPath = join(dist, 'index.html');
+  let html = readFileSync(htmlPath, 'utf8');
+  const tag = html.match(/<script src="(\/[^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return undefined;
+  const dir = join(dist, scriptsDir);
+  const commonName = tag[1].split('/').pop();
+  const urlOf = (name) => `/${scriptsDir}/${name}`;
+
+  const definedBy = new Map();
+  const chunks = new Map();
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const modules = chunkModules(readFileSync(join(dir, name), 'utf8'));
+    chunks.set(name, modules);
+    for (const m of modules) definedBy.set(m.id, { name, module: m });
+  }
+  const common = chunks.get(commonName);
+  const inCommon = new Set(common.map((m) => m.id));
+  /** The shared modules a chunk needs as its modules run. */
+  const needs = (modules) => {
+    const seen = new Set();
+    const stack = modules.flatMap((m) => m.requires);
+    while (stack.length) {
+      const id = stack.pop();
+      if (seen.has(id) || !inCommon.has(id)) continue;
+      seen.add(id);
+      stack.push(...definedBy.get(id).module.requires);
+    }
+    return seen;
+  };
+
+  const first = new Set();
+  const firstChunks = firstScreenChunks.map((screen) => {
+    const name = [...chunks.keys()].find((n) => new RegExp(`^${screen}-[0-9a-f]+\\.js$`).test(n));
+    if (!name) throw new Error(`No chunk for the first screen ${screen}: was it renamed?`);
+    for (const id of needs(chunks.get(name))) first.add(id);
+    return name;
+  });
+  const entryName = html.match(/<script src="\/[^"]*\/(index-[0-9a-f]+\.js)" defer>/)?.[1];
+  if (entryName) for (const id of needs(chunks.get(entryName))) first.add(id);
+
+  const later = common.filter((m) => !first.has(m.id));
+  const write = (prefix, modules) => {
+    const text = modules.map((m) => m.text).join('\n') + '\n';
+    const name = `${prefix}-${hashOf(text)}.js`;
+    writeFileSync(join(dir, name), text);
+    return { name, bytes: Buffer.byteLength(text) };
+  };
+  const start = write(
+    'shared-start',
+    common.filter((m) => first.has(m.id)),
+  );
+  const rest = later.length ? write('shared-later', later) : undefined;
+  const laterIds = new Set(later.map((m) => m.id));
+  // A chunk that needs only a little of the second half (the sign-in browser, a notification) gets a copy
+  // of those modules instead of waiting for all of it; Metro keeps the first definition of a module.
+  const needing = [];
+  let copied = 0;
+  for (const [name, modules] of chunks) {
+    if (name === commonName || name === entryName) continue;
+    const wanted = [...needs(modules)].filter((id) => laterIds.has(id));
+    if (!wanted.length) continue;
+    const copies = wanted.map((id) => definedBy.get(id).module.text).join('\n');
+    if (gzipSync(copies).length <= copyLimit) {
+      writeFileSync(join(dir, name), `${copies}\n${readFileSync(join(dir, name), 'utf8')}`);
+      copied += 1;
+    } else {
+      needing.push(urlOf(name));
+    }
+  }
+  needing.sort();
+  rmSync(join(dir, commonName));
+  if (existsSync(join(dir, `${commonName}.map`))) rmSync(join(dir, `${commonName}.map`));
+
+  const manifest = JSON.stringify({ shared: rest ? urlOf(rest.name) : null, needs: needing });
+  html = html.replace(
+    tag[0],
+    `<script type="application/json" id="${manifestId}">${manifest.replace(/</g, '\\u003c')}</script>` +
+      `<script src="${urlOf(start.name)}" defer></script>` +
+      // Fetched with the page rather than after the session check; both are a few kilobytes.
+      firstChunks
+        .map((name) => `<link rel="preload" as="script" href="${urlOf(name)}" />`)
+        .join(''),
+  );
+  writeFileSync(htmlPath, html);
+  return { start, later: rest, needing: needing.length, copied };
+}

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import vm from 'node:vm';
+
+import { splitSharedChunk } from './splitSharedChunk.mjs';
+
+const js = '_expo/static/js/web';
+const mod = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+
+// 10 is what the login page needs (and 12 through it); 11, too large to copy, only the gift cards; 13 is
+// imported lazily; 14, small, only the notification.
+const large = `const s=${JSON.stringify(randomBytes(8000).toString('base64'))}`;
+const files = {
+  'index-aa11.js': mod(1, '[2]', 'r(d[0])'),
+  '__common-bb22.js': [
+    mod(10, '[12]', 'r(d[0])'),
+    mod(11, '{"0":13,"1":3,"paths":{"13":"/x.js"}}', `const l=()=>r(d[1])(d[0],d.paths);${large}`),
+    mod(12, '[]'),
+    mod(13, '[]'),
+    mod(14, '[]'),
+  ].join('\n'),
+  'Notification-ab12.js': mod(24, '[14]', 'r(d[0])'),
+  'LoginPage-cc33.js': mod(20, '[10]', 'r(d[0])'),
+  'HomePage-dd44.js': mod(21, '[]'),
+  'GiftCards-ee55.js': mod(22, '[11,10]', 'r(d[0]);i(d[1])'),
+  'Images-ff66.js': mod(23, '[]'),
+};
+
+function exportDir() {
+  const dist = mkdtempSync(join(tmpdir(), 'split-'));
+  mkdirSync(join(dist, js), { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dist, js, name), text);
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<html><head><script src="/${js}/__common-bb22.js" defer></script>` +
+      `<script src="/${js}/index-aa11.js" defer></script></head></html>`,
+  );
+  return dist;
+}
+
+/** Runs chunks the way the page does: definitions first, then a require. */
+function runtime(dist) {
+  const factories = new Map();
+  const context = vm.createContext({
+    __d: (factory, id, deps) => factories.set(id, { factory, deps }),
+  });
+  const require = (id) => {
+    const entry = factories.get(id);
+    if (!entry) throw new Error(`unknown module ${id}`);
+    const module = { exports: {} };
+    entry.factory(context, require, require, require, module, module.exports, entry.deps);
+    return module.exports;
+  };
+  return {
+    load: (url) => vm.runInContext(readFileSync(join(dist, url), 'utf8'), context),
+    require,
+  };
+}
+
+describe('splitSharedChunk', () => {
+  it('keeps what the first screens need with the page and lists the chunks that need the rest', () => {
+    const dist = exportDir();
+    splitSharedChunk(dist);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+    assert.equal(scripts.length, 2);
+    assert.match(scripts[0], /\/shared-start-[0-9a-f]{32}\.js$/);
+    assert.match(scripts[1], /\/index-aa11\.js$/);
+    assert.ok(!existsSync(join(dist, js, '__common-bb22.js')));
+    const manifest = JSON.parse(html.match(/id="vantrel-chunks">([^<]*)</)[1]);
+    assert.match(manifest.shared, /\/shared-later-[0-9a-f]{32}\.js$/);
+    assert.deepEqual(manifest.needs, [`/${js}/GiftCards-ee55.js`]);
+    assert.deepEqual(
+      [...html.matchAll(/rel="preload" as="script" href="([^"]+)"/g)].map(([, href]) => href),
+      [`/${js}/LoginPage-cc33.js`, `/${js}/HomePage-dd44.js`],
+    );
+
+    // The first screens run on what the page loads; the gift cards need the second half.
+    const page = runtime(dist);
+    for (const src of [...scripts, `/${js}/LoginPage-cc33.js`, `/${js}/HomePage-dd44.js`])
+      page.load(src);
+    page.require(20);
+    page.require(21);
+    page.load(`/${js}/Notification-ab12.js`);
+    page.require(24);
+    page.load(`/${js}/GiftCards-ee55.js`);
+    assert.throws(() => page.require(22), /unknown module 11/);
+    page.load(manifest.shared);
+    page.require(22);
+    assert.equal(readdirSync(join(dist, js)).filter((n) => n.startsWith('shared-')).length, 2);
+  });
+
+  it('stops the build when a first screen has no chunk of its name', () => {
+    const dist = exportDir();
+    renameSync(join(dist, js, 'HomePage-dd44.js'), join(dist, js, 'Home-dd44.js'));
+    assert.throws(() => splitSharedChunk(dist), /first screen HomePage/);
+  });
+});
