@@ -7,11 +7,11 @@ import { ApiError } from '../api/errors';
 import { logger } from '../core/logger';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
+import { SwipeRow, type SwipeRowHandle } from '../ui/SwipeRow';
 import { Utils } from '../ui/utils';
 import type { EmployeeMessage } from './employeeMessage';
 import { NotificationApiClient } from './notificationApiClient';
 import { sentDateText } from './sentDate';
-import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 export interface RowHandle {
   /** Puts the row back in place. */
@@ -41,14 +41,6 @@ function Leading({ read }: { read: boolean }) {
           color={colors.white}
         />
       </View>
-    </View>
-  );
-}
-
-function DeleteBackground() {
-  return (
-    <View style={styles.deleteBackground} aria-hidden>
-      <MaterialIcons name="delete" size={26} color={colors.white} />
     </View>
   );
 }
@@ -85,38 +77,33 @@ export const MessageList = memo(function MessageList({
     navigator.push('/notifications/:detail', { employeeMessage: shown });
   };
 
-  const content = (
-    <Pressable
-      role="button"
-      accessibilityLabel={`${message.title}, ${sentDateText(message)}${read ? '' : ', unread'}`}
-      accessibilityActions={read ? [{ name: 'delete', label: 'Delete' }] : undefined}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'delete') onDeleteRequested(message, row);
-      }}
-      onPress={(event) => {
-        // A screen reader's activation comes without a position, and travels nowhere.
-        if ((swipeable.current?.travelled(event?.nativeEvent) ?? 0) <= TOUCH_SLOP) void open();
-      }}
-      style={styles.row}
-      testID={`message-row-${message.id}`}
-    >
-      <Leading read={read} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{message.title}</Text>
-        <Text style={styles.subtitle}>{sentDateText(message)}</Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
-    </Pressable>
-  );
-
   return (
     <SwipeRow
       ref={swipeable}
       enabled={read}
-      background={<DeleteBackground />}
-      onOpen={() => onDeleteRequested(message, row)}
+      actionLabel="Delete"
+      onSwiped={() => onDeleteRequested(message, row)}
     >
-      {content}
+      {(access) => (
+        <Pressable
+          role="button"
+          accessibilityLabel={`${message.title}, ${sentDateText(message)}${read ? '' : ', unread'}`}
+          {...access}
+          onPress={(event) => {
+            // A screen reader's activation comes without a position, and travels nowhere.
+            if ((swipeable.current?.travelled(event?.nativeEvent) ?? 0) <= TOUCH_SLOP) void open();
+          }}
+          style={styles.row}
+          testID={`message-row-${message.id}`}
+        >
+          <Leading read={read} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{message.title}</Text>
+            <Text style={styles.subtitle}>{sentDateText(message)}</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
+        </Pressable>
+      )}
     </SwipeRow>
   );
 });
@@ -149,11 +136,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { ...font('semiBold'), fontSize: 16, color: colors.text },
   subtitle: { ...font('regular'), fontSize: 14, color: colors.textMuted },
-  deleteBackground: {
-    flex: 1,
-    backgroundColor: colors.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
 });

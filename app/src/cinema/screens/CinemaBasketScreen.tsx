@@ -1,9 +1,7 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiError } from '../../api/errors';
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -11,9 +9,11 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { ConfirmDialog } from '../../giftCards/components/ConfirmDialog';
+import { BasketRow, basketEntryKey } from '../../ui/BasketRow';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
+import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { LongButton } from '../../ui/sharedViews';
 import { numberFormat, Utils } from '../../ui/utils';
 import type { CinemaChain, CinemaProduct } from '../cinemaRecords';
@@ -25,7 +25,7 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
   const manager = useStateObject('cinemaManager');
   const basket = manager.basket;
   const [loading, setLoading] = useState(false);
-  const [asking, setAsking] = useState<{ index: number; row: Swipeable | null } | null>(null);
+  const [asking, setAsking] = useState<{ index: number; row: SwipeRowHandle | null } | null>(null);
   const busy = useRef(false);
 
   const setBusy = (value: boolean) => {
@@ -83,20 +83,19 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
   const chain = basket.chain;
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <PageAppBar title="Cinema Basket" />
       <OverlayProgressIndicator isLoading={loading}>
         <FlatList
           data={basket.items}
-          keyExtractor={(_item, index) => `${index}`}
+          keyExtractor={basketEntryKey(basket.items)}
           contentContainerStyle={styles.list}
           extraData={manager.changeCount}
           renderItem={({ item, index }) => (
             <BasketLine
               chain={chain}
               item={item}
-              onSwiped={(row) => setAsking({ index, row })}
-              onDelete={() => setAsking({ index, row: null })}
+              onDeleteRequested={(row) => setAsking({ index, row })}
             />
           )}
           ListFooterComponent={
@@ -122,66 +121,48 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
         confirmLabel="Delete"
         onAnswer={answer}
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 function BasketLine({
   chain,
   item,
-  onSwiped,
-  onDelete,
+  onDeleteRequested,
 }: {
   chain: CinemaChain;
   item: CinemaProduct;
-  onSwiped(row: Swipeable | null): void;
-  onDelete(): void;
+  onDeleteRequested(row: SwipeRowHandle | null): void;
 }) {
-  const row = useRef<Swipeable>(null);
   const figures: [string, string][] = [
     ['Price', numberFormat(item.price.singlePrice)],
     ['Qty', String(item.quantity)],
     ['Sub Total', numberFormat(item.getProductTotalPrice())],
   ];
   return (
-    <Swipeable
-      ref={row}
-      friction={1.5}
-      rightThreshold={60}
-      renderRightActions={() => (
-        <View style={styles.swipeBehind}>
-          <MaterialIcons name="delete" size={26} color={colors.white} aria-hidden />
-        </View>
-      )}
-      onSwipeableOpen={(direction) => direction === 'right' && onSwiped(row.current)}
+    <BasketRow
+      label={`${item.title}, Qty ${item.quantity}, Sub Total ${numberFormat(item.getProductTotalPrice())}`}
+      testID="cinema-basket-line"
+      onDeleteRequested={onDeleteRequested}
     >
-      <Card
-        style={styles.line}
-        accessible
-        accessibilityLabel={`${item.title}, Qty ${item.quantity}, Sub Total ${numberFormat(item.getProductTotalPrice())}`}
-        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
-        testID="cinema-basket-line"
-      >
-        <View style={styles.lineRow}>
-          <View style={styles.logo}>
-            <CinemaLogo chain={chain} height={50} />
-          </View>
-          <View style={styles.lineBody}>
-            <Text style={styles.title}>{item.title}</Text>
-            <HtmlContent html={item.description} baseStyle={{ fontSize: 12 }} />
-            <View style={styles.figures}>
-              {figures.map(([label, value]) => (
-                <View key={label}>
-                  <Text style={styles.figureLabel}>{label}</Text>
-                  <Text style={styles.figureValue}>{value}</Text>
-                </View>
-              ))}
-            </View>
+      <View style={styles.lineRow}>
+        <View style={styles.logo}>
+          <CinemaLogo chain={chain} height={50} />
+        </View>
+        <View style={styles.lineBody}>
+          <Text style={styles.title}>{item.title}</Text>
+          <HtmlContent html={item.description} baseStyle={{ fontSize: 12 }} />
+          <View style={styles.figures}>
+            {figures.map(([label, value]) => (
+              <View key={label}>
+                <Text style={styles.figureLabel}>{label}</Text>
+                <Text style={styles.figureValue}>{value}</Text>
+              </View>
+            ))}
           </View>
         </View>
-      </Card>
-    </Swipeable>
+      </View>
+    </BasketRow>
   );
 }
 
@@ -190,15 +171,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: colors.textSecondary, textAlign: 'center', ...font('medium') },
   list: { padding: 16, gap: 12 },
-  swipeBehind: {
-    flex: 1,
-    backgroundColor: colors.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-    borderRadius: 12,
-  },
-  line: { backgroundColor: colors.white, padding: 12 },
   lineRow: { flexDirection: 'row', gap: 12 },
   logo: { width: 100, height: 50, borderRadius: 4, overflow: 'hidden' },
   lineBody: { flex: 1, gap: 4 },

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
 import { LongButton } from '../../ui/sharedViews';
+import { SwipeRow } from '../../ui/SwipeRow';
 import type { EcardRecipient } from '../ecardRecords';
 import { useEcardKit } from '../useEcardKit';
-import { SwipeToRemove } from './SwipeToRemove';
 
 interface Props {
   recipients: readonly EcardRecipient[];
@@ -23,26 +23,27 @@ function RecipientRow({
 }) {
   const { ProfileImage } = useEcardKit();
   return (
-    <SwipeToRemove onRemove={onRemove}>
-      <View
-        testID="recipient-row"
-        style={styles.row}
-        accessible
-        accessibilityLabel={`${recipient.text ?? ''}${recipient.company ? `, ${recipient.company.name}` : ''}`}
-        accessibilityHint="Swipe left to remove"
-        accessibilityActions={[{ name: 'delete', label: 'Remove' }]}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onRemove()}
-      >
-        <ProfileImage picture={recipient.profilePicture} size={50} />
-        <View style={styles.rowText}>
-          <Text style={font('semiBold')}>{recipient.text ?? ''}</Text>
-          {recipient.department ? <Text style={styles.small}>{recipient.department}</Text> : null}
+    <SwipeRow actionLabel="Remove" onSwiped={onRemove}>
+      {(access) => (
+        <View
+          testID="recipient-row"
+          style={styles.row}
+          accessible
+          accessibilityLabel={`${recipient.text ?? ''}${recipient.company ? `, ${recipient.company.name}` : ''}`}
+          accessibilityHint="Swipe left to remove"
+          {...access}
+        >
+          <ProfileImage picture={recipient.profilePicture} size={50} />
+          <View style={styles.rowText}>
+            <Text style={font('semiBold')}>{recipient.text ?? ''}</Text>
+            {recipient.department ? <Text style={styles.small}>{recipient.department}</Text> : null}
+          </View>
+          <Text style={styles.company} numberOfLines={2}>
+            {recipient.company?.name ?? ''}
+          </Text>
         </View>
-        <Text style={styles.company} numberOfLines={2}>
-          {recipient.company?.name ?? ''}
-        </Text>
-      </View>
-    </SwipeToRemove>
+      )}
+    </SwipeRow>
   );
 }
 

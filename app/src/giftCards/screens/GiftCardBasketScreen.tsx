@@ -1,9 +1,7 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiError } from '../../api/errors';
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
@@ -11,8 +9,10 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
+import { BasketRow, basketEntryKey } from '../../ui/BasketRow';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
+import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { AlertBox, LongButton } from '../../ui/sharedViews';
 import { numberFormat } from '../../ui/utils';
 import { CardDiscountLabel } from '../components/CardDiscountLabel';
@@ -23,26 +23,13 @@ import type { WeGiftCard } from '../giftCardRecords';
 
 const deliveryRoute = '/gift-cards/confirm-delivery-email';
 
-// Rows keep their own swipe state, so each basket entry needs a key of its own, not its position.
-const entryKeys = new WeakMap<WeGiftCard, string>();
-let nextEntryKey = 0;
-function entryKey(item: WeGiftCard): string {
-  let key = entryKeys.get(item);
-  if (key === undefined) {
-    nextEntryKey += 1;
-    key = `entry-${nextEntryKey}`;
-    entryKeys.set(item, key);
-  }
-  return key;
-}
-
 export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/basket'>) {
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
   const basket = manager.basket;
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [asking, setAsking] = useState<{ index: number; row: Swipeable | null } | null>(null);
+  const [asking, setAsking] = useState<{ index: number; row: SwipeRowHandle | null } | null>(null);
   const busy = useRef(false);
 
   const completeOrder = async () => {
@@ -86,21 +73,17 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
   }
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <PageAppBar title="Basket" />
       <OverlayProgressIndicator isLoading={loading}>
         <FlatList
           data={basket.items}
-          keyExtractor={entryKey}
+          keyExtractor={basketEntryKey(basket.items)}
           contentContainerStyle={styles.list}
           extraData={manager.changeCount}
           ListHeaderComponent={error ? <AlertBox message={error} type="danger" /> : null}
           renderItem={({ item, index }) => (
-            <BasketEntry
-              item={item}
-              onSwiped={(row) => setAsking({ index, row })}
-              onDelete={() => setAsking({ index, row: null })}
-            />
+            <BasketEntry item={item} onDeleteRequested={(row) => setAsking({ index, row })} />
           )}
           ListFooterComponent={
             <View style={styles.totals}>
@@ -130,63 +113,45 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
         confirmLabel="Delete"
         onAnswer={answer}
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
 function BasketEntry({
   item,
-  onSwiped,
-  onDelete,
+  onDeleteRequested,
 }: {
   item: WeGiftCard;
-  onSwiped(row: Swipeable | null): void;
-  onDelete(): void;
+  onDeleteRequested(row: SwipeRowHandle | null): void;
 }) {
-  const row = useRef<Swipeable>(null);
   return (
-    <Swipeable
-      ref={row}
-      friction={1.5}
-      rightThreshold={60}
-      renderRightActions={() => (
-        <View style={styles.swipeBehind}>
-          <MaterialIcons name="delete" size={26} color={colors.white} aria-hidden />
-        </View>
-      )}
-      onSwipeableOpen={(direction) => direction === 'right' && onSwiped(row.current)}
+    <BasketRow
+      label={`${item.name}, Card Value ${numberFormat(item.itemValue)}`}
+      testID="basket-entry"
+      onDeleteRequested={onDeleteRequested}
     >
-      <Card
-        style={styles.entry}
-        accessible
-        accessibilityLabel={`${item.name}, Card Value ${numberFormat(item.itemValue)}`}
-        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
-        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && onDelete()}
-        testID="basket-entry"
-      >
-        <View style={styles.entryRow}>
-          <NetworkImage uri={item.cardImageUrl} height={64} width={100} contentFit="cover" />
-          <View style={styles.entryBody}>
-            <Text
-              style={styles.entryName}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.75}
-              ellipsizeMode="clip"
-            >
-              {item.name}
-            </Text>
-            <CardDiscountLabel card={item} />
-          </View>
-        </View>
-        <View style={styles.amounts}>
-          <Text style={styles.amount}>{`Card Value ${numberFormat(item.itemValue)}`}</Text>
-          <Text style={styles.amount}>
-            {`You Pay ${numberFormat(priceOf(item.itemValue, item.percentDiscount))}`}
+      <View style={styles.entryRow}>
+        <NetworkImage uri={item.cardImageUrl} height={64} width={100} contentFit="cover" />
+        <View style={styles.entryBody}>
+          <Text
+            style={styles.entryName}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.75}
+            ellipsizeMode="clip"
+          >
+            {item.name}
           </Text>
+          <CardDiscountLabel card={item} />
         </View>
-      </Card>
-    </Swipeable>
+      </View>
+      <View style={styles.amounts}>
+        <Text style={styles.amount}>{`Card Value ${numberFormat(item.itemValue)}`}</Text>
+        <Text style={styles.amount}>
+          {`You Pay ${numberFormat(priceOf(item.itemValue, item.percentDiscount))}`}
+        </Text>
+      </View>
+    </BasketRow>
   );
 }
 
@@ -195,15 +160,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: colors.textSecondary, textAlign: 'center', ...font('medium') },
   list: { padding: 16, gap: 12 },
-  swipeBehind: {
-    flex: 1,
-    backgroundColor: colors.red,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-    borderRadius: 12,
-  },
-  entry: { backgroundColor: colors.white, padding: 12 },
   entryRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   entryBody: { flex: 1, gap: 6 },
   entryName: { fontSize: 16, color: colors.text, ...font('bold') },

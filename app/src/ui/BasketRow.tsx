@@ -1,0 +1,60 @@
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { colors } from '../core/theme';
+import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
+
+interface Props {
+  /** What a screen reader says for the whole entry. */
+  label: string;
+  testID: string;
+  /** The entry was swiped away, or "Delete" chosen without a swipe; close the row to keep it. */
+  onDeleteRequested: (row: SwipeRowHandle | null) => void;
+  children: ReactNode;
+}
+
+/** One entry of a basket: a card that is swiped from its end towards its start to delete it. */
+export function BasketRow({ label, testID, onDeleteRequested, children }: Props) {
+  const row = useRef<SwipeRowHandle>(null);
+  return (
+    <SwipeRow
+      ref={row}
+      threshold={60}
+      friction={1.5}
+      radius={12}
+      actionLabel="Delete"
+      onSwiped={() => onDeleteRequested(row.current)}
+    >
+      {(access) => (
+        <Card style={styles.card} accessible accessibilityLabel={label} testID={testID} {...access}>
+          {children}
+        </Card>
+      )}
+    </SwipeRow>
+  );
+}
+
+// Rows keep their own swipe state, so each basket entry needs a key of its own, not its position.
+const entryKeys = new WeakMap<object, string>();
+let nextEntryKey = 0;
+
+/**
+ * A list key that stays with the basket entry while others before it are removed. The same object
+ * twice in a basket gets its position added, so keys never clash.
+ */
+export function basketEntryKey(items: readonly object[]) {
+  return (item: object, index: number): string => {
+    let key = entryKeys.get(item);
+    if (key === undefined) {
+      nextEntryKey += 1;
+      key = `entry-${nextEntryKey}`;
+      entryKeys.set(item, key);
+    }
+    return items.indexOf(item) === index ? key : `${key}-${index}`;
+  };
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, padding: 12 },
+});
