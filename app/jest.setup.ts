@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 // Device facilities run on Node-backed stand-ins: stores in memory, files on a real temporary directory.
 jest.mock('./src/platform/secureStore', () =>
   jest.requireActual('./src/platform/testing/secureStore'),
