@@ -263,6 +263,11 @@ describe('gift cards', () => {
     await swipeAway(page, 0);
     await page.getByRole('button', { name: 'Cancel' }).last().click();
     assert.equal(await page.getByTestId('basket-entry').count(), 3);
+    // Without a swipe: the focused entry takes the Delete key.
+    await page.getByTestId('basket-entry').first().focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    assert.equal(await page.getByTestId('basket-entry').count(), 3);
     // The row slides back before it can be swiped again.
     await page.waitForTimeout(500);
     await swipeAway(page, 0);

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { colors } from '../core/theme';
@@ -27,8 +27,17 @@ export function BasketRow({ label, testID, onDeleteRequested, children }: Props)
       onSwiped={() => onDeleteRequested(row.current)}
     >
       {(access) => (
-        <Card style={styles.card} accessible accessibilityLabel={label} testID={testID} {...access}>
-          {children}
+        // The card's own props would land on different elements on the web: one view holds them all.
+        <Card style={styles.card}>
+          <View
+            style={styles.entry}
+            accessible
+            accessibilityLabel={label}
+            testID={testID}
+            {...access}
+          >
+            {children}
+          </View>
         </Card>
       )}
     </SwipeRow>
@@ -56,5 +65,6 @@ export function basketEntryKey(items: readonly object[]) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, padding: 12 },
+  card: { backgroundColor: colors.white },
+  entry: { padding: 12, borderRadius: 12 },
 });

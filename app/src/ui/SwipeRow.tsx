@@ -64,6 +64,10 @@ export function SwipeRow({
 }: Props) {
   const settings = { threshold, friction };
   const [offset] = useState(() => new Animated.Value(0));
+  // The background shows only once the row moves, so it never peeks out at a rounded row's corners.
+  const [opacity] = useState(() =>
+    offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }),
+  );
   const [width, setWidth] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
   const last = useRef({ x: 0, t: 0, velocity: 0 });
@@ -140,9 +144,9 @@ export function SwipeRow({
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       {enabled ? (
-        <View style={[styles.behind, { borderRadius: radius }]} aria-hidden>
+        <Animated.View style={[styles.behind, { borderRadius: radius, opacity }]} aria-hidden>
           <MaterialIcons name="delete" size={26} color={colors.white} />
-        </View>
+        </Animated.View>
       ) : null}
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...handlers}>
         {children({ ...access, ...(keys as object) })}
