@@ -23,7 +23,7 @@ describe('a row swiped towards its start', () => {
     ['let go slowly at the threshold', -80, 0, plain, true],
     ['let go slowly short of it', -79, 0, plain, false],
     ['flicked from short of it', -50, -1, plain, true],
-    ['short of it, moving back towards the end', -100, 1, plain, false],
+    ['past it, but moving back towards the end', -100, 1, plain, false],
     ['with friction, the finger at the threshold', -60, 0, basket, false],
     ['with friction, the row at the threshold', -90, 0, basket, true],
     ['dragged towards the end', 200, 0, plain, false],
