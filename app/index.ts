@@ -1,3 +1,4 @@
+import './src/platform/earlyStart';
 import { main } from './src/app/main';
 
 void main();

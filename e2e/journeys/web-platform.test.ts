@@ -99,6 +99,17 @@ describe('web device facilities', () => {
     assert.equal(result.refused, 4);
   });
 
+  it('answers "nothing stored" on a first visit without creating the secure store', async () => {
+    const found = await page.evaluate(async () => {
+      const { secureStore } = window.platform;
+      const value = await secureStore.getItem('token');
+      await secureStore.removeItem('token');
+      const names = (await indexedDB.databases()).map((entry) => entry.name);
+      return { value, created: names.includes('vantrel-secure-store') };
+    });
+    assert.deepEqual(found, { value: null, created: false });
+  });
+
   it('encrypts secure values under a key that cannot be exported, and keeps them over a reload', async () => {
     const other = await context.newPage();
     await other.goto(url);

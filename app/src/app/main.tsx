@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { completeAuthRedirect, onAuthRedirectPage } from '../platform/authRedirect';
 import { loadSharedChunksFirst } from '../platform/chunkLoading';
@@ -18,7 +19,8 @@ ignoreLogs([
 ]);
 
 function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
-  const [locked, setLocked] = useState(false);
+  // A browser's lock never changes the page, so it holds nothing back there.
+  const [locked, setLocked] = useState(Platform.OS === 'web');
   useEffect(() => {
     void orientationLocked.then(() => setLocked(true));
   }, [orientationLocked]);

@@ -10,10 +10,28 @@ const keyStore = 'keys';
 const valueStore = 'values';
 const keyName = 'aes-gcm-256';
 
-const database = databaseOpener('vantrel-secure-store', (db) => {
+const databaseName = 'vantrel-secure-store';
+const database = databaseOpener(databaseName, (db) => {
   db.createObjectStore(keyStore);
   db.createObjectStore(valueStore);
 });
+
+let written = false;
+
+/**
+ * Whether the store has ever been written. A visitor who never signed in then gets "nothing stored" without
+ * the database being created, which in a new browser profile took longer than the rest of the start.
+ */
+async function databaseExists(): Promise<boolean> {
+  if (written) return true;
+  if (typeof indexedDB.databases !== 'function') return true;
+  const found = await indexedDB.databases().then(
+    (list) => list.some((entry) => entry.name === databaseName),
+    () => true,
+  );
+  written ||= found;
+  return found;
+}
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await database();
@@ -34,6 +52,13 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   if (winner === undefined) keys.put(candidate, keyName);
   await done;
   return winner ?? candidate;
+}
+
+/** Starts opening the database while the app's code is still being evaluated; the session check reads it first. */
+export function openSecureStoreEarly(): void {
+  databaseExists()
+    .then((exists) => (exists ? database().then(() => undefined) : undefined))
+    .catch(() => undefined);
 }
 
 let keyLoading: Promise<CryptoKey> | undefined;
@@ -66,6 +91,7 @@ export const secureStore: SecureStore = {
   async getItem(key) {
     checkSecureStoreKey(key);
     return inOrder(async () => {
+      if (!(await databaseExists())) return null;
       const sealed = await requestResult<Sealed | undefined>((await values('readonly')).get(key));
       if (sealed === undefined) return null;
       const cryptoKey = await encryptionKey();
@@ -86,6 +112,7 @@ export const secureStore: SecureStore = {
   async setItem(key, value) {
     checkSecureStoreKey(key);
     checkStoreValue(value);
+    written = true;
     return inOrder(async () => {
       const cryptoKey = await encryptionKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -104,6 +131,7 @@ export const secureStore: SecureStore = {
   async removeItem(key) {
     checkSecureStoreKey(key);
     return inOrder(async () => {
+      if (!(await databaseExists())) return;
       const store = await values('readwrite');
       const done = transactionDone(store.transaction);
       store.delete(key);
