@@ -29,7 +29,8 @@ export function startSessionCheck(): Promise<boolean> {
   // A short-lived provider of its own: the one in the tree keeps its status for the login page.
   earlyCheck ??= new AuthenticationProvider().isAuthenticated().then(
     async (value) => {
-      const [first, next] = value === true ? (['/', '/login'] as const) : (['/login', '/'] as const);
+      const [first, next] =
+        value === true ? (['/', '/login'] as const) : (['/login', '/'] as const);
       await preloadScreen(first).catch(() => undefined);
       // The other one follows a sign-in or a sign-out; the page has fetched it already.
       void preloadScreen(next).catch(() => undefined);
