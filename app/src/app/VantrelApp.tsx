@@ -26,14 +26,15 @@ let earlyCheck: Promise<boolean> | undefined;
  * React builds the providers.
  */
 export function startSessionCheck(): Promise<boolean> {
+  if (earlyCheck) return earlyCheck;
+  // Both first screens' code is fetched alongside (the page has preloaded it), so the one the answer picks
+  // is ready when the answer comes; the other follows a sign-in or a sign-out.
+  const home = preloadScreen('/').catch(() => undefined);
+  const login = preloadScreen('/login').catch(() => undefined);
   // A short-lived provider of its own: the one in the tree keeps its status for the login page.
-  earlyCheck ??= new AuthenticationProvider().isAuthenticated().then(
+  earlyCheck = new AuthenticationProvider().isAuthenticated().then(
     async (value) => {
-      const [first, next] =
-        value === true ? (['/', '/login'] as const) : (['/login', '/'] as const);
-      await preloadScreen(first).catch(() => undefined);
-      // The other one follows a sign-in or a sign-out; the page has fetched it already.
-      void preloadScreen(next).catch(() => undefined);
+      await (value === true ? home : login);
       return value === true;
     },
     () => false,

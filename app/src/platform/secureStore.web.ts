@@ -56,8 +56,9 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 
 /** Starts opening the database while the app's code is still being evaluated; the session check reads it first. */
 export function openSecureStoreEarly(): void {
+  // A store that exists holds its key already; its values are what the check reads next.
   databaseExists()
-    .then((exists) => (exists ? database().then(() => undefined) : undefined))
+    .then((exists) => (exists ? encryptionKey().then(() => undefined) : undefined))
     .catch(() => undefined);
 }
 

@@ -122,9 +122,8 @@ export class AuthenticationProvider extends ChangeNotifier {
       const session = new UserSession();
       if (await session.hasPendingVerification()) return false;
       if (await session.hasPendingMfaVerification()) return false;
-      if (!(await session.hasUser())) return false;
-      await session.getUser();
-      const token = await session.getToken();
+      // Both asked at once: a missing or unreadable user or token is no session either way.
+      const [, token] = await Promise.all([session.getUser(), session.getToken()]);
       if (JwtDecoder.isExpired(token.token)) {
         logger.info('Stored API token has expired; renewing it in the background');
         void renewExpiredToken(token.refreshToken).catch((error: unknown) =>
