@@ -1,9 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AuthenticationProvider } from '../session/authenticationProvider';
 import { AppStack, preloadScreen } from './navigation/AppStack';
@@ -17,6 +21,17 @@ import { paperSettings } from '../ui/Icon';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
 const navigatorKey = NavigationService.instance.navigatorKey;
+
+/**
+ * Without first metrics the provider draws nothing until it has measured the page, a render later. Phones
+ * know theirs at start; a browser's insets are none but in a few standalone home-screen apps, which the
+ * provider's own measurement then corrects.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 let earlyCheck: Promise<boolean> | undefined;
 
@@ -77,6 +92,7 @@ function webLinking(
 export function VantrelApp() {
   const [stateObjects] = useState(() => new AppStateObjects());
   const [theme] = useState(() => vantrelTheme());
+  const [metrics] = useState(firstMetrics);
   const authenticated = useSessionCheck();
   const fontsReady = useAppFontsReady();
 
@@ -86,7 +102,7 @@ export function VantrelApp() {
   const ready = authenticated !== undefined && fontsReady;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StateObjectsProvider value={stateObjects}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="light" />
