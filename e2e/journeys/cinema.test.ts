@@ -3,24 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  leaveRulesOff,
-  phonePage,
-  screenshot,
-  startStack,
-  type Stack,
-} from '../fixture.ts';
-import { controls } from '../sandboxControls.ts';
+import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
+import { endJourney, type Sandbox, signIn as signInAt, startJourney, visible } from '../journey.ts';
 
-const password = 'Demo-Pass-1';
 const alex = 'alex.morgan@northwind.example';
-const visible = { state: 'visible', timeout: 15_000 } as const;
 
 describe('cinema e-codes and order history', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
   let page: Page;
   const contexts: BrowserContext[] = [];
 
@@ -30,11 +19,7 @@ describe('cinema e-codes and order history', () => {
     // screens are reworked, the sign-in and home pages keep every rule.
     leaveRulesOff(phone, ['color-contrast', 'role-img-alt', 'image-alt']);
     contexts.push(context);
-    await phone.goto(stack.url);
-    await phone.getByTestId('login-page').waitFor(visible);
-    await phone.getByLabel('Email Address').fill(email);
-    await phone.getByLabel('Password', { exact: true }).fill(password);
-    await phone.getByText('Sign In', { exact: true }).click();
+    await signInAt(phone, stack.url, email);
     return phone;
   }
 
@@ -93,17 +78,11 @@ describe('cinema e-codes and order history', () => {
   }
 
   before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
+    ({ stack, browser, sandbox } = await startJourney());
     page = await signIn(alex);
     await openCinema(page);
   });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  after(() => endJourney({ stack, browser }));
 
   it('shows the chain grid and searches venues: none, any case, and the short-query placeholder', async () => {
     await see(page, 'Flicks At Home');

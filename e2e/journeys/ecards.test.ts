@@ -4,35 +4,24 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { xssVectors } from '../../app/src/testing/xssVectors.ts';
+import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
 import {
-  launchBrowser,
-  leaveRulesOff,
-  phonePage,
-  screenshot,
-  startStack,
-  type Stack,
-} from '../fixture.ts';
+  demoPassword as password,
+  endJourney,
+  type Sandbox,
+  signIn,
+  startJourney,
+  visible,
+} from '../journey.ts';
 import { controls } from '../sandboxControls.ts';
 
-const visible = { state: 'visible', timeout: 15_000 } as const;
 const alex = 'alex.morgan@northwind.example';
-const password = 'Demo-Pass-1';
 
 describe('e-cards', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser, sandbox } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
   const see = (page: Page, value: string) => text(page, value).waitFor(visible);
@@ -43,11 +32,7 @@ describe('e-cards', () => {
     // Card colours come from the platform and the banners' colours are fixed; the message page's
     // scrolling card list is reached by its own controls.
     leaveRulesOff(page, ['color-contrast', 'scrollable-region-focusable']);
-    await page.goto(stack.url);
-    await page.getByLabel('Email Address').waitFor(visible);
-    await page.getByLabel('Email Address').fill(alex);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await text(page, 'Sign In').click();
+    await signIn(page, stack.url, alex);
     await page.getByTestId('ecard-dashboard-panel').click();
     await see(page, 'Peer to Peer E-card');
     return page;

@@ -3,21 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
+import { endJourney, startJourney } from '../journey.ts';
 
 describe('first screen', () => {
-  let stack: Stack;
-  let browser: Browser;
+  let stack: Stack, browser: Browser;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   it('opens the login page when no session is stored', async () => {
     const { context, page } = await phonePage(browser);

@@ -4,21 +4,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, phonePage, startStack, type Stack } from '../fixture.ts';
+import { phonePage, type Stack } from '../fixture.ts';
+import { endJourney, startJourney } from '../journey.ts';
 
 describe('pages inside the app', () => {
-  let stack: Stack;
-  let browser: Browser;
+  let stack: Stack, browser: Browser;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   it('frames the checkout host page and runs the web view script in it, but never the sign-in page', async () => {
     const { page } = await phonePage(browser);

@@ -3,19 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import {
-  allowTranspiledEvaluate,
-  launchBrowser,
-  leaveRulesOff,
-  screenshot,
-  startStack,
-  type Stack,
-} from '../fixture.ts';
-import { controls } from '../sandboxControls.ts';
+import { allowTranspiledEvaluate, leaveRulesOff, screenshot, type Stack } from '../fixture.ts';
+import { endJourney, type Sandbox, signIn, startJourney, visible } from '../journey.ts';
 
 const alex = 'alex.morgan@northwind.example';
-const password = 'Demo-Pass-1';
-const visible = { state: 'visible', timeout: 15_000 } as const;
 const fundsMessage =
   'ERROR: VT004 - We are sorry, we cannot process the order right now. Please contact your HR department.';
 const basketLimit =
@@ -33,21 +24,11 @@ const recordNotifications = `
 `;
 
 describe('gift cards', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
   const contexts: BrowserContext[] = [];
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser, sandbox } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   /** Alex signed in on a fresh phone, on the gift card home; `catalogue` counts catalogue requests. */
   async function openGiftCards(viewport = { width: 390, height: 844 }) {
@@ -74,11 +55,7 @@ describe('gift cards', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/gift-cards') catalogue.requests += 1;
     });
-    await page.goto(stack.url);
-    await page.getByLabel('Email Address').waitFor(visible);
-    await page.getByLabel('Email Address').fill(alex);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByText('Sign In', { exact: true }).click();
+    await signIn(page, stack.url, alex);
     await page.getByRole('tab', { name: 'Discounts' }).last().click();
     await page.getByText('Instant Discounts').last().click();
     await page.getByText('Popular Gift Cards').waitFor(visible);

@@ -3,46 +3,30 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
 import {
-  launchBrowser,
-  leaveRulesOff,
-  phonePage,
-  screenshot,
-  startStack,
-  type Stack,
-} from '../fixture.ts';
-import { controls } from '../sandboxControls.ts';
-
-const password = 'Demo-Pass-1';
-const visible = { state: 'visible', timeout: 15_000 } as const;
+  endJourney,
+  fillLogin,
+  openLogin,
+  type Sandbox,
+  startJourney,
+  visible,
+} from '../journey.ts';
 
 describe('home', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser, sandbox } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   async function signIn(email: string): Promise<Page> {
     const { page } = await phonePage(browser);
     // The discount panels keep their set blue and red under white text, and the gift card tiles their
     // badge colours; both fall short of the contrast check, so it is left off on these pages.
     leaveRulesOff(page, ['color-contrast']);
-    await page.goto(stack.url);
-    await page.getByTestId('login-page').waitFor(visible);
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
+    await openLogin(page, stack.url);
     const sent = new Date();
-    await page.getByText('Sign In', { exact: true }).click();
+    await fillLogin(page, email);
     return Object.assign(page, { sent });
   }
 

@@ -3,27 +3,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
-import { controls } from '../sandboxControls.ts';
-
-const password = 'Demo-Pass-1';
-const visible = { state: 'visible', timeout: 15_000 } as const;
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
+import {
+  demoPassword as password,
+  endJourney,
+  fillLogin,
+  openLogin,
+  type Sandbox,
+  startJourney,
+  visible,
+} from '../journey.ts';
 
 describe('keyboard, addresses and screen readers', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser, sandbox } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   /** A fresh phone on the login page; `problems` collects page errors, unhandled rejections and warnings. */
   async function openApp(viewport?: { width: number; height: number }) {
@@ -40,8 +35,7 @@ describe('keyboard, addresses and screen readers', () => {
       const text = message.text();
       if (/unhandled rejection|useNativeDriver/.test(text)) problems.push(text);
     });
-    await page.goto(stack.url);
-    await page.getByTestId('login-page').waitFor(visible);
+    await openLogin(page, stack.url);
     return { context, page, problems };
   }
 
@@ -49,11 +43,7 @@ describe('keyboard, addresses and screen readers', () => {
   const focusedLabel = (page: Page) =>
     page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
-  async function signIn(page: Page, email: string) {
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByLabel('Password', { exact: true }).press('Enter');
-  }
+  const signIn = (page: Page, email: string) => fillLogin(page, email, password, 'Enter');
 
   /** No horizontal scrolling, and every element of the page inside the screen's width. */
   async function assertFits(page: Page, width: number) {

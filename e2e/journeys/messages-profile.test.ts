@@ -3,13 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
+import {
+  demoPassword as password,
+  endJourney,
+  fillLogin,
+  openLogin,
+  type Sandbox,
+  startJourney,
+  visible,
+} from '../journey.ts';
 import { cachedAnswers, storedKeys, writeCachedAnswer } from '../browserStorage.ts';
-import { controls } from '../sandboxControls.ts';
 
-const password = 'Demo-Pass-1';
 const alex = 'alex.morgan@northwind.example';
-const visible = { state: 'visible', timeout: 15_000 } as const;
 
 /** Opens a route by its name, as code without a control of its own does. */
 async function pushRoute(page: Page, name: string): Promise<void> {
@@ -48,20 +54,10 @@ async function swipeToStart(page: Page, row: Locator): Promise<void> {
 }
 
 describe('messages, profile and information', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser, sandbox } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   async function openApp(): Promise<{ page: Page; context: BrowserContext; apiPaths: string[] }> {
     const { context, page } = await phonePage(browser);
@@ -72,15 +68,12 @@ describe('messages, profile and information', () => {
         apiPaths.push(`${request.method()} ${url.pathname}`);
       }
     });
-    await page.goto(stack.url);
-    await page.getByTestId('login-page').waitFor(visible);
+    await openLogin(page, stack.url);
     return { page, context, apiPaths };
   }
 
   async function signIn(page: Page, email = alex) {
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByText('Sign In', { exact: true }).click();
+    await fillLogin(page, email);
     await page.getByTestId('home-page').waitFor(visible);
   }
 

@@ -3,29 +3,24 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshot, startStack, type Stack } from '../fixture.ts';
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
+import {
+  demoPassword as password,
+  endJourney,
+  fillLogin,
+  openLogin,
+  type Sandbox,
+  startJourney,
+  visible,
+} from '../journey.ts';
 import { cachedAnswers, writeCachedAnswer } from '../browserStorage.ts';
-import { controls } from '../sandboxControls.ts';
-
-const password = 'Demo-Pass-1';
-const visible = { state: 'visible', timeout: 15_000 } as const;
 
 describe('signing in', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let sandbox: ReturnType<typeof controls>;
+  let stack: Stack, browser: Browser, sandbox: Sandbox;
   const contexts: BrowserContext[] = [];
 
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    sandbox = controls(stack.url);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  before(async () => ({ stack, browser, sandbox } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
 
   /** A fresh phone with the login page open; `apiPaths` records every API request the app makes. */
   async function openApp(): Promise<{ page: Page; context: BrowserContext; apiPaths: string[] }> {
@@ -38,16 +33,9 @@ describe('signing in', () => {
         apiPaths.push(`${request.method()} ${url.pathname}`);
       }
     });
-    await page.goto(stack.url);
-    await page.getByTestId('login-page').waitFor(visible);
+    await openLogin(page, stack.url);
     apiPaths.length = 0;
     return { page, context, apiPaths };
-  }
-
-  async function fillLogin(page: Page, email: string, secret: string) {
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(secret);
-    await page.getByText('Sign In', { exact: true }).click();
   }
 
   const home = (page: Page) => page.getByTestId('home-page').waitFor(visible);

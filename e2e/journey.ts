@@ -1,0 +1,55 @@
+// What every journey starts with: a sandbox and a browser for its tests, and the sign-in form filled in.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, startStack, type Stack } from './fixture.ts';
+import { controls } from './sandboxControls.ts';
+
+export const demoPassword = 'Demo-Pass-1';
+export const visible = { state: 'visible', timeout: 15_000 } as const;
+
+export type Sandbox = ReturnType<typeof controls>;
+
+export interface Journey {
+  stack: Stack;
+  browser: Browser;
+  sandbox: Sandbox;
+}
+
+/** For a `before` hook: `before(async () => ({ stack, browser, sandbox } = await startJourney()))`. */
+export async function startJourney(): Promise<Journey> {
+  const stack = await startStack();
+  const browser = await launchBrowser();
+  return { stack, browser, sandbox: controls(stack.url) };
+}
+
+/** For the `after` hook; copes with a `before` that failed half-way. */
+export async function endJourney(journey: Partial<Journey>): Promise<void> {
+  await journey.browser?.close();
+  await journey.stack?.close();
+}
+
+/** Opens the app on a page and waits for the login page. */
+export async function openLogin(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-page').waitFor(visible);
+}
+
+/** Fills the login form and sends it, with the button or, given `'Enter'`, from the keyboard. */
+export async function fillLogin(
+  page: Page,
+  email: string,
+  password = demoPassword,
+  send: 'button' | 'Enter' = 'button',
+): Promise<void> {
+  await page.getByLabel('Email Address').fill(email);
+  const field = page.getByLabel('Password', { exact: true });
+  await field.fill(password);
+  if (send === 'Enter') await field.press('Enter');
+  else await page.getByText('Sign In', { exact: true }).click();
+}
+
+/** Opens the app on a page and signs in with the demo password. */
+export async function signIn(page: Page, url: string, email: string): Promise<void> {
+  await openLogin(page, url);
+  await fillLogin(page, email);
+}
