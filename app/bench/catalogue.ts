@@ -11,24 +11,8 @@ import {
 } from '../src/giftCards/catalogue';
 import { GiftCardBasket } from '../src/giftCards/giftCardBasket';
 import { GiftCardSortType, type WeGiftCard } from '../src/giftCards/giftCardRecords';
+import { categories } from '../../sandbox/src/db/seed/giftCardCategories';
 
-const categories = [
-  'Food And Drink',
-  'Electricals',
-  'Entertainment',
-  'Jewellers',
-  'Leisure And Sports',
-  'Mens Fashion',
-  'Toys And Games',
-  'Womens Fashion',
-  'Supermarkets',
-  'Booksellers',
-  'Beauty And Lifestyle',
-  'Home And Diy',
-  'Experiences',
-  'Travel',
-  'Department Stores',
-];
 const words = [
   'Copper',
   'Kettle',

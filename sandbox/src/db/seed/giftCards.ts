@@ -1,23 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { seededRandom } from '../../lib/crypto.ts';
+import { categories } from './giftCardCategories.ts';
 
-export const categories = [
-  'Food And Drink',
-  'Electricals',
-  'Entertainment',
-  'Jewellers',
-  'Leisure And Sports',
-  'Mens Fashion',
-  'Toys And Games',
-  'Womens Fashion',
-  'Supermarkets',
-  'Booksellers',
-  'Beauty And Lifestyle',
-  'Home And Diy',
-  'Experiences',
-  'Travel',
-  'Department Stores',
-] as const;
+export { categories };
 
 type Category = (typeof categories)[number];
 
