@@ -1,7 +1,3 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { colors } from '../core/theme';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 
 interface Props {
@@ -15,18 +11,10 @@ export function DeleteMessageDialog({ visible, onClose }: Props) {
     <ConfirmDialog
       visible={visible}
       title="Confirm"
-      onDismiss={() => onClose(false)}
+      message="Are you sure you wish to delete this notification?"
+      confirmLabel="Delete"
+      onAnswer={onClose}
       testID="delete-message-dialog"
-      actions={[
-        { label: 'Delete', onPress: () => onClose(true), color: colors.red },
-        { label: 'Cancel', onPress: () => onClose(false) },
-      ]}
-    >
-      <Text variant="bodyLarge" style={styles.text}>
-        Are you sure you wish to delete this notification?
-      </Text>
-    </ConfirmDialog>
+    />
   );
 }
-
-const styles = StyleSheet.create({ text: { color: colors.text } });

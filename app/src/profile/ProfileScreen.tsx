@@ -94,17 +94,11 @@ export default function ProfileScreen(_props: ScreenProps<'/profile'>) {
       <ConfirmDialog
         visible={asking}
         title="Sign Out"
-        onDismiss={() => setAsking(false)}
+        message="Are you sure you want to sign out?"
+        confirmLabel="Yes"
+        onAnswer={(yes) => (yes ? void confirmSignOut() : setAsking(false))}
         testID="sign-out-dialog"
-        actions={[
-          { label: 'Yes', onPress: () => void confirmSignOut(), color: colors.red },
-          { label: 'Cancel', onPress: () => setAsking(false) },
-        ]}
-      >
-        <Text variant="bodyLarge" style={styles.dialogText}>
-          Are you sure you want to sign out?
-        </Text>
-      </ConfirmDialog>
+      />
     </View>
   );
 }
@@ -121,5 +115,4 @@ const styles = StyleSheet.create({
   },
   rowTitle: { ...font('semiBold'), fontSize: 16, color: colors.text, flex: 1 },
   footer: { padding: 20, paddingTop: 32 },
-  dialogText: { color: colors.text },
 });

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 
 import type { ConfirmDialogProps } from './ConfirmDialogView';
 
-export type { ConfirmDialogProps, DialogAction } from './ConfirmDialogView';
+export type { ConfirmDialogProps } from './ConfirmDialogView';
 
 // Fetched the first time a dialog opens, so the modal stays out of the code every screen shares.
 const ConfirmDialogView = lazy(() => import('./ConfirmDialogView'));

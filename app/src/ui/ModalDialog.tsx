@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
@@ -10,14 +10,23 @@ export interface ModalDialogProps {
   children: ReactNode;
   /** The dialog's buttons, right-aligned under the content. */
   actions: ReactNode;
+  /** A tap outside or the back action; without it only the dialog's own buttons close it. */
+  onDismiss?: () => void;
   testID?: string;
 }
 
 /**
- * A dialog that only its own buttons close. The platform's modal keeps focus inside it and gives it
- * back when it closes; the page underneath is out of reach meanwhile.
+ * The platform's modal keeps focus inside the dialog and gives it back when it closes; the page
+ * underneath is out of reach meanwhile.
  */
-export function ModalDialog({ visible, title, children, actions, testID }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  title,
+  children,
+  actions,
+  onDismiss,
+  testID,
+}: ModalDialogProps) {
   const titleId = `dialog-title-${useId().replace(/:/g, '')}`;
   const labelled = { 'aria-labelledby': titleId } as object;
   return (
@@ -26,11 +35,21 @@ export function ModalDialog({ visible, title, children, actions, testID }: Modal
       transparent
       // The web names the dialog only once its opening animation ends; without one it is named at once.
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      onRequestClose={() => undefined}
+      onRequestClose={onDismiss ?? (() => undefined)}
       statusBarTranslucent
       {...labelled}
     >
       <View style={styles.backdrop}>
+        {onDismiss && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            tabIndex={-1}
+            testID={testID ? `${testID}-outside` : undefined}
+          />
+        )}
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <Text nativeID={titleId} role="heading" style={styles.title}>
             {title}

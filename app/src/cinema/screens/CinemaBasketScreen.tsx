@@ -8,13 +8,13 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
-import { ConfirmDialog } from '../../giftCards/components/ConfirmDialog';
 import { BasketRow, basketEntryKey } from '../../ui/BasketRow';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { LongButton } from '../../ui/sharedViews';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { numberFormat, Utils } from '../../ui/utils';
 import type { CinemaChain, CinemaProduct } from '../cinemaRecords';
 import { CinemaLogo } from '../components/CinemaLogo';
@@ -117,7 +117,7 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
       <ConfirmDialog
         visible={asking !== null}
         title="Confirm"
-        text="Are you sure you wish to delete this item from the basket?"
+        message="Are you sure you wish to delete this item from the basket?"
         confirmLabel="Delete"
         onAnswer={answer}
       />

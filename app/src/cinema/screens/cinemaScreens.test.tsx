@@ -162,7 +162,7 @@ describe('cinema basket screen', () => {
     fireEvent(screen.getAllByTestId('cinema-basket-line')[0], 'accessibilityAction', {
       nativeEvent: { actionName: 'delete' },
     });
-    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(await screen.findByText('Cancel'));
     expect(manager.getTotalItemsInTheBasket()).toBe(2);
     fireEvent(screen.getAllByTestId('cinema-basket-line')[0], 'accessibilityAction', {
       nativeEvent: { actionName: 'delete' },

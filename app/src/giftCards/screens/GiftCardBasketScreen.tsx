@@ -14,9 +14,9 @@ import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { AlertBox, LongButton } from '../../ui/sharedViews';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { numberFormat } from '../../ui/utils';
 import { CardDiscountLabel } from '../components/CardDiscountLabel';
-import { ConfirmDialog } from '../components/ConfirmDialog';
 import { NetworkImage } from '../components/NetworkImage';
 import { priceOf } from '../giftCardBasket';
 import type { WeGiftCard } from '../giftCardRecords';
@@ -109,7 +109,7 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
       <ConfirmDialog
         visible={asking !== null}
         title="Confirm"
-        text="Are you sure you wish to delete this item from the basket?"
+        message="Are you sure you wish to delete this item from the basket?"
         confirmLabel="Delete"
         onAnswer={answer}
       />

@@ -72,7 +72,7 @@ describe('basket', () => {
       });
     deleteFirst();
     expect(
-      screen.getByText('Are you sure you wish to delete this item from the basket?'),
+      await screen.findByText('Are you sure you wish to delete this item from the basket?'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(stateObjects.giftCardManager.getTotalItemsInTheBasket()).toBe(2);
