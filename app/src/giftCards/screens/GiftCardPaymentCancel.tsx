@@ -1,38 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { lazy } from 'react';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
-import { useAppNavigator } from '../../core/navigation/useAppNavigator';
-import { colors, font } from '../../core/theme';
-import { PageAppBar } from '../../ui/PageAppBar';
-import { AlertBox, LongButton } from '../../ui/sharedViews';
+
+const PaymentCancelView = lazy(() => import('../../payments/PaymentCancelView'));
 
 export default function GiftCardPaymentCancel(_props: ScreenProps<'/checkout/payment-cancel'>) {
-  const navigator = useAppNavigator();
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Order Failed" showBack={false} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <AlertBox message="Your order has been cancelled or failed." type="danger" />
-        <Text style={styles.text}>
-          If you made payments and failed, Please contact our helpdesk service with your payment
-          reference as soon as possible.
-        </Text>
-        <Text style={styles.text}>
-          For future reference this number has been stored in your order history as well. Our
-          helpdesk service is available Monday to Friday, 8.00am to 6pm (excluding bank holidays).
-        </Text>
-      </ScrollView>
-      <View style={styles.bottom}>
-        <LongButton label="Go to Home" onPressed={() => navigator.pushReplacement('/')} />
-      </View>
-    </View>
+    <PaymentCancelView helpdesk="For future reference this number has been stored in your order history as well. Our helpdesk service is available Monday to Friday, 8.00am to 6pm (excluding bank holidays)." />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 16, gap: 16 },
-  text: { color: colors.textSecondary, lineHeight: 22, ...font('regular') },
-  bottom: { padding: 16 },
-});
