@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/Icon';
-import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
-import { Appbar, List, Text, TextInput } from 'react-native-paper';
+import { lazy, Suspense, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
-import { BackAction } from '../../ui/BackAction';
 import type { CinemaChain, Venues } from '../cinemaRecords';
 import { matchingVenues, showsResults, venueSearchPlaceholder } from '../venueSearch';
+
+const SearchPage = lazy(() => import('../../ui/SearchPage'));
 
 interface Props {
   visible: boolean;
@@ -32,33 +33,16 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
-      <View style={styles.page} role="dialog" aria-modal aria-label="Cinema location search">
-        <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-          <BackAction onPress={close} label="Close search" />
-          <TextInput
-            value={query}
-            onChangeText={type}
-            onSubmitEditing={() => setSubmitted(true)}
-            returnKeyType="search"
-            autoFocus
-            dense
-            mode="flat"
-            placeholder="Search"
-            accessibilityLabel="Search cinema locations"
-            placeholderTextColor={colors.lightGrey}
-            textColor={colors.white}
-            underlineColor="transparent"
-            activeUnderlineColor="transparent"
-            style={styles.input}
-          />
-          <Appbar.Action
-            icon="close"
-            color={colors.white}
-            accessibilityLabel="Clear search"
-            onPress={() => type('')}
-          />
-        </Appbar.Header>
+    <Suspense fallback={null}>
+      <SearchPage
+        visible={visible}
+        label="Cinema location search"
+        fieldLabel="Search cinema locations"
+        query={query}
+        onChangeQuery={type}
+        onSubmit={() => setSubmitted(true)}
+        onClose={close}
+      >
         {submitted && !showsResults(query) ? (
           <View style={styles.centre}>
             <MaterialCommunityIcons
@@ -75,8 +59,8 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
         ) : (
           <VenueList venues={matchingVenues(chain, query)} onChoose={onChoose} onClose={close} />
         )}
-      </View>
-    </Modal>
+      </SearchPage>
+    </Suspense>
   );
 }
 
@@ -123,9 +107,6 @@ function VenueList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.navy },
-  input: { flex: 1, backgroundColor: 'transparent', ...font('regular') },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   faded: { opacity: 0.3 },
   hint: { textAlign: 'center', color: colors.textMuted, fontSize: 18, ...font('regular') },

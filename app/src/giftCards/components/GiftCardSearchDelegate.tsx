@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons } from '../../ui/Icon';
-import { useEffect, useState } from 'react';
-import { FlatList, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Text, TextInput } from 'react-native-paper';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
-import { BackAction } from '../../ui/BackAction';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { NetworkImage } from './NetworkImage';
 
 export const searchPlaceholder = 'Search by retailer or keyword. \n Enter two or more words.';
 export const minimumQuery = 3;
+
+const SearchPage = lazy(() => import('../../ui/SearchPage'));
 
 type Results = { state: 'idle' } | { state: 'loading' } | { state: 'done'; cards: WeGiftCard[] };
 
@@ -51,34 +52,18 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
-      <View style={styles.page} role="dialog" aria-modal aria-label="Search gift cards">
-        <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
-          <BackAction onPress={close} label="Close search" />
-          <TextInput
-            value={query}
-            onChangeText={setQuery}
-            autoFocus
-            dense
-            mode="flat"
-            placeholder="Search"
-            accessibilityLabel="Search by retailer or keyword"
-            placeholderTextColor={colors.lightGrey}
-            textColor={colors.white}
-            underlineColor="transparent"
-            activeUnderlineColor="transparent"
-            style={styles.input}
-          />
-          <Appbar.Action
-            icon="close"
-            color={colors.white}
-            accessibilityLabel="Clear search"
-            onPress={() => setQuery('')}
-          />
-        </Appbar.Header>
+    <Suspense fallback={null}>
+      <SearchPage
+        visible={visible}
+        label="Search gift cards"
+        fieldLabel="Search by retailer or keyword"
+        query={query}
+        onChangeQuery={setQuery}
+        onClose={close}
+      >
         <SearchBody results={results} onOpenCard={onOpenCard} />
-      </View>
-    </Modal>
+      </SearchPage>
+    </Suspense>
   );
 }
 
@@ -148,9 +133,6 @@ function SearchBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.navy },
-  input: { flex: 1, backgroundColor: 'transparent', ...font('regular') },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hint: { textAlign: 'center', color: colors.textMuted, ...font('regular') },
   grid: { padding: 15, gap: 15 },

@@ -1,0 +1,72 @@
+// A feature fetches this with lazy() when it mounts its search, so it stays out of the code every screen
+// shares.
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
+
+import { colors, font } from '../core/theme';
+import { BackAction } from './BackAction';
+
+export interface SearchPageProps {
+  visible: boolean;
+  /** The page's name for screen readers. */
+  label: string;
+  fieldLabel: string;
+  query: string;
+  onChangeQuery(query: string): void;
+  /** The keyboard's search key; without it the field has no submit. */
+  onSubmit?(): void;
+  onClose(): void;
+  children: ReactNode;
+}
+
+/** The full-screen search: a navy bar with the field, back and clear, over the feature's results. */
+export default function SearchPage({
+  visible,
+  label,
+  fieldLabel,
+  query,
+  onChangeQuery,
+  onSubmit,
+  onClose,
+  children,
+}: SearchPageProps) {
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.page} role="dialog" aria-modal aria-label={label}>
+        <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+          <BackAction onPress={onClose} label="Close search" />
+          <TextInput
+            value={query}
+            onChangeText={onChangeQuery}
+            onSubmitEditing={onSubmit}
+            returnKeyType={onSubmit ? 'search' : undefined}
+            autoFocus
+            dense
+            mode="flat"
+            placeholder="Search"
+            accessibilityLabel={fieldLabel}
+            placeholderTextColor={colors.lightGrey}
+            textColor={colors.white}
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            style={styles.input}
+          />
+          <Appbar.Action
+            icon="close"
+            color={colors.white}
+            accessibilityLabel="Clear search"
+            onPress={() => onChangeQuery('')}
+          />
+        </Appbar.Header>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.navy },
+  input: { flex: 1, backgroundColor: 'transparent', ...font('regular') },
+});
