@@ -1,0 +1,150 @@
+// The order list of one scheme, each row loading what it shows. A screen fetches this with lazy(), so it
+// stays out of the code every screen shares.
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiError } from '../api/errors';
+import { colors, font } from '../core/theme';
+import { MaterialIcons } from '../ui/Icon';
+import { PageAppBar } from '../ui/PageAppBar';
+import { AlertBox } from '../ui/sharedViews';
+import { ShimmerBars } from '../ui/ShimmerBars';
+import { messageOf, useLoad } from '../ui/useLoad';
+import { OrderHistoryApiClient } from './orderHistoryApiClient';
+import { OrderHistoryFilter, type SchemeApplication } from './orderHistoryRecords';
+
+export interface OrderRowContent {
+  label: string;
+  onPress(): void;
+  picture: ReactNode;
+  title: string;
+  /** Cut to one line when set. */
+  titleLines?: number;
+  amount: string;
+  /** Between the amount and the date. */
+  badge?: ReactNode;
+  date: string;
+}
+
+/** A row that loads its own record first; while it loads a shimmer stands in, a failure shows a message. */
+export interface OrderRowSource<T> {
+  deps: unknown[];
+  load(): Promise<T>;
+  failure(error: unknown): string;
+  show(value: T): OrderRowContent;
+}
+
+export type OrderRow<T> = OrderRowSource<T> | { message: string } | null;
+
+interface Props<T> {
+  title: string;
+  scheme: string;
+  testID: string;
+  rowTestID: string;
+  /** Whether a failure that is not the API's shows its message or counts as no orders. */
+  otherFailures: 'message' | 'no orders';
+  /** Null leaves the order out. */
+  rowOf(application: SchemeApplication): OrderRow<T>;
+}
+
+export default function SchemeOrderList<T>({
+  title,
+  scheme,
+  testID,
+  rowTestID,
+  otherFailures,
+  rowOf,
+}: Props<T>) {
+  const orders = useLoad(
+    () => new OrderHistoryApiClient().getEmployeeOrderHistory(new OrderHistoryFilter(scheme)),
+    [],
+  );
+  const failure =
+    orders.state !== 'failed'
+      ? null
+      : orders.error instanceof ApiError || otherFailures === 'message'
+        ? messageOf(orders.error)
+        : null;
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <PageAppBar title={title} />
+      {orders.state === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.navy} accessibilityLabel="Loading orders" />
+        </View>
+      ) : failure !== null ? (
+        <View style={styles.centre}>
+          <AlertBox message={failure} type="danger" />
+        </View>
+      ) : orders.state === 'failed' || orders.value.length === 0 ? (
+        <View style={styles.centre}>
+          <MaterialIcons name="history" size={50} color={colors.grey} aria-hidden />
+          <Text style={styles.empty}>{"You haven't made any orders yet."}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={orders.value}
+          keyExtractor={(application) => String(application.id)}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          renderItem={({ item }) => {
+            const row = rowOf(item);
+            if (row === null) return null;
+            if ('message' in row) return <RowMessage message={row.message} />;
+            return <LoadingRow source={row} testID={rowTestID} />;
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function RowMessage({ message }: { message: string }) {
+  return (
+    <View style={styles.rowMessage}>
+      <AlertBox message={message} type="danger" />
+    </View>
+  );
+}
+
+function LoadingRow<T>({ source, testID }: { source: OrderRowSource<T>; testID: string }) {
+  const loaded = useLoad(() => source.load(), source.deps);
+  if (loaded.state === 'loading') return <ShimmerBars count={4} height={50} />;
+  if (loaded.state === 'failed') return <RowMessage message={source.failure(loaded.error)} />;
+  const row = source.show(loaded.value);
+  return (
+    <TouchableRipple
+      role="button"
+      accessibilityLabel={row.label}
+      testID={testID}
+      onPress={row.onPress}
+    >
+      <View style={styles.row}>
+        {row.picture}
+        <View style={styles.rowText}>
+          <Text style={styles.title} numberOfLines={row.titleLines}>
+            {row.title}
+          </Text>
+          <Text style={styles.amount}>{row.amount}</Text>
+          {row.badge}
+          <Text style={styles.date}>{row.date}</Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={colors.navy} aria-hidden />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  empty: { fontSize: 16, color: colors.textMuted, textAlign: 'center', ...font('medium') },
+  divider: { height: 1, backgroundColor: colors.lightGrey },
+  rowMessage: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  rowText: { flex: 1, gap: 3, alignItems: 'flex-start' },
+  title: { color: colors.text, fontSize: 15, ...font('bold') },
+  amount: { color: colors.text, ...font('regular') },
+  date: { color: colors.textMuted, fontSize: 12, ...font('regular') },
+});
