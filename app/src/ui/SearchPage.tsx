@@ -2,7 +2,7 @@
 // shares.
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
 import { BackAction } from './BackAction';
@@ -17,6 +17,8 @@ export interface SearchPageProps {
   /** The keyboard's search key; without it the field has no submit. */
   onSubmit?(): void;
   onClose(): void;
+  /** Shows "No results found" instead of the children. */
+  noResults?: boolean;
   children: ReactNode;
 }
 
@@ -29,6 +31,7 @@ export default function SearchPage({
   onChangeQuery,
   onSubmit,
   onClose,
+  noResults = false,
   children,
 }: SearchPageProps) {
   return (
@@ -59,7 +62,15 @@ export default function SearchPage({
             onPress={() => onChangeQuery('')}
           />
         </Appbar.Header>
-        {children}
+        {noResults ? (
+          <View style={styles.centre}>
+            <Text style={styles.message} role="status">
+              No results found
+            </Text>
+          </View>
+        ) : (
+          children
+        )}
       </View>
     </Modal>
   );
@@ -69,4 +80,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.navy },
   input: { flex: 1, backgroundColor: 'transparent', ...font('regular') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: colors.textMuted, fontSize: 18, ...font('regular') },
 });

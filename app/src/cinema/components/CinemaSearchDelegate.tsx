@@ -32,6 +32,8 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
     setSubmitted(false);
   };
 
+  const placeholder = submitted && !showsResults(query);
+  const venues = matchingVenues(chain, query);
   return (
     <Suspense fallback={null}>
       <SearchPage
@@ -42,8 +44,9 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
         onChangeQuery={type}
         onSubmit={() => setSubmitted(true)}
         onClose={close}
+        noResults={!placeholder && venues.length === 0}
       >
-        {submitted && !showsResults(query) ? (
+        {placeholder ? (
           <View style={styles.centre}>
             <MaterialCommunityIcons
               name="filmstrip"
@@ -57,7 +60,7 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
             </Text>
           </View>
         ) : (
-          <VenueList venues={matchingVenues(chain, query)} onChoose={onChoose} onClose={close} />
+          <VenueList venues={venues} onChoose={onChoose} onClose={close} />
         )}
       </SearchPage>
     </Suspense>
@@ -73,15 +76,6 @@ function VenueList({
   onChoose(venue: Venues): void;
   onClose(): void;
 }) {
-  if (venues.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.hint} role="status">
-          No results found
-        </Text>
-      </View>
-    );
-  }
   return (
     <FlatList
       data={venues}

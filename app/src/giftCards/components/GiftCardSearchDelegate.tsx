@@ -60,6 +60,7 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
         query={query}
         onChangeQuery={setQuery}
         onClose={close}
+        noResults={results.state === 'done' && results.cards.length === 0}
       >
         <SearchBody results={results} onOpenCard={onOpenCard} />
       </SearchPage>
@@ -93,15 +94,6 @@ function SearchBody({
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.navy} accessibilityLabel="Searching" />
-      </View>
-    );
-  }
-  if (results.cards.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.hint} role="status">
-          No results found
-        </Text>
       </View>
     );
   }
