@@ -18,8 +18,14 @@ export interface Journey {
 /** For a `before` hook: `before(async () => ({ stack, browser, sandbox } = await startJourney()))`. */
 export async function startJourney(): Promise<Journey> {
   const stack = await startStack();
-  const browser = await launchBrowser();
-  return { stack, browser, sandbox: controls(stack.url) };
+  try {
+    const browser = await launchBrowser();
+    return { stack, browser, sandbox: controls(stack.url) };
+  } catch (error) {
+    // the after hook never sees a stack that was not returned: left running, it would keep the run alive
+    await stack.close();
+    throw error;
+  }
 }
 
 /** For the `after` hook; copes with a `before` that failed half-way. */
