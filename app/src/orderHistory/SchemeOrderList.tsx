@@ -1,5 +1,4 @@
-// The order list of one scheme, each row loading what it shows. A screen fetches this with lazy(), so it
-// stays out of the code every screen shares.
+// The order list of one scheme, each row loading what it shows.
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
@@ -35,7 +34,7 @@ export interface OrderRowSource<T> {
   show(value: T): OrderRowContent;
 }
 
-export type OrderRow<T> = OrderRowSource<T> | { message: string } | null;
+export type SchemeOrderRow<T> = OrderRowSource<T> | { message: string } | null;
 
 interface Props<T> {
   title: string;
@@ -45,10 +44,10 @@ interface Props<T> {
   /** Whether a failure that is not the API's shows its message or counts as no orders. */
   otherFailures: 'message' | 'no orders';
   /** Null leaves the order out. */
-  rowOf(application: SchemeApplication): OrderRow<T>;
+  rowOf(application: SchemeApplication): SchemeOrderRow<T>;
 }
 
-export default function SchemeOrderList<T>({
+export function SchemeOrderList<T>({
   title,
   scheme,
   testID,

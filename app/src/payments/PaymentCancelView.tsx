@@ -1,4 +1,3 @@
-// Fetched by the screen that shows it, so that it stays out of the code every screen shares.
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,13 +7,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { AlertBox, LongButton } from '../ui/sharedViews';
 
 /** The page the hosted checkout ends on when the payment is cancelled or fails; the basket stays. */
-export default function PaymentCancelView({
-  helpdesk,
-  testID,
-}: {
-  helpdesk: string;
-  testID?: string;
-}) {
+export function PaymentCancelView({ helpdesk, testID }: { helpdesk: string; testID?: string }) {
   const navigator = useAppNavigator();
   return (
     <View style={styles.page} testID={testID}>

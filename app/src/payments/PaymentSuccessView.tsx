@@ -1,4 +1,3 @@
-// Fetched by the screen that shows it, so that it stays out of the code every screen shares.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -20,12 +19,7 @@ interface PaymentSuccessProps {
 }
 
 /** The page the hosted checkout ends on after a payment; the feature does the going home. */
-export default function PaymentSuccessView({
-  picture,
-  tick,
-  onGoHome,
-  testID,
-}: PaymentSuccessProps) {
+export function PaymentSuccessView({ picture, tick, onGoHome, testID }: PaymentSuccessProps) {
   const animation = <Animation source={successTick} height={100} />;
   return (
     <View style={styles.page} testID={testID}>

@@ -1,5 +1,3 @@
-// A feature fetches this with lazy() when it mounts its search, so it stays out of the code every screen
-// shares.
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
@@ -23,7 +21,7 @@ export interface SearchPageProps {
 }
 
 /** The full-screen search: a navy bar with the field, back and clear, over the feature's results. */
-export default function SearchPage({
+export function SearchPage({
   visible,
   label,
   fieldLabel,

@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/Icon';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
 import type { CinemaChain, Venues } from '../cinemaRecords';
 import { matchingVenues, showsResults, venueSearchPlaceholder } from '../venueSearch';
-
-const SearchPage = lazy(() => import('../../ui/SearchPage'));
+import { SearchPage } from '../../ui/SearchPage';
 
 interface Props {
   visible: boolean;
@@ -35,35 +34,33 @@ export function CinemaSearchDelegate({ visible, chain, onClose, onChoose }: Prop
   const placeholder = submitted && !showsResults(query);
   const venues = matchingVenues(chain, query);
   return (
-    <Suspense fallback={null}>
-      <SearchPage
-        visible={visible}
-        label="Cinema location search"
-        fieldLabel="Search cinema locations"
-        query={query}
-        onChangeQuery={type}
-        onSubmit={() => setSubmitted(true)}
-        onClose={close}
-        noResults={!placeholder && venues.length === 0}
-      >
-        {placeholder ? (
-          <View style={styles.centre}>
-            <MaterialCommunityIcons
-              name="filmstrip"
-              size={120}
-              color={colors.navy}
-              style={styles.faded}
-              aria-hidden
-            />
-            <Text style={styles.hint} adjustsFontSizeToFit numberOfLines={3}>
-              {venueSearchPlaceholder}
-            </Text>
-          </View>
-        ) : (
-          <VenueList venues={venues} onChoose={onChoose} onClose={close} />
-        )}
-      </SearchPage>
-    </Suspense>
+    <SearchPage
+      visible={visible}
+      label="Cinema location search"
+      fieldLabel="Search cinema locations"
+      query={query}
+      onChangeQuery={type}
+      onSubmit={() => setSubmitted(true)}
+      onClose={close}
+      noResults={!placeholder && venues.length === 0}
+    >
+      {placeholder ? (
+        <View style={styles.centre}>
+          <MaterialCommunityIcons
+            name="filmstrip"
+            size={120}
+            color={colors.navy}
+            style={styles.faded}
+            aria-hidden
+          />
+          <Text style={styles.hint} adjustsFontSizeToFit numberOfLines={3}>
+            {venueSearchPlaceholder}
+          </Text>
+        </View>
+      ) : (
+        <VenueList venues={venues} onChoose={onChoose} onClose={close} />
+      )}
+    </SearchPage>
   );
 }
 

@@ -1,22 +1,18 @@
-import { lazy } from 'react';
-
 import { ApiError } from '../../api/errors';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { NetworkImage } from '../../giftCards/components/NetworkImage';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import type { OrderRow } from '../../orderHistory/SchemeOrderList';
 import { formatDateTime } from '../../ui/utils';
 import { CinemaApiClient } from '../cinemaApiClient';
 import { orderDateFormat, orderLinesOf, paidAmount } from '../cinemaOrderRules';
 import type { CinemaProduct } from '../cinemaRecords';
-
-const SchemeOrderList = lazy(() => import('../../orderHistory/SchemeOrderList'));
+import { SchemeOrderList, type SchemeOrderRow } from '../../orderHistory/SchemeOrderList';
 
 export default function CinemaOrderHistoryListScreen(_props: ScreenProps<'/order-history/cinema'>) {
   const navigator = useAppNavigator();
 
-  const rowOf = (application: SchemeApplication): OrderRow<CinemaProduct> => {
+  const rowOf = (application: SchemeApplication): SchemeOrderRow<CinemaProduct> => {
     const lines = orderLinesOf(application);
     if (lines === null) return { message: 'Cannot load the order details' };
     const sku = lines[0].product.sku;

@@ -1,8 +1,5 @@
-import { lazy } from 'react';
-
 import type { ScreenProps } from '../../core/navigation/routeTable';
-
-const PaymentCancelView = lazy(() => import('../../payments/PaymentCancelView'));
+import { PaymentCancelView } from '../../payments/PaymentCancelView';
 
 export default function CinemaPaymentCancel(
   _props: ScreenProps<'/cinema/checkout/payment-cancel'>,

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -6,10 +5,9 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import { Image } from '../../ui/image';
+import { PaymentSuccessView } from '../../payments/PaymentSuccessView';
 
 const popcorn = require('../../../assets/images/popcorn.png');
-
-const PaymentSuccessView = lazy(() => import('../../payments/PaymentSuccessView'));
 
 export default function CinemaPaymentSuccess(
   _props: ScreenProps<'/cinema/checkout/payment-success'>,

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../../ui/Icon';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
@@ -7,11 +7,10 @@ import { colors, font } from '../../core/theme';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { NetworkImage } from './NetworkImage';
+import { SearchPage } from '../../ui/SearchPage';
 
 export const searchPlaceholder = 'Search by retailer or keyword. \n Enter two or more words.';
 export const minimumQuery = 3;
-
-const SearchPage = lazy(() => import('../../ui/SearchPage'));
 
 type Results = { state: 'idle' } | { state: 'loading' } | { state: 'done'; cards: WeGiftCard[] };
 
@@ -52,19 +51,17 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
   };
 
   return (
-    <Suspense fallback={null}>
-      <SearchPage
-        visible={visible}
-        label="Search gift cards"
-        fieldLabel="Search by retailer or keyword"
-        query={query}
-        onChangeQuery={setQuery}
-        onClose={close}
-        noResults={results.state === 'done' && results.cards.length === 0}
-      >
-        <SearchBody results={results} onOpenCard={onOpenCard} />
-      </SearchPage>
-    </Suspense>
+    <SearchPage
+      visible={visible}
+      label="Search gift cards"
+      fieldLabel="Search by retailer or keyword"
+      query={query}
+      onChangeQuery={setQuery}
+      onClose={close}
+      noResults={results.state === 'done' && results.cards.length === 0}
+    >
+      <SearchBody results={results} onOpenCard={onOpenCard} />
+    </SearchPage>
   );
 }
 

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,7 +5,6 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import type { OrderRow } from '../../orderHistory/SchemeOrderList';
 import { MaterialCommunityIcons } from '../../ui/Icon';
 import { messageOf } from '../../ui/useLoad';
 import { formatDateTime } from '../../ui/utils';
@@ -14,15 +12,14 @@ import { NetworkImage } from '../components/NetworkImage';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { cardReferenceOf, cardValue, orderDateFormat } from './giftCardOrderRules';
-
-const SchemeOrderList = lazy(() => import('../../orderHistory/SchemeOrderList'));
+import { SchemeOrderList, type SchemeOrderRow } from '../../orderHistory/SchemeOrderList';
 
 export default function GiftCardOrderHistoryListScreen(
   _props: ScreenProps<'/order-history/gift-cards'>,
 ) {
   const navigator = useAppNavigator();
 
-  const rowOf = (application: SchemeApplication): OrderRow<WeGiftCard> => {
+  const rowOf = (application: SchemeApplication): SchemeOrderRow<WeGiftCard> => {
     const card = cardReferenceOf(application);
     if (card === null) return null;
     return {

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -7,10 +7,9 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import { logger } from '../../core/logger';
 import { GiftCardApiClient } from '../giftCardApiClient';
+import { PaymentSuccessView } from '../../payments/PaymentSuccessView';
 
 const featured = require('../../../assets/images/gift-cards-featured-01.webp');
-
-const PaymentSuccessView = lazy(() => import('../../payments/PaymentSuccessView'));
 
 export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/payment-success'>) {
   const navigator = useAppNavigator();
