@@ -41,6 +41,16 @@ async function pushRoute(page: Page, name: string): Promise<void> {
   }, name);
 }
 
+/** Where a row stands once it has slid back, or after three seconds; 0 is in place. */
+async function settledX(page: Page, row: Locator): Promise<number> {
+  let x = Number.NaN;
+  for (let tries = 0; tries < 30 && !(Math.abs(x) < 1); tries += 1) {
+    x = (await row.boundingBox())?.x ?? Number.NaN;
+    await page.waitForTimeout(100);
+  }
+  return x;
+}
+
 /** Drags a row from its end towards its start, as a finger would. */
 async function swipeToStart(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();
@@ -136,7 +146,8 @@ describe('messages, profile and information', () => {
     await screenshot(page, 'messages-delete-dialog');
     await dialog.getByText('Cancel', { exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
-    await row('Gift Card delivery update').waitFor(visible);
+    // The dialog goes at once, the row slides back: a swipe measured before it is back misses it.
+    assert.ok(Math.abs(await settledX(page, row('Gift Card delivery update'))) < 1);
 
     await swipeToStart(page, row('Gift Card delivery update'));
     await dialog.getByText('Delete', { exact: true }).click();
@@ -154,11 +165,7 @@ describe('messages, profile and information', () => {
     await snackBar(page, 'Deleting is unavailable just now.');
     await row('Cinema Tickets confirmation').waitFor(visible);
     // The row slides back into place.
-    let x = Number.NaN;
-    for (let tries = 0; tries < 30 && !(Math.abs(x) < 1); tries += 1) {
-      x = (await row('Cinema Tickets confirmation').boundingBox())?.x ?? Number.NaN;
-      await page.waitForTimeout(100);
-    }
+    const x = await settledX(page, row('Cinema Tickets confirmation'));
     assert.ok(Math.abs(x) < 1, `the row is back in place (x = ${x})`);
     await screenshot(page, 'messages-delete-refused');
     await context.close();
