@@ -59,3 +59,16 @@ export async function signIn(page: Page, url: string, email: string): Promise<vo
   await openLogin(page, url);
   await fillLogin(page, email);
 }
+
+/**
+ * The home page takes no tab choice until it knows the company's schemes, and says so on the tabs:
+ * waits until "Discounts" can be chosen.
+ */
+export async function homeTabsReady(page: Page): Promise<void> {
+  await page
+    .locator(
+      '[data-testid="home-tabs"] [role="tab"][aria-label="Discounts"]:not([aria-disabled="true"])',
+    )
+    .last()
+    .waitFor(visible);
+}

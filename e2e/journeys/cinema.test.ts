@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
-import { endJourney, type Sandbox, signIn as signInAt, startJourney, visible } from '../journey.ts';
+import {
+  endJourney,
+  homeTabsReady,
+  type Sandbox,
+  signIn as signInAt,
+  startJourney,
+  visible,
+} from '../journey.ts';
 
 const alex = 'alex.morgan@northwind.example';
 
@@ -29,6 +36,7 @@ describe('cinema e-codes and order history', () => {
 
   async function openCinema(p: Page) {
     await p.getByTestId('home-page').waitFor(visible);
+    await homeTabsReady(p);
     await p.getByRole('tab', { name: 'Discounts' }).click();
     await see(p, 'Cinema Discounts');
     await text(p, 'Cinema Discounts').click();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { phonePage, screenshot, type Stack } from '../fixture.ts';
-import { endJourney, startJourney } from '../journey.ts';
+import { endJourney, homeTabsReady, startJourney } from '../journey.ts';
 
 describe('first screen', () => {
   let stack: Stack, browser: Browser;
@@ -42,6 +42,7 @@ describe('first screen', () => {
     await page.getByLabel('Password', { exact: true }).fill('Demo-Pass-1');
     await page.getByText('Sign In', { exact: true }).click();
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 15_000 });
+    await homeTabsReady(page);
     await page.getByRole('tab', { name: 'Discounts' }).click();
     await page.getByText('Cinema Discounts', { exact: true }).last().waitFor({ state: 'visible' });
     assert.deepEqual(named('shared-later-'), []);

@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { allowTranspiledEvaluate, leaveRulesOff, screenshot, type Stack } from '../fixture.ts';
-import { endJourney, type Sandbox, signIn, startJourney, visible } from '../journey.ts';
+import {
+  endJourney,
+  homeTabsReady,
+  type Sandbox,
+  signIn,
+  startJourney,
+  visible,
+} from '../journey.ts';
 
 const alex = 'alex.morgan@northwind.example';
 const fundsMessage =
@@ -56,6 +63,7 @@ describe('gift cards', () => {
       if (new URL(request.url()).pathname === '/api/gift-cards') catalogue.requests += 1;
     });
     await signIn(page, stack.url, alex);
+    await homeTabsReady(page);
     await page.getByRole('tab', { name: 'Discounts' }).last().click();
     await page.getByText('Instant Discounts').last().click();
     await page.getByText('Popular Gift Cards').waitFor(visible);
@@ -310,6 +318,7 @@ describe('gift cards', () => {
       .last()
       .click()
       .catch(async () => {
+        await homeTabsReady(page);
         await page.getByRole('tab', { name: 'Discounts' }).last().click();
         await page.getByText('Instant Discounts').last().click();
         await page

@@ -7,6 +7,7 @@ import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts'
 import {
   endJourney,
   fillLogin,
+  homeTabsReady,
   openLogin,
   type Sandbox,
   startJourney,
@@ -62,6 +63,7 @@ describe('home', () => {
     assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
     await screenshots(page, 'home-dashboard');
 
+    await homeTabsReady(page);
     await tab(page, 'Discounts').click();
     await page.getByRole('button', { name: 'Instant Discounts' }).waitFor(visible);
     await page.getByRole('button', { name: 'Cinema Discounts' }).waitFor(visible);
@@ -80,6 +82,7 @@ describe('home', () => {
     // A restart at the home page's address (a reload would stay on the gift card home).
     await page.goto(`${new URL(page.url()).origin}/`);
     await page.getByText('Total Saving', { exact: true }).waitFor(visible);
+    await homeTabsReady(page);
     await tab(page, 'Discounts').click();
     await page.getByRole('button', { name: 'Cinema Discounts' }).waitFor(visible);
     assert.ok(fetched.includes('/refresh-token-exists'), 'the requests are watched');
@@ -103,6 +106,7 @@ describe('home', () => {
     await page.getByRole('img', { name: 'Vantrel logo' }).waitFor(visible);
     await page.getByText('Total Saving', { exact: true }).waitFor(visible);
     await screenshot(page, 'home-dashboard-own-logo');
+    await homeTabsReady(page);
     await tab(page, 'Discounts').click();
     await page.getByText('Popular Gift Cards').waitFor(visible);
     assert.equal(await page.getByText('Cinema Discounts').count(), 0);
