@@ -20,6 +20,8 @@ export const colors = {
   blue: '#39A7DF',
   orange: '#FE6B00',
   fennickGreenShade100: '#18C48A',
+  // Green where no shade is fixed: text on white or light grey, or under white text (6:1 on white).
+  deepGreen: '#0C7150',
   lightGrey: '#EEEEEE',
   white: '#FFFFFF',
   text: '#212121',

@@ -12,7 +12,13 @@ export interface OrderRow {
 }
 
 /** Label and value rows in a bordered box, the first and every other row shaded. */
-export function OrderTable({ rows }: { rows: readonly OrderRow[] }) {
+export function OrderTable({
+  rows,
+  successColor = colors.deepGreen,
+}: {
+  rows: readonly OrderRow[];
+  successColor?: string;
+}) {
   return (
     <View style={styles.table} testID="order-table">
       {rows.map((row, index) => (
@@ -27,9 +33,10 @@ export function OrderTable({ rows }: { rows: readonly OrderRow[] }) {
           <Text
             style={[
               styles.value,
-              row.emphasis === 'success' && styles.success,
+              row.emphasis === 'success' && [styles.emphasis, { color: successColor }],
               row.emphasis === 'failed' && styles.failed,
             ]}
+            testID={row.emphasis ? `order-status-${row.emphasis}` : undefined}
           >
             {row.value}
           </Text>
@@ -51,6 +58,6 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: colors.lightGrey },
   label: { width: '30%', color: colors.text, ...font('bold') },
   value: { width: '50%', flexGrow: 1, color: colors.text, ...font('regular') },
-  success: { color: colors.fennickGreenShade100, ...font('bold') },
+  emphasis: font('bold'),
   failed: { color: colors.red, ...font('bold') },
 });

@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'center', paddingHorizontal: 24, gap: 12 },
   title: { fontSize: 24, color: colors.navy, textAlign: 'center', ...font('bold') },
   text: { textAlign: 'center', color: colors.textSecondary, ...font('regular') },
-  success: { fontSize: 18, color: colors.fennickGreenShade100, ...font('bold') },
+  success: { fontSize: 18, color: colors.deepGreen, ...font('bold') },
   bottom: { padding: 16 },
 });

@@ -180,7 +180,7 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
   <button type="submit">Sign in</button>
 </form>
 <form method="post" action="/identity/interaction/${encodeURIComponent(uid)}/abort">
-  <p style="text-align:center"><button type="submit" style="background:none;color:#39a7df;font-weight:400">Cancel</button></p>
+  <p style="text-align:center"><button type="submit" style="background:none;color:#1565c0;font-weight:400">Cancel</button></p>
 </form>`,
   );
 }

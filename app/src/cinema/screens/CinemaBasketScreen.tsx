@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 13, color: colors.text, ...font('bold') },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   totalLabel: { fontSize: 16, color: colors.text, ...font('bold') },
-  totalValue: { fontSize: 16, color: colors.fennickGreenShade100, ...font('bold') },
+  totalValue: { fontSize: 16, color: colors.deepGreen, ...font('bold') },
   bottom: { padding: 16 },
 });

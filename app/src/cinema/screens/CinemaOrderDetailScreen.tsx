@@ -48,7 +48,7 @@ function CinemaOrderDetailsTab({
       <View style={styles.logo}>
         <CinemaLogo chain={cinemaProduct.chain} height={120} />
       </View>
-      <OrderTable rows={cinemaOrderRows(application)} />
+      <OrderTable rows={cinemaOrderRows(application)} successColor={colors.fennickGreenShade100} />
     </ScrollView>
   );
 }

@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
   cardBody: { padding: 14, gap: 6 },
   title: { fontSize: 16, color: colors.text, ...font('bold') },
-  price: { fontSize: 16, color: colors.fennickGreenShade100, ...font('bold') },
+  price: { fontSize: 16, color: colors.deepGreen, ...font('bold') },
   actions: { flexDirection: 'row', gap: 12, justifyContent: 'flex-end' },
 });

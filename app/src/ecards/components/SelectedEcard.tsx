@@ -56,5 +56,6 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: 6, justifyContent: 'center' },
   chip: { alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: colors.red },
   chipText: { color: colors.white, flexShrink: 1, ...font('bold') },
-  hint: { opacity: 0.6, fontStyle: 'italic' },
+  // Dimmed, yet still 4.5:1 for the default dark blue on light green.
+  hint: { opacity: 0.75, fontStyle: 'italic' },
 });

@@ -20,7 +20,7 @@ export function CardDiscountLabel({ card }: { card: WeGiftCard }) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.fennickGreenShade100,
+    backgroundColor: colors.deepGreen,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 16, color: colors.text, ...font('bold') },
   totalValue: { fontSize: 16, ...font('bold') },
   grey: { color: colors.textMuted },
-  green: { color: colors.fennickGreenShade100 },
+  green: { color: colors.deepGreen },
   bottom: { padding: 16 },
 });
