@@ -7,6 +7,11 @@ export const decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
+/** Spread on a scroll view that holds no control, so that a keyboard can still reach and scroll it. */
+export function scrollRegion(label: string) {
+  return { focusable: true, role: 'region', 'aria-label': label } as const;
+}
+
 /**
  * What ties a field to its error: invalid state and the error as its description. The web reads the
  * error element by id; the phones take the text as the field's hint.

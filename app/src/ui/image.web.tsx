@@ -13,7 +13,9 @@ export function Image(props: ImageProps) {
   useEffect(() => {
     if (!Component) void load().then((image) => setComponent(() => image));
   }, [Component]);
-  if (Component) return <Component {...props} />;
+  // The library's web picture reads only accessibilityLabel for its alt text.
+  if (Component)
+    return <Component {...props} accessibilityLabel={props.accessibilityLabel ?? props.alt} />;
   return (
     <View
       style={props.style as StyleProp<ViewStyle>}

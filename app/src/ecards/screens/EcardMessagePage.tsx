@@ -8,6 +8,7 @@ import { useStateObject } from '../../core/stateObjects';
 import { logger } from '../../core/logger';
 import { colors } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { scrollRegion } from '../../ui/a11y';
 import { LongButton } from '../../ui/sharedViews';
 import { useEcardKit, withEcardKit } from '../useEcardKit';
 
@@ -36,7 +37,12 @@ function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
       <PageAppBar title="Add Message" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SelectedEcard />
-        <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipRow}>
+        <ScrollView
+          {...scrollRegion('Recipients')}
+          horizontal
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+        >
           {manager.recipients.map((recipient) => (
             <Chip
               key={`${recipient.id}-${recipient.text}`}
