@@ -139,30 +139,38 @@ async function auditNow(page: Page, label: string): Promise<void> {
   for (const finding of first) if (settled.has(finding)) found.push(`${label}: ${finding}`);
 }
 
-const rulesLeftOff = new WeakMap<Page, string[]>();
-
-/** Leaves axe rules off for one page; say why where it is called. */
-export function leaveRulesOff(page: Page, rules: string[]): void {
-  rulesLeftOff.set(page, rules);
-}
+// Elements whose colours are set by design and fall short of the contrast check: only they skip it.
+const fixedColours = [
+  // The cinema panel on the discounts tab: white on the set blue #39A7DF (2.7:1).
+  '[data-testid="cinema-discounts-panel"]',
+  // "Buy Now": the shared white button label on the set green #18C48A (2.3:1).
+  '[data-testid="buy-now"]',
+  // A cinema order's "Success" status in the brand green #18C48A (2.3:1 on white).
+  '[data-testid="cinema-order-detail"] [data-testid="order-status-success"]',
+  // The e-card send error strip: white on red-accent #FF5252 (3.2:1).
+  '[data-testid="ecard-send-error"]',
+];
 
 async function findings(page: Page): Promise<string[]> {
   if (page.isClosed()) return [];
-  let results;
+  // Legacy mode runs inside the page; the default opens a blank page of its own in the context,
+  // which journeys waiting for a popup would take for theirs.
+  const axe = () =>
+    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).setLegacyMode(true);
+  let violations;
   try {
-    // Legacy mode runs inside the page; the default opens a blank page of its own in the context,
-    // which journeys waiting for a popup would take for theirs.
-    results = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
-      .setLegacyMode(true)
-      .disableRules(rulesLeftOff.get(page) ?? [])
+    // axe leaves elements out of a whole run only, so contrast is checked in a run of its own.
+    const rest = await axe().disableRules(['color-contrast']).analyze();
+    const contrast = await fixedColours
+      .reduce((builder, selector) => builder.exclude(selector), axe().withRules(['color-contrast']))
       .analyze();
+    violations = [...rest.violations, ...contrast.violations];
   } catch (error) {
     // The page closed or navigated away while the check ran: the next address is checked anyway.
     if (page.isClosed() || /context|navigat|destroyed|closed/i.test(String(error))) return [];
     throw error;
   }
-  return results.violations
+  return violations
     .filter((violation) => failing.has(violation.impact ?? ''))
     .map((violation) => {
       const targets = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
 import {
   endJourney,
   homeTabsReady,
@@ -22,9 +22,6 @@ describe('cinema e-codes and order history', () => {
 
   async function signIn(email: string): Promise<Page> {
     const { context, page: phone } = await phonePage(browser);
-    // Their pictures, badges and pale texts do not pass these checks yet; they stay off here until the
-    // screens are reworked, the sign-in and home pages keep every rule.
-    leaveRulesOff(phone, ['color-contrast', 'role-img-alt', 'image-alt']);
     contexts.push(context);
     await signInAt(phone, stack.url, email);
     return phone;

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { xssVectors } from '../../app/src/testing/xssVectors.ts';
-import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
 import {
   demoPassword as password,
   endJourney,
@@ -29,9 +29,6 @@ describe('e-cards', () => {
   /** Alex signed in, on the e-card home opened from the dashboard's panel. */
   async function openEcardHome(): Promise<Page> {
     const { page } = await phonePage(browser);
-    // Card colours come from the platform and the banners' colours are fixed; the message page's
-    // scrolling card list is reached by its own controls.
-    leaveRulesOff(page, ['color-contrast', 'scrollable-region-focusable']);
     await signIn(page, stack.url, alex);
     await page.getByTestId('ecard-dashboard-panel').click();
     await see(page, 'Peer to Peer E-card');

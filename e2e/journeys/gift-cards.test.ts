@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { allowTranspiledEvaluate, leaveRulesOff, screenshot, type Stack } from '../fixture.ts';
+import { allowTranspiledEvaluate, screenshot, type Stack } from '../fixture.ts';
 import {
   endJourney,
   homeTabsReady,
@@ -50,14 +50,6 @@ describe('gift cards', () => {
     await context.addInitScript(recordNotifications);
     contexts.push(context);
     const page = await context.newPage();
-    // Their pictures, badges and pale texts do not pass these checks yet; they stay off here until the
-    // screens are reworked, the sign-in and home pages keep every rule.
-    leaveRulesOff(page, [
-      'color-contrast',
-      'role-img-alt',
-      'image-alt',
-      'scrollable-region-focusable',
-    ]);
     const catalogue = { requests: 0 };
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/gift-cards') catalogue.requests += 1;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { leaveRulesOff, phonePage, screenshot, type Stack } from '../fixture.ts';
+import { phonePage, screenshot, type Stack } from '../fixture.ts';
 import {
   endJourney,
   fillLogin,
@@ -22,9 +22,6 @@ describe('home', () => {
 
   async function signIn(email: string): Promise<Page> {
     const { page } = await phonePage(browser);
-    // The discount panels keep their set blue and red under white text, and the gift card tiles their
-    // badge colours; both fall short of the contrast check, so it is left off on these pages.
-    leaveRulesOff(page, ['color-contrast']);
     await openLogin(page, stack.url);
     const sent = new Date();
     await fillLogin(page, email);

@@ -13,16 +13,19 @@ function Panel({
   picture,
   text,
   onPress,
+  testID,
 }: {
   colour: string;
   picture: ImageSourcePropType;
   text: string;
   onPress: () => void;
+  testID: string;
 }) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={text}
+      testID={testID}
       onPress={onPress}
       style={({ pressed }) => [
         styles.panel,
@@ -49,12 +52,14 @@ export function DiscountHome() {
         picture={instantDiscounts}
         text="Instant Discounts"
         onPress={() => navigator.push('/gift-cards')}
+        testID="instant-discounts-panel"
       />
       <Panel
         colour={colors.blue}
         picture={cinemaTickets}
         text="Cinema Discounts"
         onPress={() => navigator.push('/cinema')}
+        testID="cinema-discounts-panel"
       />
     </View>
   );

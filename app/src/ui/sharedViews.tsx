@@ -73,6 +73,7 @@ export interface LongButtonOptions {
   color?: string;
   icon?: IconName;
   iconButton?: boolean;
+  testID?: string;
 }
 
 export interface LongButtonProps extends LongButtonOptions {
@@ -87,6 +88,7 @@ export function LongButton({
   color = colors.navy,
   icon,
   iconButton = false,
+  testID,
 }: LongButtonProps) {
   const disabled = onPressed === undefined;
   const renderIcon = icon
@@ -105,6 +107,7 @@ export function LongButton({
         textColor={colors.white}
         style={styles.pill}
         labelStyle={font('semiBold')}
+        testID={testID}
       >
         {label}
       </Button>
@@ -121,6 +124,7 @@ export function LongButton({
       style={[styles.pill, styles.fullWidth]}
       contentStyle={styles.longContent}
       labelStyle={font('semiBold')}
+      testID={testID}
     >
       {label}
     </Button>
@@ -157,7 +161,11 @@ export function divider(options: DividerProps = {}): ReactElement {
 
 export function ErrorAlert() {
   return (
-    <View role="alert" style={[styles.errorStrip, { backgroundColor: colors.redAccent }]}>
+    <View
+      role="alert"
+      style={[styles.errorStrip, { backgroundColor: colors.redAccent }]}
+      testID="ecard-send-error"
+    >
       <MaterialIcons
         name="error-outline"
         size={20}

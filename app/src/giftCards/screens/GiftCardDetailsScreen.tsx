@@ -82,7 +82,12 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
       <ScrollView contentContainerStyle={styles.body}>
         <CardImage card={card} />
         <CardHighlights card={card} />
-        <LongButton label="Buy Now" color={colors.fennickGreenShade100} onPressed={openSheet} />
+        <LongButton
+          label="Buy Now"
+          color={colors.fennickGreenShade100}
+          onPressed={openSheet}
+          testID="buy-now"
+        />
         <Divider padding={4} />
         <CardDescription card={card} />
         <Divider padding={4} />
