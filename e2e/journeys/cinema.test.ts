@@ -62,11 +62,15 @@ describe('cinema e-codes and order history', () => {
     await see(p, 'Sub Total');
   }
 
-  async function chooseQuantity(p: Page, quantity: number) {
+  async function chooseQuantity(p: Page, quantity: number, shot?: string) {
     await p
       .getByRole('button', { name: /^Quantity: / })
       .last()
       .click();
+    if (shot) {
+      await p.getByRole('menu').waitFor(visible);
+      await screenshot(p, shot);
+    }
     await p.getByRole('menuitem', { name: String(quantity), exact: true }).click();
     await p.getByRole('menu').waitFor({ state: 'detached' });
   }
@@ -136,7 +140,7 @@ describe('cinema e-codes and order history', () => {
     await see(page, '£8.29');
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£8.29');
     await button(page, 'Quantity: 1').waitFor(visible);
-    await chooseQuantity(page, 0);
+    await chooseQuantity(page, 0, 'cinema-quantity-list');
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£0.00');
     await chooseQuantity(page, 2);
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£16.58');

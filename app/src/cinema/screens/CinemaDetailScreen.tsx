@@ -154,7 +154,7 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
                 key={n}
                 role="menuitem"
                 accessibilityLabel={String(n)}
-                aria-selected={n === quantity}
+                aria-current={n === quantity}
                 style={[styles.menuItem, n === quantity && styles.menuItemChosen]}
                 onPress={() => {
                   setOpen(false);
