@@ -159,12 +159,20 @@ async function findings(page: Page): Promise<string[]> {
     new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).setLegacyMode(true);
   let violations;
   try {
-    // axe leaves elements out of a whole run only, so contrast is checked in a run of its own.
-    const rest = await axe().disableRules(['color-contrast']).analyze();
-    const contrast = await fixedColours
-      .reduce((builder, selector) => builder.exclude(selector), axe().withRules(['color-contrast']))
-      .analyze();
-    violations = [...rest.violations, ...contrast.violations];
+    violations = (await axe().analyze()).violations;
+    // axe leaves elements out of a whole run only, so contrast is checked again without them.
+    if (violations.some((violation) => violation.id === 'color-contrast')) {
+      const contrast = await fixedColours
+        .reduce(
+          (builder, selector) => builder.exclude(selector),
+          axe().withRules(['color-contrast']),
+        )
+        .analyze();
+      violations = [
+        ...violations.filter((violation) => violation.id !== 'color-contrast'),
+        ...contrast.violations,
+      ];
+    }
   } catch (error) {
     // The page closed or navigated away while the check ran: the next address is checked anyway.
     if (page.isClosed() || /context|navigat|destroyed|closed/i.test(String(error))) return [];
