@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors, font } from '../core/theme';
 import { Animation } from '../platform/animation';
 import { LongButton } from '../ui/sharedViews';
+import { scrollRegion } from '../ui/a11y';
 
 const successTick = require('../../assets/58201-success-tick.json');
 
@@ -23,7 +24,7 @@ export function PaymentSuccessView({ picture, tick, onGoHome, testID }: PaymentS
   const animation = <Animation source={successTick} height={100} />;
   return (
     <View style={styles.page} testID={testID}>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView {...scrollRegion('Order placed')} contentContainerStyle={styles.body}>
         <View style={styles.header}>{picture}</View>
         {tick === 'under header' && animation}
         <View style={styles.texts}>

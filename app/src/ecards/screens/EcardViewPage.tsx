@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { scrollRegion } from '../../ui/a11y';
 import { useEcardKit, withEcardKit } from '../useEcardKit';
 
 function EcardViewPage({ args }: ScreenProps<'/e-cards/activities/details'>) {
@@ -22,7 +23,7 @@ function EcardViewPage({ args }: ScreenProps<'/e-cards/activities/details'>) {
   return (
     <View style={styles.page}>
       <PageAppBar title={`${word} E-Card Details`} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView {...scrollRegion(`${word} e-card`)} contentContainerStyle={styles.column}>
         <Text style={styles.centred}>
           {received ? "You've received e-card from" : "You've sent e-card to"}
         </Text>

@@ -5,6 +5,7 @@ import { colors } from '../../core/theme';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 import { OrderTable } from '../../orderHistory/OrderTable';
 import { AlertBox } from '../../ui/sharedViews';
+import { scrollRegion } from '../../ui/a11y';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { NetworkImage } from '../components/NetworkImage';
 import { GiftCardApiClient } from '../giftCardApiClient';
@@ -36,7 +37,11 @@ export function GiftCardOrderDetailsPage({
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.body} testID="gift-card-order-details">
+    <ScrollView
+      {...scrollRegion('Order details')}
+      contentContainerStyle={styles.body}
+      testID="gift-card-order-details"
+    >
       <View style={styles.picture}>
         <NetworkImage
           uri={loaded.value.cardImageUrl}
