@@ -287,6 +287,9 @@ describe('signing in', () => {
       const { page } = await openApp();
       await fillLogin(page, 'alex.morgan@northwind.example', password);
       await home(page);
+      // The home page's own requests done first: one refused after the withdrawal would end the session
+      // before the restart this test is about.
+      await page.waitForLoadState('networkidle');
       await sandbox.withdrawRefreshTokens('alex.morgan@northwind.example');
       // A cached answer of this user, as a catalogue screen would have written it.
       await writeCachedAnswer(page);

@@ -63,4 +63,19 @@ describe('deleteAllCache', () => {
     expect(left.filter((path) => path.includes('.json'))).toEqual([]);
     expect(left.some((path) => path.endsWith('card-picture.png'))).toBe(true);
   });
+
+  it('keeps out answers asked for before it, and waits for a write under way', async () => {
+    const asked = new ApiCache(new CacheItem('live-schemes.json', 1800));
+    const writing = new ApiCache(new CacheItem('gift-cards.json', 86400));
+    const written = writing.writeToFile('[]');
+    await ApiCache.deleteAllCache();
+    await written;
+    await asked.writeToFile('[{"late":true}]');
+    expect(await asked.cacheExists()).toBe(false);
+    expect(await writing.cacheExists()).toBe(false);
+    // Asked for after the clearing: cached as usual.
+    const next = new ApiCache(new CacheItem('live-schemes.json', 1800));
+    await next.writeToFile('[]');
+    expect(await next.cacheExists()).toBe(true);
+  });
 });

@@ -21,9 +21,14 @@ export function cacheFileName(name: string): string {
   return encodeURIComponent(name).replace(/^\./, '%2E');
 }
 
+/** Counts the clearings: an answer asked for before one belongs to the user who has gone. */
+let generation = 0;
+const pendingWrites = new Set<Promise<unknown>>();
+
 export class ApiCache {
   readonly fileName: string;
   readonly duration: number;
+  private readonly generation = generation;
 
   constructor(item: CacheItem) {
     this.fileName = item.fileName;
@@ -50,15 +55,31 @@ export class ApiCache {
     return files.readText(await this.cacheFile());
   }
 
+  /**
+   * Writes the answer, unless the cache was cleared since this object was made (at the request's start):
+   * a late answer to a signed-out user must not be served to the next one.
+   */
   async writeToFile(text: string): Promise<string> {
-    logger.info(`Writing to cache file "${this.fileName}"`);
     const path = await this.cacheFile();
-    await files.writeText(path, text);
+    if (this.generation !== generation) {
+      logger.info(`Not caching "${this.fileName}": the cache was cleared after it was asked for`);
+      return path;
+    }
+    logger.info(`Writing to cache file "${this.fileName}"`);
+    const writing = files.writeText(path, text);
+    pendingWrites.add(writing);
+    try {
+      await writing;
+    } finally {
+      pendingWrites.delete(writing);
+    }
     return path;
   }
 
-  /** Deletes every cached response, at any depth of the temporary directory. */
+  /** Deletes every cached response, at any depth of the temporary directory, after the writes under way. */
   static async deleteAllCache(): Promise<void> {
+    generation += 1;
+    await Promise.allSettled([...pendingWrites]);
     const entries = await files.listRecursive(files.temporaryDirectory);
     for (const path of entries) {
       if (!path.includes('.json')) continue;
