@@ -1,6 +1,8 @@
 import { getSettings } from '../core/settings';
 import { fetchFailureKind } from '../platform/fetchFailure';
 
+export { ResponseFormatError, decodeJson, decodeJsonMap } from './responseBody';
+
 /** The connection could not be made, or the server broke the HTTP exchange. */
 export class TransportError extends Error {
   constructor(
@@ -13,13 +15,6 @@ export class TransportError extends Error {
 }
 
 /** The body was not the JSON the operation expects. */
-export class ResponseFormatError extends Error {
-  constructor(message = 'Unexpected response body') {
-    super(message);
-    this.name = 'ResponseFormatError';
-  }
-}
-
 export interface HttpResponse {
   status: number;
   body: string;
@@ -55,20 +50,4 @@ export class HttpConnection {
       clearTimeout(timer);
     }
   }
-}
-
-export function decodeJson(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new ResponseFormatError('Body is not JSON');
-  }
-}
-
-export function decodeJsonMap(body: string): Record<string, unknown> {
-  const value = decodeJson(body);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ResponseFormatError('Body is not a JSON object');
-  }
-  return value as Record<string, unknown>;
 }

@@ -1,4 +1,4 @@
-import { decodeJson, ResponseFormatError } from '../api/transport';
+import { decodeJson, ResponseFormatError } from '../api/responseBody';
 import { catalogueCard, GiftCardSortType, type WeGiftCard } from './giftCardRecords';
 
 // The catalogue operations that run on the device's copy of the list, apart from any I/O.
