@@ -17,6 +17,7 @@ import { StateObjectsProvider } from '../core/stateObjects';
 import { AppStateObjects } from './stateObjects';
 import { colors, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
 import { useAppFontsReady } from '../platform/fonts';
+import { renderNow } from '../platform/renderNow';
 import { paperSettings } from '../ui/Icon';
 import { SnackBarHost } from '../ui/SnackBarHost';
 
@@ -66,7 +67,9 @@ function useSessionCheck(): boolean | undefined {
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void check.then((value) => live && setAnswer(value));
+    void check.then((value) => {
+      if (live) renderNow(() => setAnswer(value));
+    });
     return () => {
       live = false;
     };
