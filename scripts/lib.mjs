@@ -4,8 +4,6 @@ import { existsSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { splitSharedChunk } from './splitSharedChunk.mjs';
-
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const appDir = join(root, 'app');
 
@@ -89,6 +87,11 @@ export function buildWeb(outputDir = join(appDir, 'dist'), env = {}, projectDir 
       env: { ...process.env, ...offlineExpo, ...env },
     },
   );
-  if (projectDir === appDir) splitSharedChunk(outputDir);
+  // In a process of its own: it needs the installed parser, and this file loads before the install.
+  if (projectDir === appDir) {
+    run('node', [join(root, 'scripts', 'splitSharedChunk.mjs'), outputDir], {
+      label: 'shared chunk split',
+    });
+  }
   return ms;
 }

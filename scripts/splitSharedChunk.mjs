@@ -5,7 +5,8 @@
 // platform/chunkLoading.web.ts reads.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import * as acorn from 'acorn';
@@ -166,4 +167,15 @@ export function splitSharedChunk(dist) {
   );
   writeFileSync(htmlPath, html);
   return { start, later: rest, needing: needing.length, copied };
+}
+
+// `node scripts/splitSharedChunk.mjs <web build>`, as the build runs it.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const result = splitSharedChunk(process.argv[2]);
+  if (result) {
+    console.log(
+      `  shared chunk split: ${result.start.name} for the first screens, ` +
+        `${result.later?.name ?? 'nothing'} for ${result.needing} chunks, copies in ${result.copied}`,
+    );
+  }
 }
