@@ -41,7 +41,7 @@ let earlyCheck: Promise<boolean> | undefined;
  * screen appears without a second wait. Started by main before the first render, so storage is read while
  * React builds the providers.
  */
-export function startSessionCheck(): Promise<boolean> {
+export function startSessionCheck(configured?: Promise<unknown>): Promise<boolean> {
   if (earlyCheck) return earlyCheck;
   // Both first screens' code is fetched alongside (the page has preloaded it), so the one the answer picks
   // is ready when the answer comes; the other follows a sign-in or a sign-out.
@@ -50,7 +50,8 @@ export function startSessionCheck(): Promise<boolean> {
   // A short-lived provider of its own: the one in the tree keeps its status for the login page.
   earlyCheck = new AuthenticationProvider().isAuthenticated().then(
     async (value) => {
-      await (value === true ? home : login);
+      // The login page offers single sign-on only once the configuration file is in.
+      await Promise.all([value === true ? home : login, configured?.catch(() => undefined)]);
       return value === true;
     },
     () => false,

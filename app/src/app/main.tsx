@@ -33,12 +33,13 @@ export async function main(): Promise<void> {
   if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
   loadSharedChunksFirst();
   connectSignals();
-  void startSessionCheck();
+  const configurationLoaded = loadConfiguration().catch(() => undefined);
+  void startSessionCheck(configurationLoaded);
   const orientationLocked = orientation.lockPortraitUp().catch((error: unknown) => {
     logger.error('Portrait lock was refused', error);
   });
   // The native side looks the root up as soon as the bundle runs, so it is registered at once and
   // renders the app when the lock has answered.
   registerRootComponent(() => <Root orientationLocked={orientationLocked} />);
-  await loadConfiguration().catch(() => undefined);
+  await configurationLoaded;
 }

@@ -100,7 +100,7 @@ export default function HomePage(_props: ScreenProps<'/'>) {
               key={tab.label}
               role="tab"
               aria-selected={isSelected}
-              aria-disabled={!canSelectTab(index, pages)}
+              disabled={!canSelectTab(index, pages)}
               accessibilityLabel={tab.label}
               onPress={() => {
                 if (canSelectTab(index, pages)) setSelected(index);
