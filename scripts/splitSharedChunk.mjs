@@ -2,10 +2,11 @@
 // index.html loads at every start: each feature made start-up heavier. This step splits that chunk in two.
 // What the first screens (login, home) need still loads with the page; the rest loads, once, together with
 // the first screen chunk that needs it. The page names those chunks in a JSON block that
-// platform/chunkLoading.web.ts reads.
+// platform/chunkLoading.web.ts reads. Then the scripts the page starts with are packed into a few files
+// (packStartScripts), and the page names the configuration file for its early script (preloadConfigFile).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -169,6 +170,106 @@ export function splitSharedChunk(dist) {
   return { start, later: rest, needing: needing.length, copied };
 }
 
+/**
+ * The scripts the page runs before its first screen (Metro's module runtime, the first half of the shared
+ * chunk, the entry bundle) and the first screens' own chunks, packed into a few files of about equal size.
+ * The browser parses each file on a thread of its own while the page loads, so the code is ready to run
+ * sooner than from one large file, and the first screen's chunk needs no request of its own after the
+ * session check. Modules are defined in any order; the entry's own calls run last.
+ * @param {string} dist the exported web build
+ */
+export function packStartScripts(dist, parts = 4) {
+  const htmlPath = join(dist, 'index.html');
+  let html = readFileSync(htmlPath, 'utf8');
+  const scripts = [...html.matchAll(/<script src="(\/[^"]+\.js)" defer><\/script>/g)];
+  const preloads = [...html.matchAll(/<link rel="preload" as="script" href="(\/[^"]+\.js)" \/>/g)];
+  const runtimeTag = scripts.find(([, src]) => /\/__expo-metro-runtime-[0-9a-f]+\.js$/.test(src));
+  const entryTag = scripts.at(-1);
+  if (!runtimeTag || !entryTag || entryTag === runtimeTag) return undefined;
+  const fileOf = (src) => join(dist, src.replace(/^\/+/, ''));
+  const statements = (src) => {
+    const code = readFileSync(fileOf(src), 'utf8');
+    const ast = acorn.parse(code, { ecmaVersion: 'latest', sourceType: 'script' });
+    // A file-wide "use strict" would reach the files packed after it.
+    if (ast.body.some((s) => s.directive)) throw new Error(`${src} starts with a directive`);
+    return ast.body.map((s) => ({
+      text: code.slice(s.start, s.end),
+      defines: s.expression?.type === 'CallExpression' && s.expression.callee.name === '__d',
+    }));
+  };
+  const head = statements(runtimeTag[1]).map((s) => s.text);
+  const definitions = [];
+  const calls = [];
+  const packed = [
+    ...scripts.filter((t) => t !== runtimeTag && t !== entryTag),
+    ...preloads,
+    entryTag,
+  ];
+  for (const [, src] of packed) {
+    for (const s of statements(src)) {
+      if (s.defines) definitions.push(s.text);
+      else if (src === entryTag[1]) calls.push(s.text);
+      else throw new Error(`${src} runs code of its own; it cannot be packed`);
+    }
+  }
+  const total = [...head, ...definitions].reduce((sum, t) => sum + t.length, 0);
+  const files = [[...head]];
+  let size = head.reduce((sum, t) => sum + t.length, 0);
+  for (const text of definitions) {
+    if (size >= (total / parts) * files.length && files.length < parts) files.push([]);
+    files.at(-1).push(text);
+    size += text.length;
+  }
+  files.at(-1).push(...calls);
+  const names = files.map((lines) => {
+    const text = lines.join('\n') + '\n';
+    const name = `start-${hashOf(text)}.js`;
+    writeFileSync(join(dist, scriptsDir, name), text);
+    return name;
+  });
+  for (const tag of [...scripts, ...preloads]) html = html.replace(tag[0], '');
+  html = html.replace(
+    '</head>',
+    names.map((name) => `<script src="/${scriptsDir}/${name}" defer></script>`).join('') +
+      '</head>',
+  );
+  writeFileSync(htmlPath, html);
+  // The first screens' chunks stay: a late import finds their modules defined and loads nothing.
+  for (const [, src] of scripts) {
+    for (const file of [fileOf(src), `${fileOf(src)}.map`]) if (existsSync(file)) rmSync(file);
+  }
+  return { names };
+}
+
+/**
+ * Names the shipped configuration file in the page, preloaded, so the page's early script can fetch it
+ * while the bundle loads (app/public/early.js); the app falls back to fetching it itself.
+ * @param {string} dist the exported web build
+ */
+export function preloadConfigFile(dist) {
+  const find = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        const found = find(path);
+        if (found) return found;
+      } else if (/^\.env\.[0-9a-f]+\.prod$/.test(entry.name)) return path;
+    }
+    return undefined;
+  };
+  const file = existsSync(join(dist, 'assets')) ? find(join(dist, 'assets')) : undefined;
+  if (!file) return undefined;
+  const href = `/${relative(dist, file).split(sep).join('/')}`;
+  const htmlPath = join(dist, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const link = `<link rel="preload" id="vantrel-config" href="${href}" as="fetch" crossorigin />`;
+  // Before the early script, so the element exists when it runs.
+  const early = html.indexOf('<script src="/early.js"');
+  const at = early >= 0 ? early : html.indexOf('</head>');
+  writeFileSync(htmlPath, html.slice(0, at) + link + html.slice(at));
+  return href;
+}
+
 // `node scripts/splitSharedChunk.mjs <web build>`, as the build runs it.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const result = splitSharedChunk(process.argv[2]);
@@ -178,4 +279,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
         `${result.later?.name ?? 'nothing'} for ${result.needing} chunks, copies in ${result.copied}`,
     );
   }
+  const packed = packStartScripts(process.argv[2]);
+  if (packed) console.log(`  start-up scripts packed into ${packed.names.length} files`);
+  const config = preloadConfigFile(process.argv[2]);
+  if (config) console.log(`  configuration file preloaded: ${config}`);
 }

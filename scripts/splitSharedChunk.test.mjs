@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { splitSharedChunk } from './splitSharedChunk.mjs';
+import { packStartScripts, preloadConfigFile, splitSharedChunk } from './splitSharedChunk.mjs';
 
 const js = '_expo/static/js/web';
 const mod = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
@@ -100,6 +100,73 @@ describe('splitSharedChunk', () => {
     page.load(manifest.shared);
     page.require(22);
     assert.equal(readdirSync(join(dist, js)).filter((n) => n.startsWith('shared-')).length, 2);
+  });
+
+  it('packs the scripts the page starts with into files that run the entry once all are in', () => {
+    const dist = exportDir();
+    // Metro's runtime in small: definitions, and a require that runs each module once.
+    const metro =
+      'var defs=new Map(),done=new Map();' +
+      'function __d(f,id,deps){defs.has(id)||defs.set(id,{f:f,deps:deps})}' +
+      'function __r(id){if(done.has(id))return done.get(id).exports;var e=defs.get(id);' +
+      "if(!e)throw new Error('unknown module '+id);var m={exports:{}};done.set(id,m);" +
+      'e.f(globalThis,__r,__r,__r,m,m.exports,e.deps);return m.exports}';
+    writeFileSync(join(dist, js, '__expo-metro-runtime-0f0f.js'), metro);
+    const entry = join(dist, js, 'index-aa11.js');
+    writeFileSync(entry, `${mod(1, '[2]', 'globalThis.started=r(d[0])')}\n__r(1);`);
+    writeFileSync(join(dist, js, 'index-2a2a.js'), mod(2, '[]', 'm.exports=1'));
+    const html = readFileSync(join(dist, 'index.html'), 'utf8').replace(
+      '<head>',
+      `<head><script src="/${js}/__expo-metro-runtime-0f0f.js" defer></script>`,
+    );
+    // The second entry file stands for a bundle the page loads before the entry.
+    writeFileSync(
+      join(dist, 'index.html'),
+      html.replace(
+        `<script src="/${js}/index-aa11.js"`,
+        `<script src="/${js}/index-2a2a.js" defer></script><script src="/${js}/index-aa11.js"`,
+      ),
+    );
+    splitSharedChunk(dist);
+    const { names } = packStartScripts(dist, 3);
+
+    const packed = readFileSync(join(dist, 'index.html'), 'utf8');
+    const scripts = [...packed.matchAll(/<script src="([^"]+)" defer>/g)].map(([, src]) => src);
+    assert.deepEqual(
+      scripts,
+      names.map((name) => `/${js}/${name}`),
+    );
+    assert.equal(names.length, 3);
+    assert.doesNotMatch(packed, /rel="preload" as="script"/);
+    for (const gone of ['__expo-metro-runtime-0f0f.js', 'index-aa11.js', 'index-2a2a.js'])
+      assert.ok(!existsSync(join(dist, js, gone)), gone);
+    assert.equal(readdirSync(join(dist, js)).filter((n) => n.startsWith('shared-start')).length, 0);
+
+    // Run in order in one global scope, as deferred scripts are: the entry runs after the last file, and
+    // both first screens are defined without their own chunks.
+    const context = vm.createContext({});
+    scripts.forEach((src, index) => {
+      vm.runInContext(readFileSync(join(dist, src), 'utf8'), context);
+      assert.equal(context.started, index === scripts.length - 1 ? 1 : undefined);
+    });
+    vm.runInContext('__r(20);__r(21)', context);
+  });
+
+  it('names the configuration file in the page before the early script that fetches it', () => {
+    const dist = exportDir();
+    mkdirSync(join(dist, 'assets', 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'assets', 'assets', '.env.0a1b2c.prod'), 'KEY=value\n');
+    writeFileSync(join(dist, 'assets', 'assets', '.env.example'), '');
+    const html =
+      '<html><head><title>t</title><script src="/early.js" async></script></head></html>';
+    writeFileSync(join(dist, 'index.html'), html);
+    assert.equal(preloadConfigFile(dist), '/assets/assets/.env.0a1b2c.prod');
+    assert.equal(
+      readFileSync(join(dist, 'index.html'), 'utf8'),
+      '<html><head><title>t</title><link rel="preload" id="vantrel-config" ' +
+        'href="/assets/assets/.env.0a1b2c.prod" as="fetch" crossorigin />' +
+        '<script src="/early.js" async></script></head></html>',
+    );
   });
 
   it('stops the build when a first screen has no chunk of its name', () => {

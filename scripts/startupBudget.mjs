@@ -1,5 +1,6 @@
 // The scripts a web build loads before any screen, gzipped, against a ceiling: 1.5 times the bare Expo app's
-// 200 KB. The page's scripts count, and the larger of the first screens' own chunks (preloaded by the page).
+// 200 KB. The page's scripts count (the build packs the first screens' chunks into them), and the larger of
+// any first screen chunk the page only preloads.
 // A library pulled into the first bundle, or into the half of the shared chunk that the first screens need,
 // shows up here at once. `npm run bench:startup` gives the full picture.
 import { readFileSync } from 'node:fs';

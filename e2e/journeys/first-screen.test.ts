@@ -25,7 +25,7 @@ describe('first screen', () => {
     await context.close();
   });
 
-  it('starts on the first half of the shared code and fetches the second with a screen that needs it', async () => {
+  it('starts on the packed start-up scripts and fetches the rest of the shared code with a screen that needs it', async () => {
     const { context, page } = await phonePage(browser);
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -35,8 +35,8 @@ describe('first screen', () => {
       scripts.filter((path) => path.split('/').pop()?.startsWith(prefix));
     await page.goto(stack.url);
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
-    assert.equal(named('shared-start-').length, 1);
-    assert.equal(named('LoginPage-').length, 1);
+    assert.ok(named('start-').length > 1);
+    assert.deepEqual([...named('LoginPage-'), ...named('HomePage-')], []);
 
     await page.getByLabel('Email Address').fill('alex.morgan@northwind.example');
     await page.getByLabel('Password', { exact: true }).fill('Demo-Pass-1');

@@ -5,7 +5,7 @@ import { installTokenRenewal } from '../core/signals';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
-import { VantrelApp } from './VantrelApp';
+import { VantrelApp, startSessionCheck } from './VantrelApp';
 
 async function storeSession(exp?: number) {
   const session = new UserSession();
@@ -20,6 +20,13 @@ describe('first screen', () => {
     render(<VantrelApp />);
     expect(screen.getByTestId('first-screen-progress')).toBeTruthy();
     expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('draws the first screen in its first render when the check answered before it', async () => {
+    expect(await startSessionCheck()).toBe(false);
+    render(<VantrelApp />);
+    expect(screen.queryByTestId('first-screen-progress')).toBeNull();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
   });
 
   it('opens home for a stored session', async () => {

@@ -34,41 +34,55 @@ function firstMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-let earlyCheck: Promise<boolean> | undefined;
+interface SessionCheck {
+  answer: Promise<boolean>;
+  // Set once the answer has come, so a first render that follows it draws the screen at once.
+  settled?: boolean;
+}
+
+let earlyCheck: SessionCheck | undefined;
+
+function sessionCheck(configured?: Promise<unknown>): SessionCheck {
+  if (earlyCheck) return earlyCheck;
+  const check: SessionCheck = {
+    // A short-lived provider of its own: the one in the tree keeps its status for the login page.
+    answer: new AuthenticationProvider()
+      .isAuthenticated()
+      .catch(() => false)
+      .then(async (value) => {
+        const signedIn = value === true;
+        // The login page offers single sign-on only once the configuration file is in.
+        await Promise.all([
+          preloadScreen(signedIn ? '/' : '/login').catch(() => undefined),
+          configured?.catch(() => undefined),
+        ]);
+        check.settled = signedIn;
+        return signedIn;
+      }),
+  };
+  earlyCheck = check;
+  return check;
+}
 
 /**
- * Whether a session is stored, with the first screen's code fetched before the answer is given, so that
- * screen appears without a second wait. Started by main before the first render, so storage is read while
- * React builds the providers.
+ * Whether a session is stored, with the code of the screen the answer picks loaded before the answer is
+ * given, so that screen appears without a second wait. Started by main before the first render, so storage
+ * is read while React builds the providers. In the browser both first screens' code comes with the page.
  */
 export function startSessionCheck(configured?: Promise<unknown>): Promise<boolean> {
-  if (earlyCheck) return earlyCheck;
-  // Both first screens' code is fetched alongside (the page has preloaded it), so the one the answer picks
-  // is ready when the answer comes; the other follows a sign-in or a sign-out.
-  const home = preloadScreen('/').catch(() => undefined);
-  const login = preloadScreen('/login').catch(() => undefined);
-  // A short-lived provider of its own: the one in the tree keeps its status for the login page.
-  earlyCheck = new AuthenticationProvider().isAuthenticated().then(
-    async (value) => {
-      // The login page offers single sign-on only once the configuration file is in.
-      await Promise.all([value === true ? home : login, configured?.catch(() => undefined)]);
-      return value === true;
-    },
-    () => false,
-  );
-  return earlyCheck;
+  return sessionCheck(configured).answer;
 }
 
 function useSessionCheck(): boolean | undefined {
   const [check] = useState(() => {
-    const started = startSessionCheck();
+    const started = sessionCheck();
     earlyCheck = undefined;
     return started;
   });
-  const [answer, setAnswer] = useState<boolean | undefined>(undefined);
+  const [answer, setAnswer] = useState<boolean | undefined>(check.settled);
   useEffect(() => {
     let live = true;
-    void check.then((value) => {
+    void check.answer.then((value) => {
       if (live) renderNow(() => setAnswer(value));
     });
     return () => {

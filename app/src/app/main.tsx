@@ -34,10 +34,13 @@ export async function main(): Promise<void> {
   loadSharedChunksFirst();
   connectSignals();
   const configurationLoaded = loadConfiguration().catch(() => undefined);
-  void startSessionCheck(configurationLoaded);
+  const checked = startSessionCheck(configurationLoaded);
   const orientationLocked = orientation.lockPortraitUp().catch((error: unknown) => {
     logger.error('Portrait lock was refused', error);
   });
+  // A browser shows the page's own splash meanwhile, and the first render then draws the first screen
+  // instead of a progress indicator that a second render replaces.
+  if (Platform.OS === 'web') await checked;
   // The native side looks the root up as soon as the bundle runs, so it is registered at once and
   // renders the app when the lock has answered.
   registerRootComponent(() => <Root orientationLocked={orientationLocked} />);

@@ -17,18 +17,28 @@ const database = databaseOpener(databaseName, (db) => {
 });
 
 let written = false;
+let existence: Promise<boolean> | undefined;
+
+declare global {
+  // The page's early script (public/early.js) asks the same question before the bundle has loaded.
+  var __vantrelSecureStoreExists: Promise<boolean> | undefined;
+}
 
 /**
  * Whether the store has ever been written. A visitor who never signed in then gets "nothing stored" without
- * the database being created, which in a new browser profile took longer than the rest of the start.
+ * the database being created, which in a new browser profile took longer than the rest of the start. Asked
+ * once a page: a store another tab creates later is seen after a reload, or once this page writes.
  */
 async function databaseExists(): Promise<boolean> {
   if (written) return true;
   if (typeof indexedDB.databases !== 'function') return true;
-  const found = await indexedDB.databases().then(
-    (list) => list.some((entry) => entry.name === databaseName),
-    () => true,
-  );
+  existence ??=
+    globalThis.__vantrelSecureStoreExists ??
+    indexedDB.databases().then(
+      (list) => list.some((entry) => entry.name === databaseName),
+      () => true,
+    );
+  const found = await existence;
   written ||= found;
   return found;
 }

@@ -7,6 +7,7 @@ import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { getSettings } from '../core/settings';
+import { whenIdle } from '../core/whenIdle';
 import { useStateObject, useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import { preloadIdentity } from '../platform/identity';
@@ -44,8 +45,9 @@ export default function LoginPage(_props: ScreenProps) {
   const userProvider = useStateObject('userProvider');
   const stateObjects = useStateObjects();
   const singleSignOn = useSingleSignOn();
-  // The sign-in popup must open within the click's user activation, so its code is fetched beforehand.
-  useEffect(preloadIdentity, []);
+  // The sign-in popup must open within the click's user activation, so its code is fetched beforehand,
+  // once the page has been drawn.
+  useEffect(() => whenIdle(preloadIdentity), []);
 
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
