@@ -19,25 +19,38 @@ const database = databaseOpener(databaseName, (db) => {
 let written = false;
 let existence: Promise<boolean> | undefined;
 
-declare global {
-  // The page's early script (public/early.js) asks the same question before the bundle has loaded.
-  var __vantrelSecureStoreExists: Promise<boolean> | undefined;
+// Set with the store's first write in the origin's local storage, which a browser clears together with
+// the database. Without it nothing is stored: known at once, and the database is not created for a visitor
+// who never signs in (which in a new browser profile took longer than the rest of the start).
+const writtenMark = 'vantrel.secure-store:written';
+
+function marked(): boolean | undefined {
+  try {
+    return window.localStorage.getItem(writtenMark) !== null;
+  } catch {
+    return undefined;
+  }
 }
 
-/**
- * Whether the store has ever been written. A visitor who never signed in then gets "nothing stored" without
- * the database being created, which in a new browser profile took longer than the rest of the start. Asked
- * once a page: a store another tab creates later is seen after a reload, or once this page writes.
- */
+function mark(): void {
+  written = true;
+  try {
+    window.localStorage.setItem(writtenMark, '1');
+  } catch {
+    // Without local storage the browser's list of databases answers.
+  }
+}
+
+/** Whether the store has ever been written. */
 async function databaseExists(): Promise<boolean> {
   if (written) return true;
+  const known = marked();
+  if (known !== undefined) return known;
   if (typeof indexedDB.databases !== 'function') return true;
-  existence ??=
-    globalThis.__vantrelSecureStoreExists ??
-    indexedDB.databases().then(
-      (list) => list.some((entry) => entry.name === databaseName),
-      () => true,
-    );
+  existence ??= indexedDB.databases().then(
+    (list) => list.some((entry) => entry.name === databaseName),
+    () => true,
+  );
   const found = await existence;
   written ||= found;
   return found;
@@ -123,7 +136,7 @@ export const secureStore: SecureStore = {
   async setItem(key, value) {
     checkSecureStoreKey(key);
     checkStoreValue(value);
-    written = true;
+    mark();
     return inOrder(async () => {
       const cryptoKey = await encryptionKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
