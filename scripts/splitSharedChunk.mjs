@@ -275,7 +275,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const result = splitSharedChunk(process.argv[2]);
   if (result) {
     console.log(
-      `  shared chunk split: ${result.start.name} for the first screens, ` +
+      `  shared chunk split: ${(result.start.bytes / 1024).toFixed(0)} KB for the first screens, ` +
         `${result.later?.name ?? 'nothing'} for ${result.needing} chunks, copies in ${result.copied}`,
     );
   }
