@@ -17,7 +17,6 @@ const database = databaseOpener(databaseName, (db) => {
 });
 
 let written = false;
-let existence: Promise<boolean> | undefined;
 
 // Set with the store's first write in the origin's local storage, which a browser clears together with
 // the database. Without it nothing is stored: known at once, and the database is not created for a visitor
@@ -47,11 +46,10 @@ async function databaseExists(): Promise<boolean> {
   const known = marked();
   if (known !== undefined) return known;
   if (typeof indexedDB.databases !== 'function') return true;
-  existence ??= indexedDB.databases().then(
+  const found = await indexedDB.databases().then(
     (list) => list.some((entry) => entry.name === databaseName),
     () => true,
   );
-  const found = await existence;
   written ||= found;
   return found;
 }
