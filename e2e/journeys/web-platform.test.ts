@@ -156,6 +156,22 @@ describe('web device facilities', () => {
     await other.close();
   });
 
+  it('answers secure reads and writes asked at once as their call order says', async () => {
+    const answers = await page.evaluate(() => {
+      const { secureStore } = window.platform;
+      return Promise.all([
+        secureStore.setItem('ordered', 'one'),
+        secureStore.getItem('ordered'),
+        secureStore.getItem('ordered'),
+        secureStore.removeItem('ordered'),
+        secureStore.getItem('ordered'),
+        secureStore.setItem('ordered', 'two'),
+        secureStore.getItem('ordered'),
+      ]);
+    });
+    assert.deepEqual(answers, [undefined, 'one', 'one', undefined, null, undefined, 'two']);
+  });
+
   it('keeps preferences as plain values', async () => {
     const result = await page.evaluate(async () => {
       const { preferences } = window.platform;

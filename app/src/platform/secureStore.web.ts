@@ -93,13 +93,22 @@ function encryptionKey(): Promise<CryptoKey> {
   return keyLoading;
 }
 
-// Operations run one after another in call order, as if on one native queue: otherwise a set still
-// encrypting could land after a later remove of the same key.
-let queue: Promise<unknown> = Promise.resolve();
+// Writes run one after another in call order, as if on one native queue (otherwise a set still encrypting
+// could land after a later remove of the same key), each after the reads asked before it; a read waits for
+// the writes asked before it. Reads between two writes run side by side.
+let writes: Promise<unknown> = Promise.resolve();
+let reads: Promise<unknown> = Promise.resolve();
 
-function inOrder<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation);
-  queue = result.catch(() => undefined);
+function afterWrites<T>(read: () => Promise<T>): Promise<T> {
+  const result = writes.then(read);
+  reads = Promise.all([reads, result.catch(() => undefined)]);
+  return result;
+}
+
+function inOrder<T>(write: () => Promise<T>): Promise<T> {
+  const result = Promise.all([writes, reads]).then(write);
+  writes = result.catch(() => undefined);
+  reads = Promise.resolve();
   return result;
 }
 
@@ -112,7 +121,7 @@ async function values(mode: IDBTransactionMode): Promise<IDBObjectStore> {
 export const secureStore: SecureStore = {
   async getItem(key) {
     checkSecureStoreKey(key);
-    return inOrder(async () => {
+    return afterWrites(async () => {
       if (!(await databaseExists())) return null;
       const sealed = await requestResult<Sealed | undefined>((await values('readonly')).get(key));
       if (sealed === undefined) return null;
