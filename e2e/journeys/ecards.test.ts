@@ -120,7 +120,7 @@ describe('e-cards', () => {
   it('skips the value page for a personal card and reports a failed send', async () => {
     const page = await openEcardHome();
     await pickDesign(page, 'Personal', 'Thank You');
-    await screenshot(page, 'ecards-gallery-personal');
+    await screenshot(page, 'ecards-recipients-personal');
     for (const name of ['Hannah Wright', 'Ella Turner', 'Sanjay']) await addRecipient(page, name);
     await text(page, 'Next').click();
     await see(page, 'Add Message');
