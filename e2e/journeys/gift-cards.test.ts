@@ -262,8 +262,13 @@ describe('gift cards', () => {
     await screenshot(page, 'gift-cards-success');
     await page.getByText('Go to Home').last().click();
     await top(page, 'Cards Purchased').waitFor(visible);
-    // Raised without waiting: each first fetches its card's picture.
-    await page.waitForFunction('globalThis.__notifications.length >= 2', null, { timeout: 10_000 });
+    // Raised without waiting: each first fetches its card's picture. A function, not a string: the
+    // page's policy refuses the eval a string takes when it is polled again.
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __notifications: unknown[] }).__notifications.length >= 2,
+      null,
+      { timeout: 10_000 },
+    );
     const notes = (await page.evaluate('globalThis.__notifications')) as { tag: string }[];
     assert.deepEqual(notes.map((n) => n.tag).sort(), [
       'GIFT_CARD_CHANNEL_ID_1-1',
