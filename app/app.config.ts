@@ -32,6 +32,35 @@ export const extra = {
   uiGallery: setting('VANTREL_UI_GALLERY', '') === '1',
 };
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Refuses settings the app would refuse when it starts, where all it could show is a blank page.
+ * Throws one message naming every variable at fault.
+ */
+export function checkSettings(values: typeof extra): void {
+  const problems: string[] = [];
+  let api: URL | undefined;
+  try {
+    api = new URL(values.apiUrl);
+  } catch {
+    problems.push(`VANTREL_API_URL must be a URL; it is "${values.apiUrl}".`);
+  }
+  // Tokens travel to the API.
+  if (
+    api &&
+    api.protocol !== 'https:' &&
+    !(api.protocol === 'http:' && loopbackHosts.has(api.hostname))
+  ) {
+    problems.push(
+      `VANTREL_API_URL must use HTTPS unless it is a loopback address (127.0.0.1, localhost, [::1]); it is "${values.apiUrl}".`,
+    );
+  }
+  if (problems.length > 0) throw new Error(`Build settings refused:\n  ${problems.join('\n  ')}`);
+}
+
+checkSettings(extra);
+
 const config: ExpoConfig = {
   name: 'Vantrel',
   slug: 'vantrel',

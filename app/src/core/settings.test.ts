@@ -1,4 +1,4 @@
-import { extra } from '../../app.config';
+import { checkSettings, extra } from '../../app.config';
 import { parseSettings } from './settings';
 
 describe('build settings', () => {
@@ -12,8 +12,29 @@ describe('build settings', () => {
     ['ftp://127.0.0.1', false],
   ])('API at %s accepted: %s', (apiUrl, accepted) => {
     const parse = () => parseSettings({ ...extra, apiUrl });
-    if (accepted) expect(parse().apiUrl).toBe(apiUrl);
-    else expect(parse).toThrow('HTTPS');
+    const build = () => checkSettings({ ...extra, apiUrl });
+    if (accepted) {
+      expect(parse().apiUrl).toBe(apiUrl);
+      expect(build).not.toThrow();
+    } else {
+      expect(parse).toThrow('HTTPS');
+      expect(build).toThrow('HTTPS');
+    }
+  });
+
+  it('fails the build on an API address the app would refuse, naming the variable', async () => {
+    const saved = process.env.VANTREL_API_URL;
+    process.env.VANTREL_API_URL = 'http://api.vantrel.example';
+    try {
+      await jest.isolateModulesAsync(async () => {
+        await expect(import('../../app.config')).rejects.toThrow(
+          'VANTREL_API_URL must use HTTPS unless it is a loopback address (127.0.0.1, localhost, [::1]); it is "http://api.vantrel.example".',
+        );
+      });
+    } finally {
+      if (saved === undefined) delete process.env.VANTREL_API_URL;
+      else process.env.VANTREL_API_URL = saved;
+    }
   });
 
   it.each([
