@@ -16,7 +16,7 @@ export const extra = {
   assetUrl: setting('VANTREL_ASSET_URL', apiUrl),
   cinemaAssetUrl: setting('VANTREL_CINEMA_ASSET_URL', `${apiUrl}/public/cinema/`),
   webUrl: setting('VANTREL_WEB_URL', apiUrl),
-  checkoutHostUrl: setting('VANTREL_CHECKOUT_HOST_URL', `${apiUrl}/checkout/index.html`),
+  checkoutHostUrl: setting('VANTREL_CHECKOUT_HOST_URL', `${apiUrl}/hosted-checkout/index.html`),
   stripeKey: setting(
     'VANTREL_STRIPE_KEY',
     'pk_test_51VantrelSandbox00000000000000000000000000000000000000000000000000000000000000000000000000000000000',

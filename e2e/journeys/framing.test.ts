@@ -32,7 +32,7 @@ describe('pages inside the app', () => {
           frame.src = src;
           document.body.appendChild(frame);
         });
-      const checkout = await open('/checkout/index.html');
+      const checkout = await open('/hosted-checkout/index.html');
       // as the app's web view does
       (checkout.contentWindow as Window & { eval(s: string): unknown }).eval(
         'document.body.dataset.ran = typeof Stripe',

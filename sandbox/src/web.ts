@@ -12,7 +12,7 @@ const ownPrefixes = [
   '/identity/',
   '/sandbox/',
   '/pay/',
-  '/checkout/',
+  '/hosted-checkout/',
   '/stripe/',
   '/public/',
   '/website',

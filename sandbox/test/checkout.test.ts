@@ -86,7 +86,7 @@ async function openSession(a: Api, token: string, body: unknown) {
 
 describe('hosted checkout', () => {
   it('serves the host page and the browser library that sends the page to the payment form', async () => {
-    const host = await api.request('GET', '/checkout/index.html');
+    const host = await api.request('GET', '/hosted-checkout/index.html');
     assert.match(host.text, /<script src="\/stripe\/v3"><\/script>/);
     const lib = await api.request('GET', '/stripe/v3');
     assert.match(lib.headers.get('content-type')!, /javascript/);
@@ -220,6 +220,25 @@ describe('hosted checkout', () => {
     assert.equal(mail.channel, 'email');
     assert.match(mail.subject, /Inkwell Books eGift card/);
     assert.match(mail.link, /\/public\/delivered\//);
+  });
+
+  it('opens one session per order code, so an order code is paid once', async () => {
+    const { token } = await api.login();
+    const card = (await catalogue(token)).get('Inkwell Books')!;
+    const first = giftCardCheckout(api.url, 1042, [{ card, value: 10 }]);
+    const created = await openSession(api, token, first);
+    assert.equal(created.status, 201);
+    // another attempt at the same order, before and after it is paid
+    const again = { ...first, idempotency_key: randomUUID() };
+    const refused = await openSession(api, token, again);
+    assert.equal(refused.status, 409);
+    assert.match(refused.json['hydra:description'], /already been placed/);
+    assert.equal((await pay(created.json.id)).status, 303);
+    assert.equal((await openSession(api, token, again)).status, 409);
+    // a replay of the first request still answers its own session, now paid
+    const replay = await openSession(api, token, first);
+    assert.equal(replay.json.id, created.json.id);
+    assert.equal(replay.json.payment_status, 'paid');
   });
 
   it('refuses requests that do not match the catalogue or the employee', async () => {

@@ -242,8 +242,9 @@ describe('security headers', () => {
       ['/identity/interaction/unknown', "frame-ancestors 'none'", 'DENY', self],
       ['/oidc/.well-known/openid-configuration', "frame-ancestors 'none'", 'DENY', self],
       // the web view runs its script with the host page's eval
+      ['/checkout/payment-success', "frame-ancestors 'none'", 'DENY', self],
       [
-        '/checkout/index.html',
+        '/hosted-checkout/index.html',
         "frame-ancestors 'self'",
         'SAMEORIGIN',
         "script-src 'self' 'unsafe-eval';",

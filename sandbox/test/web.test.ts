@@ -80,10 +80,16 @@ describe('web build serving', () => {
 
   it('serves the return page of its own and the app for every other address', async () => {
     assert.match((await get(sandbox.url + '/oauthredirect?code=1')).body.toString(), /return/);
-    assert.match(
-      (await get(sandbox.url + '/gift-cards', { accept: 'text/html' })).body.toString(),
-      /<title>app/,
-    );
+    // the app's own checkout addresses too: a reload there must not reach the payment provider's pages
+    for (const address of [
+      '/gift-cards',
+      '/checkout?sessionId=cs_test_1',
+      '/checkout/payment-success',
+      '/checkout/payment-cancel',
+    ]) {
+      const res = await get(sandbox.url + address, { accept: 'text/html' });
+      assert.match(res.body.toString(), /<title>app/, address);
+    }
     assert.equal((await get(sandbox.url + '/../secret.txt')).status, 404);
     assert.equal((await get(sandbox.url + '/%2e%2e/secret.txt')).status, 404);
   });

@@ -8,16 +8,19 @@ import {
   loadSession,
   recordSessionFailure,
   sessionByIdempotencyKey,
+  sessionByOrderCode,
   type SessionRow,
 } from '../db/checkout.ts';
 import { randomToken } from '../lib/crypto.ts';
 import { ApiProblem, htmlEscape, violation } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
+import { checkoutHostPrefix } from '../lib/securityHeaders.ts';
 import { nowSeconds } from '../lib/time.ts';
 import { fulfil } from './fulfil.ts';
 import { parseCheckout, unmetRule } from './orders.ts';
 
 const sessionTtl = 24 * 3600;
+const orderCodeUsed = 'This order has already been placed.';
 const pounds = (pence: number) => `£${(pence / 100).toFixed(2)}`;
 
 /** Test cards of the hosted checkout and what they do. */
@@ -100,6 +103,9 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
     const checkout = parseCheckout(db, user, request.body);
     const existing = sessionByIdempotencyKey(db, user.id, checkout.idempotencyKey);
     if (existing) return reply.code(201).send(sessionJson(existing));
+    if (sessionByOrderCode(db, checkout.clientReference)) {
+      throw violation(409, 'client_reference_id', orderCodeUsed);
+    }
     const unmet = unmetRule(db, user, checkout.order);
     if (unmet) throw violation(422, 'line_items', unmet);
     const now = nowSeconds();
@@ -134,7 +140,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  app.get('/checkout/index.html', async (_request, reply) =>
+  app.get(`${checkoutHostPrefix}index.html`, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send(
@@ -279,6 +285,13 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
         }
         const unmet = unmetRule(db, user, order);
         if (unmet) return unmet;
+        // sessions opened before order codes were kept to one
+        const sent = JSON.parse(s.request_json) as { client_reference_id?: unknown };
+        const paid =
+          typeof sent.client_reference_id === 'string'
+            ? sessionByOrderCode(db, sent.client_reference_id)
+            : undefined;
+        if (paid && paid.id !== s.id && paid.status === 'complete') return orderCodeUsed;
         fulfil(ctx, user, order, s.id, reference);
         completeSession(db, s.id, reference, nowSeconds());
         return null;

@@ -19,6 +19,10 @@ const byId = prepared<[string], SessionRow>('SELECT * FROM checkout_sessions WHE
 const byKey = prepared<[number, string], SessionRow>(
   'SELECT * FROM checkout_sessions WHERE user_id = ? AND idempotency_key = ?',
 );
+// the order code the platform gave the basket; a real provider's idempotency keeps it to one payment
+const byReference = prepared<[string], SessionRow>(
+  "SELECT * FROM checkout_sessions WHERE json_extract(request_json, '$.client_reference_id') = ? ORDER BY status = 'complete' DESC LIMIT 1",
+);
 const insert = prepared<[string, number, number, string, string, string, number, number, number]>(
   `INSERT INTO checkout_sessions (id, user_id, employee_id, scheme, idempotency_key, request_json, amount_total,
    status, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
@@ -38,6 +42,11 @@ export function sessionByIdempotencyKey(
   key: string,
 ): SessionRow | undefined {
   return byKey(db).get(userId, key);
+}
+
+/** A session opened for the order code, a paid one first. */
+export function sessionByOrderCode(db: Db, orderCode: string): SessionRow | undefined {
+  return byReference(db).get(orderCode);
 }
 
 export function insertSession(

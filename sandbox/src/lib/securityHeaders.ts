@@ -56,18 +56,20 @@ const policies: Record<PageKind, { csp: string[]; frameOptions: string }> = {
 };
 
 const framedPrefixes = [
-  '/checkout/',
+  '/hosted-checkout/',
   '/pay/',
   '/stripe/',
   '/success',
   '/cancel',
   '/public/delivered/',
 ];
+// the app's own addresses start with "/checkout", so the provider's host page lives elsewhere
+export const checkoutHostPrefix = '/hosted-checkout/';
 const identityPrefixes = ['/oidc', '/identity/'];
 
 export function pageKind(pathname: string, ownPath: boolean): PageKind {
   if (identityPrefixes.some((p) => pathname.startsWith(p))) return 'identity';
-  if (pathname.startsWith('/checkout/')) return 'checkoutHost';
+  if (pathname.startsWith(checkoutHostPrefix)) return 'checkoutHost';
   if (framedPrefixes.some((p) => pathname.startsWith(p))) return 'framed';
   return ownPath ? 'other' : 'app';
 }
