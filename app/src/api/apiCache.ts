@@ -1,4 +1,5 @@
 import { logger } from '../core/logger';
+import { registerUserState } from '../core/userState';
 import { files } from '../platform/files';
 
 /** A response cache file: its name in the temporary directory and how long a written copy stays fresh. */
@@ -92,3 +93,5 @@ export class ApiCache {
     }
   }
 }
+
+registerUserState(() => ApiCache.deleteAllCache());

@@ -9,16 +9,10 @@ import { UserProvider } from '../session/userProvider';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import type { ChangeNotifier } from '../core/changeNotifier';
 import type { StateObjects } from '../core/stateObjects';
-import { onSessionEnd } from '../session/sessionEnd';
 
 /** The eight long-lived state objects of a run; each is made the first time a screen asks for it. */
 export class AppStateObjects implements StateObjects {
   private readonly made = new Map<string, ChangeNotifier>();
-
-  // An ended session empties the basket of this run, if it has one.
-  private readonly stopListening = onSessionEnd(() =>
-    (this.made.get('giftCard') as GiftCardManager | undefined)?.clearBasket(),
-  );
 
   private lazy<T extends ChangeNotifier>(key: string, make: () => T): T {
     let value = this.made.get(key) as T | undefined;
@@ -64,6 +58,5 @@ export class AppStateObjects implements StateObjects {
   dispose(): void {
     for (const value of this.made.values()) value.dispose();
     this.made.clear();
-    this.stopListening();
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { registerUserState } from '../core/userState';
 import { getSettings } from '../core/settings';
 import { penceOf } from '../giftCards/giftCardBasket';
 import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
@@ -21,9 +22,22 @@ export class CinemaManager extends ChangeNotifier {
   readonly basket = new CinemaBasket();
   checkoutItem = new CinemaCheckoutItem();
   private _isLoading = false;
+  // The passcode pass is the signed-in user's: it goes with the basket when the session ends.
+  private readonly unregister = registerUserState(() => {
+    this.clearBasket();
+    this.basket.otpVerified = false;
+    this.clearCheckoutItem();
+    this._isLoading = false;
+    this.notifyListeners();
+  });
 
   constructor(readonly apiClient: CinemaApiClient = new CinemaApiClient()) {
     super();
+  }
+
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
   }
 
   get isLoading(): boolean {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
 import type { EcardApiClient } from './ecardApiClient';
 import type {
@@ -39,10 +40,20 @@ export class EcardManager extends ChangeNotifier {
   private latestSearch = 0;
 
   private client: Promise<EcardApiClient> | undefined;
+  private readonly unregister = registerUserState(() => {
+    this._selectedCard = undefined;
+    this.clearApplication();
+    this.notifyListeners();
+  });
 
   constructor(apiClient?: EcardApiClient) {
     super();
     if (apiClient) this.client = Promise.resolve(apiClient);
+  }
+
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
   }
 
   /** The client's code arrives with the e-card screens, not at start. */

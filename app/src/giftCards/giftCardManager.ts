@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { registerUserState } from '../core/userState';
 import { uuidV4 } from '../platform/uuid';
 import type { UserId } from '../session/accountRecords';
 import { GiftCardBasket, type GiftCardDeliveryMethod } from './giftCardBasket';
@@ -11,6 +12,15 @@ const orderRules = () => import('./orderRules');
 export class GiftCardManager extends ChangeNotifier {
   readonly basket = new GiftCardBasket();
   private _sortBy = GiftCardSortType.asc;
+  private readonly unregister = registerUserState(() => {
+    this._sortBy = GiftCardSortType.asc;
+    this.clearBasket();
+  });
+
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
+  }
 
   get sortBy(): GiftCardSortType {
     return this._sortBy;

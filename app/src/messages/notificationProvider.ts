@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { logger } from '../core/logger';
+import { registerUserState } from '../core/userState';
 import type { LocalNotificationService, LocalNotificationSettings } from '../platform/types';
 import type { PurchasedGiftCard } from './giftCardNotification';
 
@@ -14,6 +15,11 @@ export class NotificationProvider extends ChangeNotifier {
   localNotificationsPlugin: LocalNotificationService | undefined;
   initializationSettings: LocalNotificationSettings | undefined;
   private loading: Promise<LocalNotificationService> | undefined;
+  private onClick: ((payload: string) => void) | undefined;
+  // A tap on the last user's notification must lead nowhere in the next user's session.
+  private readonly unregister = registerUserState(() => {
+    this.onClick = undefined;
+  });
 
   constructor() {
     super();
@@ -34,11 +40,17 @@ export class NotificationProvider extends ChangeNotifier {
     return this.loading;
   }
 
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
+  }
+
   /** The only place the service is set up; the handler registered last is the one taps reach. */
   async setOnNotificationClick(onClick: (payload: string) => void): Promise<void> {
+    this.onClick = onClick;
     const service = await this.service();
     await service.initialize(this.initializationSettings!, (payload) => {
-      if (payload !== null) onClick(payload);
+      if (payload !== null) this.onClick?.(payload);
     });
   }
 

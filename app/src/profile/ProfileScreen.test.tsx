@@ -136,7 +136,6 @@ describe('signOut after the screen has gone', () => {
   it('still removes the stored data and the identity token, and navigates nowhere', async () => {
     await signedIn({ singleSignOn: true });
     const steps = {
-      clearBasket: jest.fn(),
       endIdentitySession: jest.fn(),
       isShown: () => false,
       openLogin: jest.fn(),
@@ -145,7 +144,6 @@ describe('signOut after the screen has gone', () => {
     const session = new UserSession();
     expect(await session.hasUser()).toBe(false);
     expect(await session.hasOrrinIdentityToken()).toBe(false);
-    expect(steps.clearBasket).toHaveBeenCalled();
     expect(steps.endIdentitySession).not.toHaveBeenCalled();
     expect(steps.openLogin).not.toHaveBeenCalled();
   });
@@ -154,7 +152,6 @@ describe('signOut after the screen has gone', () => {
     await signedIn({ singleSignOn: true });
     const openLogin = jest.fn();
     await signOut({
-      clearBasket: jest.fn(),
       endIdentitySession: () => Promise.reject(new Error('offline')),
       isShown: () => true,
       openLogin,

@@ -63,7 +63,6 @@ export default function ProfileScreen(_props: ScreenProps<'/profile'>) {
     setSigningOut(true);
     try {
       await signOut({
-        clearBasket: () => stateObjects.giftCardManager.clearBasket(),
         endIdentitySession: () =>
           stateObjects.orrinIdentityClientProvider.endOrrinIdentitySession(),
         isShown: () => shown.current,

@@ -1,9 +1,8 @@
-import { ApiCache } from '../api/apiCache';
 import { logger } from '../core/logger';
+import { clearUserState } from '../core/userState';
 import { UserSession } from '../session/userSession';
 
 export interface SignOutSteps {
-  clearBasket(): void;
   /** Ends the identity service's session and removes its stored token. */
   endIdentitySession(): Promise<void>;
   /** Whether the screen that started the sign-out is still shown. */
@@ -20,8 +19,7 @@ export interface SignOutSteps {
 export async function signOut(steps: SignOutSteps): Promise<void> {
   const session = new UserSession();
   await session.removeUser();
-  steps.clearBasket();
-  await ApiCache.deleteAllCache();
+  await clearUserState();
   if (await session.hasOrrinIdentityToken()) {
     try {
       if (steps.isShown()) await steps.endIdentitySession();

@@ -293,7 +293,7 @@ describe('reAuthenticateIfTokenExpired', () => {
     ],
     ['an offline', async () => overrideSettings({ apiUrl: await refusedAddress() })],
   ])(
-    '%s renewal ends the session and deletes the cache, keeping basket and identity token',
+    '%s renewal ends the session and clears the basket and the cache, keeping the identity token',
     async (_name, arrange) => {
       await storeSession();
       const session = new UserSession();
@@ -313,7 +313,7 @@ describe('reAuthenticateIfTokenExpired', () => {
       const left = await files.listRecursive(files.temporaryDirectory);
       expect(left.filter((path) => path.endsWith('.json'))).toEqual([]);
       expect(navigate).toHaveBeenCalledTimes(1);
-      expect(clearBasket).not.toHaveBeenCalled();
+      expect(clearBasket).toHaveBeenCalledTimes(1);
       expect(await session.hasOrrinIdentityToken()).toBe(true);
       expect(await session.hasUserMfaConfig()).toBe(true);
       objects.dispose();

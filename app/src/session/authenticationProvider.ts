@@ -1,10 +1,10 @@
-import { ApiCache } from '../api/apiCache';
 import { ApiError } from '../api/errors';
 import { pathSegment } from '../api/paths';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { logger } from '../core/logger';
 import { NavigationService } from '../core/navigation/navigationService';
+import { clearUserState } from '../core/userState';
 import type { UserId } from './accountRecords';
 import { AuthenticationStatus, type AuthenticationOutcome } from './authenticationStatus';
 import { MfaAuthApiClient } from './mfaAuthApiClient';
@@ -137,8 +137,8 @@ export class AuthenticationProvider extends ChangeNotifier {
   }
 
   /**
-   * Renews the API token; an API failure ends the session and shows the login page. The cached answers go
-   * too (the next sign-in may be someone else); the basket and the identity token stay.
+   * Renews the API token; an API failure ends the session and shows the login page. Everything of the
+   * user goes too, as at every other end (the next sign-in may be someone else); the identity token stays.
    */
   async reAuthenticateIfTokenExpired(refreshToken: string): Promise<void> {
     const session = new UserSession();
@@ -154,7 +154,7 @@ export class AuthenticationProvider extends ChangeNotifier {
       if (!(error instanceof ApiError)) throw error;
       logger.error(`Token renewal failed: ${error.message}`);
       await session.removeUser();
-      await ApiCache.deleteAllCache();
+      await clearUserState();
       await NavigationService.instance.navigateToScreen();
     }
   }

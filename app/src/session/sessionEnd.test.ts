@@ -37,13 +37,9 @@ describe('endSession', () => {
 
     await endSession();
 
-    expect(steps).toEqual([
-      'removeUser',
-      'removeOrrinIdentityToken',
-      'clearBasket',
-      'deleteAllCache',
-      'navigateToScreen',
-    ]);
+    expect(steps.slice(0, 2)).toEqual(['removeUser', 'removeOrrinIdentityToken']);
+    expect(steps.slice(2, 4).sort()).toEqual(['clearBasket', 'deleteAllCache']);
+    expect(steps.at(-1)).toBe('navigateToScreen');
     expect(await session.hasUser()).toBe(false);
     expect(await session.hasOrrinIdentityToken()).toBe(false);
     expect(await session.hasUserMfaConfig()).toBe(true);

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { logger } from '../core/logger';
+import { registerUserState } from '../core/userState';
 import type { UserId } from './accountRecords';
 import { UserSession } from './userSession';
 
@@ -7,6 +8,15 @@ import { UserSession } from './userSession';
 export class UserProvider extends ChangeNotifier {
   private _userId: UserId | undefined;
   private loading: Promise<void> | undefined;
+  private readonly unregister = registerUserState(() => {
+    this._userId = undefined;
+    this.loading = undefined;
+  });
+
+  override dispose(): void {
+    this.unregister();
+    super.dispose();
+  }
 
   set user(user: UserId) {
     this._userId = user;
