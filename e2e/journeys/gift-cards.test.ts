@@ -370,6 +370,56 @@ describe('gift cards', () => {
     assert.equal(await page.getByTestId('basket-entry').count(), 1);
     await sandbox.clearFaults();
   });
+  it('covers the top bar while busy, and does nothing of a busy screen the user has left', async () => {
+    const { page } = await openGiftCards();
+    await buy(page, 'Vantrel Choice Card', 15);
+    await top(page, 'Basket').waitFor(visible);
+
+    /** Whether a tap on the visible Back control lands on the busy overlay. */
+    const backCovered = async () => {
+      const box = (await page.getByLabel('Back').filter({ visible: true }).last().boundingBox())!;
+      return page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid="progress-overlay"]') != null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    };
+    const texts = async () => (await sandbox.outbox(alex)).length;
+
+    // Left during the funds and cap check: no passcode is sent, no passcode screen opens.
+    await sandbox.fault({ path: '/api/gift-cards/funds-available', mode: 'delay', delay_ms: 2500 });
+    const sent = await texts();
+    await page.getByText('Complete My Order').last().click();
+    await page.getByTestId('progress-overlay').last().waitFor(visible);
+    assert.equal(await backCovered(), true);
+    await screenshot(page, 'gift-cards-basket-busy');
+    await page.goBack();
+    await page.getByText('Buy Now').last().waitFor(visible);
+    await page.waitForTimeout(3500);
+    assert.equal(await texts(), sent);
+    assert.equal(await page.getByLabel('Verification Code').count(), 0);
+    assert.doesNotMatch(page.url(), /\/otp/);
+
+    // Left while the checkout session is being opened: no checkout opens.
+    await page
+      .getByRole('button', { name: /^Basket/ })
+      .last()
+      .click();
+    const since = new Date();
+    await page.getByText('Complete My Order').last().click();
+    await passcode(page, since);
+    await sandbox.fault({ path: '/api/stripe-checkouts', mode: 'delay', delay_ms: 2500 });
+    await page.getByText('Proceed to Payment').last().click();
+    await page.getByTestId('progress-overlay').last().waitFor(visible);
+    assert.equal(await backCovered(), true);
+    await page.goBack();
+    await top(page, 'Basket').waitFor(visible);
+    await page.waitForTimeout(3500);
+    assert.equal(await page.locator('iframe[title="Checkout"]').count(), 0);
+    assert.doesNotMatch(page.url(), /\/checkout/);
+    await sandbox.clearFaults();
+  });
+
   it('keeps the gift card screens within a 320 px screen', async () => {
     const { page } = await openGiftCards({ width: 320, height: 568 });
     const fits = async (name: string) => {

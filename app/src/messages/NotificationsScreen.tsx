@@ -7,7 +7,7 @@ import { ApiError } from '../api/errors';
 import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { colors, font } from '../core/theme';
-import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../ui/BusyScaffold';
 import { CentredProgress } from '../ui/CentredProgress';
 import { PageAppBar } from '../ui/PageAppBar';
 import { AlertBox, Divider } from '../ui/sharedViews';
@@ -134,8 +134,9 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
 
   return (
     <View style={styles.page}>
-      <PageAppBar title="Notifications" />
-      <OverlayProgressIndicator isLoading={busy}>{body}</OverlayProgressIndicator>
+      <BusyScaffold busy={busy} appBar={<PageAppBar title="Notifications" />}>
+        {body}
+      </BusyScaffold>
       <DeleteMessageDialog
         visible={confirming !== null}
         onClose={(ok) => void onDialogClosed(ok)}

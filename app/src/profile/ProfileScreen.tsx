@@ -13,7 +13,7 @@ import { UserSession } from '../session/userSession';
 import { BellButton } from '../ui/BellButton';
 import { useStaleSessionChecks } from '../ui/CommonAppBar';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../ui/BusyScaffold';
 import { PageAppBar } from '../ui/PageAppBar';
 import { Divider, LongButton } from '../ui/sharedViews';
 import { profileItems, type ProfileItem } from './profileItem';
@@ -76,8 +76,10 @@ export default function ProfileScreen(_props: ScreenProps<'/profile'>) {
 
   return (
     <View style={styles.page} testID="profile-screen">
-      <PageAppBar title="Profile" actions={<BellButton />} />
-      <OverlayProgressIndicator isLoading={signingOut}>
+      <BusyScaffold
+        busy={signingOut}
+        appBar={<PageAppBar title="Profile" actions={<BellButton />} />}
+      >
         <FlatList
           data={profileItems}
           keyExtractor={(item) => item.route}
@@ -89,7 +91,7 @@ export default function ProfileScreen(_props: ScreenProps<'/profile'>) {
             </View>
           }
         />
-      </OverlayProgressIndicator>
+      </BusyScaffold>
       <ConfirmDialog
         visible={asking}
         title="Sign Out"

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,11 +10,12 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BasketRow, basketEntryKey } from '../../ui/BasketRow';
 import { HtmlContent } from '../../ui/HtmlContent';
-import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../../ui/BusyScaffold';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { LongButton } from '../../ui/sharedViews';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { numberFormat, Utils } from '../../ui/utils';
 import type { CinemaChain, CinemaProduct } from '../cinemaRecords';
 import { CinemaLogo } from '../components/CinemaLogo';
@@ -24,43 +25,38 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
   const navigator = useAppNavigator();
   const manager = useStateObject('cinemaManager');
   const basket = manager.basket;
-  const [loading, setLoading] = useState(false);
   const [asking, setAsking] = useState<{ index: number; row: SwipeRowHandle | null } | null>(null);
-  const busy = useRef(false);
+  const task = useScreenTask();
 
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    setLoading(value);
-    manager.setIsLoading(value);
-  };
-
-  const completeOrder = async () => {
-    if (busy.current) return;
-    setBusy(true);
-    try {
-      if (!(await manager.canOrder())) {
-        setBusy(false);
-        Utils.snackBar(outOfStockMessage(basket.items.map((item) => item.title)), {
+  const completeOrder = () =>
+    task.run(
+      async ({ step }) => {
+        manager.setIsLoading(true);
+        try {
+          if (!(await step(manager.canOrder()))) {
+            Utils.snackBar(outOfStockMessage(basket.items.map((item) => item.title)), {
+              type: 'error',
+            });
+            return;
+          }
+          const sessionId = await step(manager.createCheckoutSession());
+          if (basket.otpVerified) {
+            navigator.push('/cinema/checkout', { sessionId });
+          } else {
+            await step(manager.apiClient.sendVerificationCode());
+            navigator.push('/otp', { route: '/cinema/checkout', routeArgs: { sessionId } });
+          }
+        } finally {
+          manager.setIsLoading(false);
+        }
+      },
+      (failure) => {
+        if (!(failure instanceof ApiError)) throw failure;
+        Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, {
           type: 'error',
         });
-        return;
-      }
-      const sessionId = await manager.createCheckoutSession();
-      if (basket.otpVerified) {
-        navigator.push('/cinema/checkout', { sessionId });
-      } else {
-        await manager.apiClient.sendVerificationCode();
-        navigator.push('/otp', { route: '/cinema/checkout', routeArgs: { sessionId } });
-      }
-      setBusy(false);
-    } catch (failure) {
-      setBusy(false);
-      if (!(failure instanceof ApiError)) throw failure;
-      Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, {
-        type: 'error',
-      });
-    }
-  };
+      },
+    );
 
   const answer = (confirmed: boolean) => {
     if (asking === null) return;
@@ -84,8 +80,7 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
 
   return (
     <View style={styles.page}>
-      <PageAppBar title="Cinema Basket" />
-      <OverlayProgressIndicator isLoading={loading}>
+      <BusyScaffold busy={task.busy} appBar={<PageAppBar title="Cinema Basket" />}>
         <FlatList
           data={basket.items}
           keyExtractor={basketEntryKey(basket.items)}
@@ -107,13 +102,13 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
             </View>
           }
         />
-      </OverlayProgressIndicator>
-      <View style={styles.bottom}>
-        <LongButton
-          label="Complete My Order"
-          onPressed={loading ? undefined : () => void completeOrder()}
-        />
-      </View>
+        <View style={styles.bottom}>
+          <LongButton
+            label="Complete My Order"
+            onPressed={task.busy ? undefined : () => void completeOrder()}
+          />
+        </View>
+      </BusyScaffold>
       <ConfirmDialog
         visible={asking !== null}
         title="Confirm"

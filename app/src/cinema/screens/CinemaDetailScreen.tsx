@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
-import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../../ui/BusyScaffold';
 import { LongButton } from '../../ui/sharedViews';
 import { numberFormat, Utils } from '../../ui/utils';
 import type { CinemaChain } from '../cinemaRecords';
@@ -43,8 +43,7 @@ export default function CinemaDetailScreen({ args }: ScreenProps<'/cinema/detail
 
   return (
     <View style={styles.page} testID="cinema-detail-screen">
-      <CinemaAppBar title={chain.name} />
-      <OverlayProgressIndicator isLoading={manager.isLoading}>
+      <BusyScaffold busy={manager.isLoading} appBar={<CinemaAppBar title={chain.name} />}>
         <ScrollView contentContainerStyle={styles.body}>
           <SelectedCinema chain={chain} />
           <Selector
@@ -75,7 +74,7 @@ export default function CinemaDetailScreen({ args }: ScreenProps<'/cinema/detail
             </>
           ) : null}
         </ScrollView>
-      </OverlayProgressIndicator>
+      </BusyScaffold>
       {product !== null ? (
         <View style={styles.bottom}>
           <LongButton label="Add to basket" icon="shopping-cart" onPressed={addToBasket} />

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,13 +10,14 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BasketRow, basketEntryKey } from '../../ui/BasketRow';
-import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../../ui/BusyScaffold';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { AlertBox, LongButton } from '../../ui/sharedViews';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { numberFormat } from '../../ui/utils';
 import { CardDiscountLabel } from '../components/CardDiscountLabel';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { NetworkImage } from '../components/NetworkImage';
 import { priceOf } from '../giftCardBasket';
 import type { WeGiftCard } from '../giftCardRecords';
@@ -27,31 +28,26 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
   const basket = manager.basket;
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState<{ index: number; row: SwipeRowHandle | null } | null>(null);
-  const busy = useRef(false);
+  const task = useScreenTask();
 
-  const completeOrder = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await manager.canFullFillOrderBasket();
-      if (basket.otpVerified) {
-        navigator.push(deliveryRoute);
-      } else {
-        await new VantrelHttpClient().sendVerificationCode();
-        navigator.push('/otp', { route: deliveryRoute, routeArgs: undefined });
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      setError(failure.message);
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
-  };
+  const completeOrder = () =>
+    task.run(
+      async ({ step }) => {
+        await step(manager.canFullFillOrderBasket());
+        if (basket.otpVerified) {
+          navigator.push(deliveryRoute);
+        } else {
+          await step(new VantrelHttpClient().sendVerificationCode());
+          navigator.push('/otp', { route: deliveryRoute, routeArgs: undefined });
+        }
+      },
+      (failure) => {
+        if (!(failure instanceof ApiError)) throw failure;
+        setError(failure.message);
+      },
+    );
 
   const answer = (confirmed: boolean) => {
     if (asking === null) return;
@@ -74,8 +70,7 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
 
   return (
     <View style={styles.page}>
-      <PageAppBar title="Basket" />
-      <OverlayProgressIndicator isLoading={loading}>
+      <BusyScaffold busy={task.busy} appBar={<PageAppBar title="Basket" />}>
         <FlatList
           data={basket.items}
           keyExtractor={basketEntryKey(basket.items)}
@@ -105,7 +100,7 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
         <View style={styles.bottom}>
           <LongButton label="Complete My Order" onPressed={() => void completeOrder()} />
         </View>
-      </OverlayProgressIndicator>
+      </BusyScaffold>
       <ConfirmDialog
         visible={asking !== null}
         title="Confirm"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -11,8 +11,9 @@ import { colors, font } from '../../core/theme';
 import { logger } from '../../core/logger';
 import { UserSession } from '../../session/userSession';
 import { TextField } from '../../ui/TextField';
-import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../../ui/BusyScaffold';
 import { LongButton } from '../../ui/sharedViews';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { Utils } from '../../ui/utils';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { deliveryMethodOf, GiftCardDeliveryType } from '../giftCardBasket';
@@ -24,8 +25,7 @@ export default function GiftCardDeliveryScreen(
   const manager = useStateObject('giftCardManager');
   const [type, setType] = useState(GiftCardDeliveryType.inApp);
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const task = useScreenTask();
 
   // Reaching this screen means the passcode step is behind the basket.
   if (!manager.basket.otpVerified) manager.setOtpVerified(true);
@@ -41,27 +41,24 @@ export default function GiftCardDeliveryScreen(
     };
   }, []);
 
-  const proceed = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    manager.setDelivery(email, deliveryMethodOf(type));
-    try {
-      const sessionId = await manager.createCheckoutSession();
-      navigator.push('/checkout', { sessionId });
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, { type: 'error' });
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
-  };
+  const proceed = () =>
+    task.run(
+      async ({ step }) => {
+        manager.setDelivery(email, deliveryMethodOf(type));
+        const sessionId = await step(manager.createCheckoutSession());
+        navigator.push('/checkout', { sessionId });
+      },
+      (failure) => {
+        if (!(failure instanceof ApiError)) throw failure;
+        Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, {
+          type: 'error',
+        });
+      },
+    );
 
   return (
     <View style={styles.page}>
-      <GiftCardAppBar title="Card Delivery" />
-      <OverlayProgressIndicator isLoading={loading}>
+      <BusyScaffold busy={task.busy} appBar={<GiftCardAppBar title="Card Delivery" />}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.box} role="radiogroup" aria-label="Card Delivery">
             <Option
@@ -92,7 +89,7 @@ export default function GiftCardDeliveryScreen(
           </View>
           <LongButton label="Proceed to Payment" onPressed={() => void proceed()} />
         </ScrollView>
-      </OverlayProgressIndicator>
+      </BusyScaffold>
     </View>
   );
 }
