@@ -59,6 +59,10 @@ describe('e-cards', () => {
 
   async function pickDesign(page: Page, tab: 'Personal' | 'Professional', design: string) {
     await text(page, 'Send E-Card').click();
+    await chooseInGallery(page, tab, design);
+  }
+
+  async function chooseInGallery(page: Page, tab: 'Personal' | 'Professional', design: string) {
     await see(page, 'Select the type of ecard you wish to send');
     await page.getByRole('tab', { name: tab }).click();
     await page.getByRole('button', { name: design }).click();
@@ -131,6 +135,48 @@ describe('e-cards', () => {
     await see(page, 'Error Occured: Failed to send one or of your ecard. try again!');
     await screenshot(page, 'ecards-send-failed');
     await sandbox.clearFaults();
+  });
+
+  it('keeps a finished or abandoned flow from being re-entered by history, address or reload', async () => {
+    const page = await openEcardHome();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/employee-ecards')) {
+        sent.push(request.postData() ?? '');
+      }
+    });
+    await pickDesign(page, 'Personal', 'Thank You');
+    await addRecipient(page, 'Hannah Wright');
+    await text(page, 'Next').click();
+    await writeAndSend(page, 'Thanks for the help.');
+    await see(page, 'Your Ecard has been sent successfully');
+    await text(page, 'Go to Home').click();
+    await page.getByTestId('ecard-dashboard-panel').waitFor(visible);
+
+    // Back after the end lands on the gallery, not on a page of the sent card with nothing chosen.
+    await page.goBack();
+    await see(page, 'That e-card is finished. Choose a design to start a new one.');
+    await see(page, 'Select the type of ecard you wish to send');
+    assert.equal(await page.getByText('Add Recipient(s)').count(), 0);
+    assert.equal(await page.getByText('Add Message').count(), 0);
+    await screenshot(page, 'ecards-history-after-send');
+
+    // A reload in the middle, and the flow's pages by address, start the flow again.
+    await chooseInGallery(page, 'Personal', 'Thank You');
+    await addRecipient(page, 'Ella Turner');
+    await text(page, 'Next').click();
+    await see(page, 'Add Message');
+    for (const open of [
+      () => page.reload(),
+      () => page.goto(`${stack.url}/e-cards/complete`),
+      () => page.goto(`${stack.url}/e-cards/message`),
+    ]) {
+      await open();
+      await see(page, 'Your e-card was not kept. Choose a design to start again.');
+      await see(page, 'Select the type of ecard you wish to send');
+      assert.equal(new URL(page.url()).pathname, '/e-cards/gallery');
+    }
+    assert.equal(sent.length, 1);
   });
 
   it('shows the totals, the received list and a card with its line breaks', async () => {

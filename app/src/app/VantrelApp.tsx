@@ -11,6 +11,8 @@ import {
 
 import { AuthenticationProvider } from '../session/authenticationProvider';
 import { AppStack, preloadScreen } from './navigation/AppStack';
+import { FlowGuard, FlowGuardProvider } from './navigation/flowGuard';
+import { flowsOf } from './flows';
 import { addressOfState, stateOfAddress } from '../core/navigation/linking';
 import { NavigationService } from '../core/navigation/navigationService';
 import { StateObjectsProvider } from '../core/stateObjects';
@@ -107,8 +109,13 @@ function webLinking(
   };
 }
 
+function settle(guard: FlowGuard): void {
+  guard.settle(navigatorKey.getRootState(), (action) => navigatorKey.dispatch(action));
+}
+
 export function VantrelApp() {
   const [stateObjects] = useState(() => new AppStateObjects());
+  const [guard] = useState(() => new FlowGuard(() => flowsOf(stateObjects)));
   const [theme] = useState(() => vantrelTheme());
   const [metrics] = useState(firstMetrics);
   const authenticated = useSessionCheck();
@@ -130,8 +137,13 @@ export function VantrelApp() {
               theme={vantrelNavigationTheme}
               documentTitle={{ enabled: false }}
               linking={linking}
+              // After the first commit, when the message bar below is listening.
+              onReady={() => setTimeout(() => settle(guard), 0)}
+              onStateChange={() => settle(guard)}
             >
-              <AppStack initialRouteName={authenticated ? '/' : '/login'} />
+              <FlowGuardProvider guard={guard}>
+                <AppStack initialRouteName={authenticated ? '/' : '/login'} />
+              </FlowGuardProvider>
             </NavigationContainer>
           ) : (
             <View style={styles.waiting} testID="first-screen-progress">

@@ -1,4 +1,6 @@
+import { installFlowKeeper } from '../core/flow';
 import { installSessionEnd, installStaleSessionChecks, installTokenRenewal } from '../core/signals';
+import { flowKeeper } from '../platform/flowKeeper';
 import { AuthenticationProvider } from '../session/authenticationProvider';
 import { endSession } from '../session/sessionEnd';
 import { startStaleSessionChecks } from '../session/staleSessionChecks';
@@ -10,4 +12,5 @@ export function connectSignals(): void {
   );
   installSessionEnd(endSession);
   installStaleSessionChecks(startStaleSessionChecks);
+  installFlowKeeper(flowKeeper);
 }

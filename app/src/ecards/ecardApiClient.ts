@@ -123,6 +123,8 @@ export class EcardApiClient extends VantrelHttpClient {
 
   /** One POST per recipient, all under way at once; the send fails if any is refused. */
   async sendEcard(application: EcardApplication): Promise<true> {
+    // Nothing sent is no success.
+    if (application.recipients.length === 0) throw new Error('Error sending Card');
     try {
       const token = await this.getJwtToken();
       const user = await new UserSession().getUser();

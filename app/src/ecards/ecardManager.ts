@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { Flow } from '../core/flow';
 import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
 import type { EcardApiClient } from './ecardApiClient';
@@ -46,6 +47,15 @@ export class EcardManager extends ChangeNotifier {
     this.notifyListeners();
   });
 
+  /** From the choice of a design to the outcome of the send. */
+  readonly flow = new Flow({
+    name: 'ecard',
+    pages: ['e-cards/recipients', 'e-cards/company-values', 'e-cards/message', 'e-cards/complete'],
+    first: '/e-cards/gallery',
+    restartMessage: 'Your e-card was not kept. Choose a design to start again.',
+    endedMessage: 'That e-card is finished. Choose a design to start a new one.',
+  });
+
   constructor(apiClient?: EcardApiClient) {
     super();
     if (apiClient) this.client = Promise.resolve(apiClient);
@@ -53,6 +63,7 @@ export class EcardManager extends ChangeNotifier {
 
   override dispose(): void {
     this.unregister();
+    this.flow.dispose();
     super.dispose();
   }
 
@@ -99,6 +110,7 @@ export class EcardManager extends ChangeNotifier {
 
   addSelectedEcard(card: CompanyEcard): void {
     this._selectedCard = card;
+    this.flow.start();
     if (card.isPersonalCard) this.companyValue = null;
     this.notifyListeners();
   }
@@ -152,8 +164,9 @@ export class EcardManager extends ChangeNotifier {
     };
   }
 
-  /** Keeps the design; the next gallery tap replaces it. */
+  /** Ends the flow and keeps the design; the next gallery tap replaces it. */
   clearApplication(): void {
+    this.flow.end();
     this.recipients = [];
     this._message = '';
     this._selectedCompany = null;

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../../core/settings';
 import { ErrorPage } from './ErrorPage';
+import { useFlowGuard } from './flowGuard';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import {
   errorRouteName,
@@ -18,7 +19,7 @@ import { colors } from '../../core/theme';
 const Stack = createNativeStackNavigator();
 
 interface StackRouteProps {
-  route: { params?: object };
+  route: { key: string; name: string; params?: object };
 }
 
 function argsOf(route: StackRouteProps['route']): Record<string, unknown> {
@@ -62,7 +63,11 @@ function screenFor(name: RouteName): ComponentType<any> {
   const Loaded = ({ route }: Partial<StackRouteProps>) => {
     // Chosen once per mount: switching between the two would remount the screen.
     const [Ready] = useState(() => preloaded.get(name));
+    const guard = useFlowGuard();
+    // Decided once, when the page joins the stack; a refused page is replaced at once.
+    const [admitted] = useState(() => !route || !guard || guard.admits(route));
     const args = route ? argsOf(route) : {};
+    if (!admitted) return <View style={styles.refused} />;
     if (Ready) return <Ready args={args} />;
     return (
       <Suspense fallback={<Loading />}>
@@ -115,6 +120,7 @@ export function AppStack({ initialRouteName }: { initialRouteName: RouteName }) 
 }
 
 const styles = StyleSheet.create({
+  refused: { flex: 1, backgroundColor: colors.white },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -40,7 +40,7 @@ function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
 
   const choose = (value: CompanyValue) => {
     manager.addCompanyValue(value);
-    navigator.push('e-cards/message');
+    manager.flow.push(navigator, 'e-cards/message');
   };
 
   const band = { height: Math.max(height * 0.3, 180) };

@@ -48,7 +48,7 @@ function EcardGalleryList({ type }: { type: CompanyEcardType }) {
         name: user.company.fullName,
       }),
     );
-    navigator.push('e-cards/recipients', { ecard: card });
+    manager.flow.push(navigator, 'e-cards/recipients', { ecard: card });
   };
 
   const cellWidth = (Math.min(width, 600) - 20 * 3) / 2;

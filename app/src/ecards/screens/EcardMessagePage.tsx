@@ -26,7 +26,7 @@ function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
     prepareMessage(text).then(
       (message) => {
         manager.setMessage(message);
-        navigator.pushAndRemoveAll('e-cards/complete');
+        manager.flow.pushAndRemoveAll(navigator, 'e-cards/complete');
       },
       (failure) => logger.error('The message could not be prepared', failure),
     );

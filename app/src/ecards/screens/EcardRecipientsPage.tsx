@@ -27,8 +27,9 @@ function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
   };
 
   const next = () => {
-    if (manager.selectedCard.cardType === 'professional') navigator.push('e-cards/company-values');
-    else navigator.push('e-cards/message');
+    if (manager.selectedCard.cardType === 'professional') {
+      manager.flow.push(navigator, 'e-cards/company-values');
+    } else manager.flow.push(navigator, 'e-cards/message');
   };
 
   return (
