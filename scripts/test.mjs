@@ -1,4 +1,5 @@
 // npm test: type check, lint, unit tests, web build, browser journeys.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appDir, buildWeb, ensureChromium, ensureDependencies, root, run, step } from './lib.mjs';
@@ -27,7 +28,8 @@ timed('Unit tests (app)', () => {
   run('npx', ['jest', '--ci'], { cwd: appDir, label: 'jest' });
 });
 timed('Unit tests (build scripts)', () => {
-  run('node', ['--test', join('scripts', 'splitSharedChunk.test.mjs')], {
+  const tests = readdirSync(join(root, 'scripts')).filter((name) => name.endsWith('.test.mjs'));
+  run('node', ['--test', ...tests.map((name) => join('scripts', name))], {
     label: 'build script tests',
   });
 });
