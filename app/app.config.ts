@@ -70,14 +70,41 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   ios: { bundleIdentifier: 'example.vantrel.app', supportsTablet: false },
-  android: { package: 'example.vantrel.app' },
+  android: {
+    package: 'example.vantrel.app',
+    // Asked for by the template and libraries, used by nothing here: files stay in the app's own folders,
+    // notifications are shown at once (nothing to reschedule after a restart), no drawing over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    // First, so that its changes are applied after those of the plugins below.
+    // The small icon and accent of purchase notifications (the system draws the icon in white).
+    [
+      './plugins/withLeastPrivilege',
+      { notificationIcon: './assets/images/vt_icon.png', notificationColor: '#152D49' },
+    ],
+    // No biometrics: the store is never asked to require them.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-web-browser',
-    // The small icon and accent of purchase notifications (the system draws the icon in white).
-    ['expo-notifications', { icon: './assets/images/vt_icon.png', color: '#152D49' }],
+    'expo-notifications',
+    // The web page's first paint: navy and the logo. Android shows only a circle of two thirds of the
+    // icon's square, so the wide logo is drawn narrower there.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#152D49',
+        image: './assets/images/VT-logo-white.png',
+        imageWidth: 240,
+        android: { imageWidth: 176 },
+      },
+    ],
   ],
   extra,
 };
