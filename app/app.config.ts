@@ -33,12 +33,17 @@ export const extra = {
 };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// The private IPv4 ranges a phone on the developer's network (or the Android emulator, 10.0.2.2) reaches.
+const privateNetwork = /^(10\.\d+|172\.(1[6-9]|2\d|3[01])|192\.168)\.\d+\.\d+$/;
 
 /**
- * Refuses settings the app would refuse when it starts, where all it could show is a blank page.
- * Throws one message naming every variable at fault.
+ * Refuses settings the app would refuse when it starts, where all it could show is a blank page, and
+ * settings that do not parse. Throws one message naming every variable at fault.
  */
-export function checkSettings(values: typeof extra): void {
+export function checkSettings(
+  values: typeof extra,
+  env: Record<string, string | undefined> = process.env,
+): void {
   const problems: string[] = [];
   let api: URL | undefined;
   try {
@@ -46,15 +51,29 @@ export function checkSettings(values: typeof extra): void {
   } catch {
     problems.push(`VANTREL_API_URL must be a URL; it is "${values.apiUrl}".`);
   }
-  // Tokens travel to the API.
+  // Tokens travel to the API. A development build may talk plain HTTP to a sandbox on the local network.
+  const developmentLan =
+    env.VANTREL_DEVELOPMENT_BUILD === '1' && api !== undefined && privateNetwork.test(api.hostname);
   if (
     api &&
     api.protocol !== 'https:' &&
-    !(api.protocol === 'http:' && loopbackHosts.has(api.hostname))
+    !(api.protocol === 'http:' && (loopbackHosts.has(api.hostname) || developmentLan))
   ) {
     problems.push(
-      `VANTREL_API_URL must use HTTPS unless it is a loopback address (127.0.0.1, localhost, [::1]); it is "${values.apiUrl}".`,
+      `VANTREL_API_URL must use HTTPS unless it is a loopback address (127.0.0.1, localhost, [::1]); it is "${values.apiUrl}".` +
+        ' A development build (VANTREL_DEVELOPMENT_BUILD=1) may also use plain HTTP to a private network address.',
     );
+  }
+  if (!(values.requestTimeoutSeconds > 0)) {
+    problems.push(
+      `VANTREL_REQUEST_TIMEOUT must be a number of seconds above 0; it is "${env.VANTREL_REQUEST_TIMEOUT ?? values.requestTimeoutSeconds}".`,
+    );
+  }
+  for (const name of ['VANTREL_UI_GALLERY', 'VANTREL_DEVELOPMENT_BUILD']) {
+    const flag = env[name];
+    if (flag !== undefined && !['', '0', '1'].includes(flag)) {
+      problems.push(`${name} must be 1, 0 or empty; it is "${flag}".`);
+    }
   }
   if (problems.length > 0) throw new Error(`Build settings refused:\n  ${problems.join('\n  ')}`);
 }

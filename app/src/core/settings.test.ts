@@ -38,6 +38,53 @@ describe('build settings', () => {
   });
 
   it.each([
+    ['http://192.168.1.20:8080', true],
+    ['http://10.0.2.2:8080', true],
+    ['http://172.20.0.4:8080', true],
+    ['http://172.32.0.4:8080', false],
+    ['http://api.vantrel.example', false],
+  ])('a development build may use plain HTTP to %s: %s', (apiUrl, accepted) => {
+    const developmentBuild = { VANTREL_DEVELOPMENT_BUILD: '1' };
+    const build = () => checkSettings({ ...extra, apiUrl }, developmentBuild);
+    const parse = () => parseSettings({ ...extra, apiUrl }, true);
+    if (accepted) {
+      expect(build).not.toThrow();
+      expect(parse().apiUrl).toBe(apiUrl);
+    } else {
+      expect(build).toThrow('HTTPS');
+      expect(parse).toThrow('HTTPS');
+    }
+    // A release build refuses it all the same, at build time and at start.
+    expect(() => checkSettings({ ...extra, apiUrl }, {})).toThrow('HTTPS');
+    expect(() => parseSettings({ ...extra, apiUrl }, false)).toThrow('HTTPS');
+  });
+
+  it.each([
+    [
+      { VANTREL_REQUEST_TIMEOUT: 'abc' },
+      'VANTREL_REQUEST_TIMEOUT must be a number of seconds above 0; it is "abc".',
+    ],
+    [
+      { VANTREL_REQUEST_TIMEOUT: '0' },
+      'VANTREL_REQUEST_TIMEOUT must be a number of seconds above 0; it is "0".',
+    ],
+    [{ VANTREL_UI_GALLERY: 'yes' }, 'VANTREL_UI_GALLERY must be 1, 0 or empty; it is "yes".'],
+  ])('fails the build on a setting that does not parse: %j', async (env, message) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        await expect(import('../../app.config')).rejects.toThrow(message);
+      });
+    } finally {
+      for (const name of Object.keys(env)) {
+        if (saved[name] === undefined) delete process.env[name];
+        else process.env[name] = saved[name];
+      }
+    }
+  });
+
+  it.each([
     [
       { assetUrl: 'ftp://assets.vantrel.example' },
       'Settings: "assetUrl" must be an http or https URL',

@@ -61,19 +61,26 @@ export function isLoopback(address: string): boolean {
   return loopbackHosts.has(new URL(address).hostname);
 }
 
-/** Tokens travel to the API: anything but HTTPS is refused unless the API runs on this machine. */
-export function assertSecureApi(address: string): void {
+// The private IPv4 ranges a phone on the developer's network (or the Android emulator, 10.0.2.2) reaches.
+const privateNetwork = /^(10\.\d+|172\.(1[6-9]|2\d|3[01])|192\.168)\.\d+\.\d+$/;
+
+/**
+ * Tokens travel to the API: anything but HTTPS is refused unless the API runs on this machine, or, in a
+ * development build only (never a release), on the local network.
+ */
+export function assertSecureApi(address: string, development: boolean = __DEV__): void {
   const parsed = new URL(address);
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isLoopback(address))) {
+  const plainAllowed = isLoopback(address) || (development && privateNetwork.test(parsed.hostname));
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && plainAllowed)) {
     throw new Error(`The API address must use HTTPS: ${parsed.origin}`);
   }
 }
 
 const stripSlash = (value: string) => value.replace(/\/+$/, '');
 
-export function parseSettings(extra: unknown): Settings {
+export function parseSettings(extra: unknown, development: boolean = __DEV__): Settings {
   const raw = decodeRecord('Settings', settingsSchema, extra);
-  assertSecureApi(raw.apiUrl);
+  assertSecureApi(raw.apiUrl, development);
   const webUrl = stripSlash(raw.webUrl);
   return {
     ...raw,
