@@ -19,7 +19,7 @@ describe('first screen', () => {
   it('shows the progress indicator, then the login page without a stored session', async () => {
     render(<VantrelApp />);
     expect(screen.getByTestId('first-screen-progress')).toBeTruthy();
-    expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
   });
 
   it('draws the first screen in its first render when the check answered before it', async () => {
@@ -32,7 +32,7 @@ describe('first screen', () => {
   it('opens home for a stored session', async () => {
     await storeSession();
     render(<VantrelApp />);
-    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
   });
 
   it('opens home for an expired token and renews it in the background', async () => {
@@ -44,7 +44,7 @@ describe('first screen', () => {
       await new UserSession().saveToken(JwtToken.fromJson(tokenBody({ refresh: 'refresh-2' })));
     });
     render(<VantrelApp />);
-    expect(await screen.findByTestId('home-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
     await waitFor(() => expect(renewals).toEqual(['refresh-1']));
   });
 
@@ -52,6 +52,6 @@ describe('first screen', () => {
     await storeSession();
     await new UserSession().setPendingVerification();
     render(<VantrelApp />);
-    expect(await screen.findByTestId('login-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
   });
 });

@@ -80,5 +80,5 @@ export function topArgs(): unknown {
 }
 
 export async function findSnackBar(text: string | RegExp) {
-  return screen.findByText(text, {}, { timeout: 3000 });
+  return screen.findByText(text);
 }

@@ -9,7 +9,7 @@ describe('HtmlContent', () => {
 
   it('draws raw filter-evasion vectors as text only: no image, frame or web view', async () => {
     render(<HtmlContent html={xssVectors.join('<br />')} />);
-    expect(await screen.findAllByText(/xxs link/, {}, { timeout: 10_000 })).not.toHaveLength(0);
+    expect(await screen.findAllByText(/xxs link/)).not.toHaveLength(0);
     const kinds = new Set<string>();
     const walk = (node: ReturnType<typeof screen.toJSON>) => {
       if (!node || typeof node === 'string') return;

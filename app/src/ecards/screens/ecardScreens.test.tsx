@@ -66,7 +66,7 @@ describe('EcardActivitiesPage', () => {
     answer = () => reply as [number, unknown];
     await renderScreen([{ name: '/e-cards/activities', args }]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await screen.findByText(line, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
     const listType = args?.type ?? 'sent';
     expect(server.requests[0].path).toBe(`/api/employee-ecards?listType=${listType}`);
@@ -79,9 +79,7 @@ describe('EcardViewPage', () => {
     await renderScreen([
       { name: '/e-cards/activities/details', args: { ecard, type: EmployeeEcardType.received } },
     ]);
-    expect(
-      await screen.findByText('Received E-Card Details', {}, { timeout: 3000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('Received E-Card Details')).toBeOnTheScreen();
     expect(screen.getByText("You've received e-card from")).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('ecard-card').props.style).backgroundColor).toBe(
       colors.mint,
@@ -110,7 +108,7 @@ describe('sending', () => {
       manager.addRecipients(EcardRecipient.fromJson({ id: 50, text: 'Hannah Wright' }));
       manager.addRecipients(EcardRecipient.fromJson({ id: 51, text: 'Ella Turner' }));
     });
-    await screen.findByText('Hannah Wright', {}, { timeout: 3000 });
+    await screen.findByText('Hannah Wright');
     return manager;
   }
 
@@ -126,7 +124,7 @@ describe('sending', () => {
 
     fireEvent.changeText(screen.getByLabelText('Enter your message here'), 'Thanks <b>all</b>');
     fireEvent.press(screen.getByText('Send'));
-    expect(await screen.findByText(outcome, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText(outcome)).toBeOnTheScreen();
     expect(stackNames()).toEqual(['e-cards/complete']);
     const posts = server.requests.filter((r) => r.method === 'POST');
     expect(posts.map((r) => JSON.parse(r.body).message)).toEqual([
