@@ -74,6 +74,12 @@ const ms = (value: number) => value.toFixed(value < 1 ? 3 : 1);
 for (const size of [1_000, 10_000, 100_000]) {
   const text = catalogueText(size);
   const rounds = size >= 100_000 ? 5 : 20;
+  const loadOnce = () =>
+    sortCards(filterByCategory(decodeCatalogue(text), 'Travel'), GiftCardSortType.asc);
+  // Before anything else touches this catalogue; only the first size also meets code not yet compiled.
+  const firstStart = performance.now();
+  loadOnce();
+  const firstLoad = performance.now() - firstStart;
   let cards: WeGiftCard[] = [];
   const decode = time(() => (cards = decodeCatalogue(text)), rounds);
   const lowerNames = lowerNamesOf(cards);
@@ -82,10 +88,7 @@ for (const size of [1_000, 10_000, 100_000]) {
     sortType,
     time(() => sortCards(filterByCategory(cards, null), sortType, lowerNames), rounds),
   ]) as [string, number][];
-  const loadPath = time(
-    () => sortCards(filterByCategory(decodeCatalogue(text), 'Travel'), GiftCardSortType.asc),
-    rounds,
-  );
+  const loadPath = time(loadOnce, rounds);
   const query = 'harbour 1';
   const keystrokes = time(() => {
     for (let n = 3; n <= query.length; n += 1) matchesQuery(cards, query.slice(0, n), lowerNames);
@@ -100,7 +103,8 @@ for (const size of [1_000, 10_000, 100_000]) {
   }
   const totals = time(() => [basket.getTotalCardValue(), basket.getTotalCost()], 1000);
 
-  rows.push([`${size}`, 'load, decode, filter and sort (cold)', ms(loadPath)]);
+  rows.push([`${size}`, 'load, decode, filter and sort (first run)', ms(firstLoad)]);
+  rows.push([`${size}`, 'load, decode, filter and sort (warm)', ms(loadPath)]);
   rows.push([`${size}`, 'decode', ms(decode)]);
   rows.push([`${size}`, 'category filter', ms(filter)]);
   for (const [name, value] of sorts) rows.push([`${size}`, `sort ${name}`, ms(value)]);
