@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { retargetWebBuild } from '../scripts/retarget.mjs';
 import { startSandbox } from '../sandbox/src/index.ts';
 
@@ -31,7 +32,7 @@ function webRootFor(origin: string, scratch: string): string {
   return target;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -68,8 +69,12 @@ export async function startStack(): Promise<Stack> {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install it (apt-get install --no-install-recommends chromium) or set CHROMIUM_PATH',
+    );
+  }
   return chromium.launch({
     executablePath,
     headless: true,

@@ -1,8 +1,10 @@
 // Shared steps of `npm start` and `npm test`: dependencies, Chromium, the web build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium, onPath } from './chromium.mjs';
 
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const appDir = join(root, 'app');
@@ -31,32 +33,14 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund'], { label: 'npm ci' });
 }
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  return undefined;
-}
-
 /** Finds Chromium, installing Debian's package when missing and running as root. */
 export function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    step('Installing Chromium (apt-get install chromium)');
+    step('Installing Chromium (apt-get install --no-install-recommends chromium)');
     run('apt-get', ['update', '-qq'], { label: 'apt-get update' });
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
       label: 'apt-get install chromium',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
@@ -65,7 +49,7 @@ export function ensureChromium() {
   if (!found) {
     console.error(
       '\n✗ Chromium is needed for the browser journeys and was not found.\n' +
-        "  Install the Debian package 'chromium' (sudo apt-get install -y chromium),\n" +
+        "  Install the Debian package 'chromium' (sudo apt-get install -y --no-install-recommends chromium),\n" +
         '  or set CHROMIUM_PATH to a Chromium or Chrome executable.',
     );
     process.exit(1);

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { retargetWebBuild } from '../../scripts/retarget.mjs';
 import { startSandbox, type RunningSandbox } from '../../sandbox/src/index.ts';
-import { allowTranspiledEvaluate, launchBrowser } from '../fixture.ts';
+import { allowTranspiledEvaluate, freePort, launchBrowser } from '../fixture.ts';
 
 const repo = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const appDist = join(repo, 'app', 'dist');
@@ -212,7 +212,7 @@ async function main(): Promise<void> {
       if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}`);
 
     // Both are served by the sandbox, so compression and cache headers are the same.
-    const appPort = 8117;
+    const appPort = await freePort();
     const appRoot = join(scratch, 'app');
     cpSync(appDist, appRoot, { recursive: true });
     retargetWebBuild(appRoot, `http://127.0.0.1:${appPort}`);
@@ -224,7 +224,7 @@ async function main(): Promise<void> {
     });
     servers.push(appServer);
     const referenceServer = await startSandbox({
-      port: 8118,
+      port: 0,
       dataDir: join(scratch, 'reference-data'),
       webRoot: referenceDist,
       quiet: true,
