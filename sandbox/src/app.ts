@@ -31,10 +31,61 @@ declare module 'fastify' {
   }
 }
 
+// the identity service's addresses that the app's sign-in fetches; its pages are visited, never fetched
+const identityFetched = [
+  '/token',
+  '/token/revocation',
+  '/.well-known/openid-configuration',
+  '/jwks',
+];
+
+/** Cross-origin answers of the identity service: only to the app's origins, only where the sign-in fetches. */
+function identityCorsAllowed(req: IncomingMessage, ownOrigin: string): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  // middie strips the mount path from the address
+  const fetched = identityFetched.includes(pathOf(req.url));
+  return fetched && (origin === ownOrigin || isLoopbackOrigin(origin));
+}
+
+function withoutCorsHeaders(res: ServerResponse): void {
+  const setHeader = res.setHeader.bind(res);
+  res.setHeader = (name, value) =>
+    name.toLowerCase().startsWith('access-control-') ? res : setHeader(name, value);
+}
+
 const formTypes = /^\s*(application\/x-www-form-urlencoded|multipart\/form-data|text\/plain)\b/i;
 
+/** What every answer carries; a route that serves something cacheable (the web build, pictures) says so itself. */
+function baseHeaders(pathname: string, ownPath: boolean): Record<string, string> {
+  return { ...securityHeaders(pageKind(pathname, ownPath)), 'Cache-Control': 'no-store' };
+}
+
+const pathOf = (url: string | undefined) => (url ?? '/').split('?')[0];
+
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 4 * 1024 * 1024,
+    forceCloseConnections: true,
+    // answers Fastify gives before any hook runs (a malformed address) carry the headers too
+    frameworkErrors: (error, request, reply) => {
+      const pathname = pathOf(request.url);
+      reply.headers(baseHeaders(pathname, isOwnPath(pathname)));
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      return sendProblem(reply, new ApiProblem(status, error.message));
+    },
+    // a request Node cannot parse never reaches Fastify's routing
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const headers = Object.entries(baseHeaders('/', true))
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n${headers}\r\n`,
+      );
+    },
+  });
 
   // bodies that are empty (the token exchange posts none) read as no body rather than an error
   app.removeContentTypeParser('application/json');
@@ -50,8 +101,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   await app.register(formbody);
 
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    reply.headers(securityHeaders(pageKind(pathname, isOwnPath(pathname))));
+    const pathname = pathOf(request.url);
+    reply.headers(baseHeaders(pathname, isOwnPath(pathname)));
   });
 
   // A form on any site can post these types without asking first: only the pages' own forms take them.
@@ -102,9 +153,16 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // the identity service is a Koa app of its own; middie hands it the raw request before any body parsing
   const identity = identityService(ctx);
   await app.register(middie);
-  const identityHeaders = securityHeaders('identity');
+  const identityHeaders = baseHeaders('/oidc', true);
   app.use('/oidc', (req: IncomingMessage, res: ServerResponse) => {
     for (const [name, value] of Object.entries(identityHeaders)) res.setHeader(name, value);
+    if (!identityCorsAllowed(req, ctx.origin())) {
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 403;
+        return res.end();
+      }
+      withoutCorsHeaders(res);
+    }
     identity.handle(req, res);
   });
 

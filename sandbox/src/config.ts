@@ -16,13 +16,27 @@ export interface SandboxOptions {
   /** Wipe the data folder before opening it. */
   reset?: boolean;
   signInLimits?: Partial<SignInLimits>;
+  resetLimits?: Partial<ResetLimits>;
 }
 
-/** Wrong passwords allowed within the window, per account name and per client address, on both sign-in pages. */
+/** Wrong passwords within the window, on both sign-in pages (see auth/attempts.ts for how they act). */
 export interface SignInLimits {
-  accountFailures: number;
+  /** One client guessing one name: slowed beyond `pairSlowAfter`, locked at `pairFailures`. */
+  pairSlowAfter: number;
+  pairFailures: number;
+  /** One name guessed from anywhere: slowed beyond this, never locked. */
+  accountSlowAfter: number;
+  /** One client guessing across names: locked at this. */
   clientFailures: number;
   windowSeconds: number;
+  /** One step of slowing down. */
+  delayMs: number;
+}
+
+/** Password-reset requests an hour. */
+export interface ResetLimits {
+  perName: number;
+  perClient: number;
 }
 
 export interface Settings {
@@ -40,6 +54,7 @@ export interface Settings {
   codeTtlSeconds: number;
   identityAccessTtlSeconds: number;
   signInLimits: SignInLimits;
+  resetLimits: ResetLimits;
   quiet: boolean;
   reset: boolean;
 }
@@ -75,20 +90,38 @@ export function resolveSettings(
     codeTtlSeconds: intFrom(env.SANDBOX_CODE_TTL, 600),
     identityAccessTtlSeconds: intFrom(env.SANDBOX_IDENTITY_ACCESS_TTL, 3600),
     signInLimits: {
-      accountFailures: intFrom(env.SANDBOX_LOCKOUT_FAILURES, 5),
+      pairSlowAfter: intFrom(env.SANDBOX_SLOWDOWN_FAILURES, 3),
+      pairFailures: intFrom(env.SANDBOX_LOCKOUT_FAILURES, 5),
+      accountSlowAfter: intFrom(env.SANDBOX_ACCOUNT_SLOWDOWN_FAILURES, 20),
       // the browser journeys sign in from 127.0.0.1 many times, some of them wrongly on purpose
       clientFailures: intFrom(env.SANDBOX_CLIENT_FAILURES, 100),
       windowSeconds: intFrom(env.SANDBOX_LOCKOUT_WINDOW, 15 * 60),
+      delayMs: intFrom(env.SANDBOX_SLOWDOWN_MS, 1000),
       ...options.signInLimits,
+    },
+    resetLimits: {
+      perName: intFrom(env.SANDBOX_RESET_PER_NAME, 3),
+      perClient: intFrom(env.SANDBOX_RESET_PER_CLIENT, 20),
+      ...options.resetLimits,
     },
     quiet: options.quiet ?? false,
     reset: options.reset ?? false,
   };
 }
 
-/** Anyone who can reach a non-loopback address could forge tokens signed with the published development keys. */
+const minJwtSecretBytes = 32;
+
+/**
+ * Anyone who can reach a non-loopback address could forge tokens signed with the published development keys,
+ * or with a short secret found by trying.
+ */
 export function refuseExposedDevelopmentSecrets(settings: Settings): void {
   if (isLoopbackHostName(settings.host)) return;
+  if (Buffer.byteLength(settings.jwtSecret, 'utf8') < minJwtSecretBytes) {
+    throw new Error(
+      `Refusing to listen on ${settings.host} with a SANDBOX_JWT_SECRET shorter than ${minJwtSecretBytes} bytes.`,
+    );
+  }
   const weak = [
     settings.jwtSecret === devJwtSecret && 'SANDBOX_JWT_SECRET',
     settings.cookieKeys.some((k) => devCookieKeys.includes(k)) && 'SANDBOX_COOKIE_KEYS',

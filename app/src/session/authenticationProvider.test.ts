@@ -246,7 +246,7 @@ describe('isAuthenticated', () => {
       false,
       async () => {
         await storeSession();
-        await preferences.setItem('user', '{"id":"twelve"}');
+        await secureStore.setItem('user', '{"id":"twelve"}');
       },
     ],
   ])('%s gives %s without a request', async (_name, expected, arrange) => {
@@ -390,6 +390,21 @@ describe('a second factor still owed', () => {
 
     await provider.completeMfaVerification();
     expect(await new AuthenticationProvider().isAuthenticated()).toBe(true);
+  });
+
+  it('reads the whole user record once the code is passed', async () => {
+    const signInUser = {
+      ...userJson,
+      employee: { id: employeeJson.id, first_name: employeeJson.first_name, mobile_verified: true },
+    };
+    serveApi({ company: companyWithMfa, answers: { 'GET /api/users/12': [200, signInUser] } });
+    const provider = new AuthenticationProvider();
+    await provider.login('alex.morgan@northwind.example', 'Secret-123');
+    expect((await new UserSession().getUser()).employee.mobile).toBeNull();
+
+    serveApi({ company: companyWithMfa });
+    await provider.completeMfaVerification();
+    expect((await new UserSession().getUser()).employee.mobile).toBe(employeeJson.mobile);
   });
 
   it('is owed after a mobile number verified during sign-in, not after a number change', async () => {

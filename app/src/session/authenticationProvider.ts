@@ -176,9 +176,18 @@ export class AuthenticationProvider extends ChangeNotifier {
     await session.removePendingVerification();
   }
 
-  /** The second factor has been passed. */
+  /**
+   * The second factor has been passed. Before it the platform answers only what the sign-in steps need, so the
+   * whole user record is read now; the session opens even if that fails, and the next token renewal reads it.
+   */
   async completeMfaVerification(): Promise<void> {
-    await new UserSession().removePendingMfaVerification();
+    const session = new UserSession();
+    try {
+      await session.saveUser(await this.storedUserFromApi());
+    } catch (error) {
+      logger.error('User record could not be read after the second factor', error);
+    }
+    await session.removePendingMfaVerification();
   }
 
   /** Records the typed number as unverified and e-mails a code for it. */

@@ -25,16 +25,28 @@ describe('session store', () => {
     expect(await session.getEmployee()).toBeNull();
   });
 
-  it('keeps tokens in the secure store and records in preferences', async () => {
+  it('keeps tokens and the personal records in the secure store, nothing of them in preferences', async () => {
     const session = new UserSession();
     await session.saveToken(JwtToken.fromJson(tokenBody({ refresh: 'r-1' })));
     await session.saveUser(UserId.fromJson(userJson));
+    await session.saveEmployee(UserId.fromJson(userJson).employee);
     expect(await secureStore.getItem('token')).toContain('"refresh_token":"r-1"');
-    expect(await preferences.getItem('token')).toBeNull();
-    expect(await preferences.getItem('user')).toContain(
+    expect(await secureStore.getItem('user')).toContain(
       '"username":"alex.morgan@northwind.example"',
     );
+    expect(await secureStore.getItem('employee')).toContain('"first_name":"Alex"');
+    for (const key of ['token', 'user', 'employee'])
+      expect(await preferences.getItem(key)).toBeNull();
     expect((await session.getUser()).employee.firstName).toBe('Alex');
+  });
+
+  it('moves a user record an earlier build left in preferences into the secure store', async () => {
+    await preferences.setItem('user', UserId.fromJson(userJson).toRawJson());
+    const session = new UserSession();
+    expect(await session.hasUser()).toBe(true);
+    expect((await session.getUser()).username).toBe('alex.morgan@northwind.example');
+    expect(await preferences.getItem('user')).toBeNull();
+    expect(await secureStore.getItem('user')).toContain('alex.morgan@northwind.example');
   });
 
   it('removeUser ends the session but keeps the multi-factor settings and the pending flag', async () => {
@@ -59,7 +71,7 @@ describe('session store', () => {
   });
 
   it('fails to read a stored record that no longer decodes', async () => {
-    await preferences.setItem('user', '{"id":"twelve"}');
+    await secureStore.setItem('user', '{"id":"twelve"}');
     await expect(new UserSession().getUser()).rejects.toThrow(/id/);
   });
 });

@@ -33,8 +33,8 @@ async function required(read: Promise<string | null>, missing: string): Promise<
 }
 
 /**
- * The signed-in session between runs: tokens in the secure store, records and flags in preferences; in the
- * browser the user and employee records are in the secure store too.
+ * The signed-in session between runs: tokens and the user and employee records in the secure store, the
+ * company, settings and flags in preferences.
  */
 export class UserSession {
   async saveToken(token: JwtToken): Promise<void> {

@@ -77,5 +77,5 @@ export function verifyCode(ctx: Context, user: UserRow, channel: Channel, code: 
       throw violation(422, 'code', 'Too many wrong attempts. Please request a new code.');
     throw violation(422, 'code', invalid);
   }
-  consumeCode(ctx.db, row.id, user.id, now);
+  consumeCode(ctx.db, row.id, now);
 }

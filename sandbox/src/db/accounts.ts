@@ -148,6 +148,18 @@ export function secondFactorRequired(db: Db, user: UserRow): boolean {
   );
 }
 
+/** The channels whose codes pass the second factor: the company's list wins over the user's own, as in the app. */
+export function secondFactorChannels(db: Db, user: UserRow): string[] {
+  const usable = (json: unknown): string[] => {
+    const list: unknown = typeof json === 'string' ? JSON.parse(json) : null;
+    return Array.isArray(list)
+      ? list.filter((m): m is string => typeof m === 'string' && m !== '')
+      : [];
+  };
+  const company = usable(loadCompany(db, user.company_id)?.mfa_app_methods);
+  return company.length > 0 ? company : usable(loadMfaConfig(db, user.id)?.selected_mfa_methods);
+}
+
 export function recordSignIn(db: Db, userId: number, at: string): void {
   signedIn(db).run(at, userId);
 }

@@ -29,3 +29,11 @@ export function clearFailures(db: Db, subject: string): void {
 export function forgetFailuresBefore(db: Db, at: number): void {
   dropOlder(db).run(at);
 }
+
+const clearPrefix = prepared<[number, string]>(
+  'DELETE FROM sign_in_failures WHERE substr(subject, 1, ?) = ?',
+);
+
+export function clearFailuresStartingWith(db: Db, prefix: string): void {
+  clearPrefix(db).run([...prefix].length, prefix);
+}

@@ -1,4 +1,3 @@
-import { setCodeVerifiedAt } from './accounts.ts';
 import { prepared, type Db } from './sql.ts';
 
 export interface CodeRow {
@@ -57,10 +56,7 @@ export function recordWrongAttempt(
   wrongAttempt(db).run(attempts, burnAt, id);
 }
 
-/** The code is spent and the user counts as verified from `now`. */
-export function consumeCode(db: Db, id: number, userId: number, now: number): void {
-  db.transaction(() => {
-    markUsed(db).run(now, id);
-    setCodeVerifiedAt(db, userId, now);
-  })();
+/** The code is spent; what it proved is for the caller to record. */
+export function consumeCode(db: Db, id: number, now: number): void {
+  markUsed(db).run(now, id);
 }

@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
-import { forgiveAccount, lockedOut, recordSignInFailure } from '../auth/attempts.ts';
+import { forgiveAccount, lockedOut, recordSignInFailure, slowDown } from '../auth/attempts.ts';
 import { issueTokens } from '../auth/tokens.ts';
 import type { Context } from '../context.ts';
 import { loadUser } from '../db/accounts.ts';
@@ -278,6 +278,7 @@ export function identityRoutes(
       const passwordRight = verifyPassword(password, account?.password_hash);
       if (!account || !passwordRight) {
         recordSignInFailure(ctx, attempt);
+        await slowDown(ctx, attempt);
         return html(
           reply,
           401,
@@ -287,7 +288,8 @@ export function identityRoutes(
           }),
         );
       }
-      forgiveAccount(ctx, email);
+      await slowDown(ctx, attempt);
+      forgiveAccount(ctx, email, attempt.client);
       ctx.log.info(`identity service: ${account.sub} signed in`);
       const to = await identity
         .provider()

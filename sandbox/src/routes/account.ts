@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { forgiveAccount, lockedOut, recordSignInFailure } from '../auth/attempts.ts';
+import {
+  admitPasswordReset,
+  forgiveAccount,
+  lockedOut,
+  recordSignInFailure,
+  slowDown,
+} from '../auth/attempts.ts';
 import { parseChannel, sendCode, verifyCode } from '../auth/codes.ts';
 import { currentCaller, currentUser, secondFactorMessage } from '../auth/guard.ts';
 import { issueTokens, rotateRefreshToken, signInStillRenews, TokenError } from '../auth/tokens.ts';
@@ -12,6 +18,7 @@ import {
   loadUser,
   loadUserByName,
   recordSignIn,
+  secondFactorChannels,
   secondFactorRequired,
   setCodeVerifiedAt,
   setMobile,
@@ -28,7 +35,7 @@ import {
   type Violation,
 } from '../lib/http.ts';
 import { iso, nowSeconds } from '../lib/time.ts';
-import { companyJson, employeeJson, userJson } from '../shapes/accounts.ts';
+import { companyJson, employeeJson, signInEmployeeJson, userJson } from '../shapes/accounts.ts';
 
 const ukMobile = /^7\d{9}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -52,6 +59,12 @@ function problem(reply: FastifyReply, status: number, detail: string, violations
 
 const signIn = { config: { access: 'signIn' as const } };
 
+function refusedChannel(allowed: string[]): string {
+  if (allowed.length === 0) return 'Your account has no multi-factor method to sign in with.';
+  const names = allowed.map((m) => (m === 'sms' ? 'SMS' : 'e-mail')).join(' or ');
+  return `Sign-in codes for your account are accepted by ${names} only.`;
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
@@ -69,14 +82,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const passwordRight = verifyPassword(body.password as string, user?.password_hash);
     if (!user || user.disabled || user.locked || !passwordRight) {
       recordSignInFailure(ctx, attempt);
+      await slowDown(ctx, attempt);
       return sendCodeMessage(reply, 401, 'Invalid credentials.');
     }
-    forgiveAccount(ctx, attempt.account);
+    await slowDown(ctx, attempt);
+    forgiveAccount(ctx, attempt.account, attempt.client);
     recordSignIn(db, user.id, iso(nowSeconds()));
+    const secondFactorPending = secondFactorRequired(db, user);
+    // a code verified before this sign-in confirms no number in it
+    if (secondFactorPending) setCodeVerifiedAt(db, user.id, null);
     ctx.log.info(`user ${user.id} signed in with a password`);
-    return reply.send(
-      await issueTokens(ctx, user, { secondFactorPending: secondFactorRequired(db, user) }),
-    );
+    return reply.send(await issueTokens(ctx, user, { secondFactorPending }));
   });
 
   app.post('/token/refresh', async (request, reply) => {
@@ -114,6 +130,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!emailPattern.test(username)) {
       return problem(reply, 400, 'The user name must be an e-mail address.');
     }
+    if (!admitPasswordReset(ctx, username, request.ip)) {
+      return problem(
+        reply,
+        429,
+        'Too many password reset requests. Please wait an hour and try again.',
+      );
+    }
     const user = loadUserByName(db, username);
     if (!user) {
       const v = { property_path: 'username', message: 'Username not found.' };
@@ -150,9 +173,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Params: { id: string } }>('/api/users/:id', signIn, async (request) => {
-    const user = await currentUser(ctx, request);
+    const { user, secondFactorPending } = currentCaller(request);
     if (positiveIntParam(request.params.id) !== user.id) throw forbidden();
-    return userJson(db, user);
+    return userJson(db, user, { beforeSecondFactor: secondFactorPending });
   });
 
   app.get<{ Params: { id: string } }>('/api/employees/:id', async (request) => {
@@ -172,6 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = requireObject(request.body);
     if (body.id !== undefined && body.id !== id)
       throw violation(422, 'id', 'The id does not match the employee.');
+    const fresh = loadUser(db, user.id)!;
     const changes: { mobile?: string | null; mobile_verified?: number } = {};
     if (body.mobile !== undefined) {
       if (body.mobile === null) changes.mobile = null;
@@ -179,11 +203,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         throw violation(422, 'mobile', 'Please enter a valid UK mobile number.');
       } else changes.mobile = normaliseUkMobile(body.mobile);
     }
+    const numberChanges = changes.mobile !== undefined && changes.mobile !== fresh.mobile;
+    // the platform keeps the verification state: a new number starts unverified, and only a code confirms one
+    if (numberChanges) changes.mobile_verified = 0;
     if (body.mobile_verified !== undefined) {
       if (typeof body.mobile_verified !== 'boolean')
         throw violation(422, 'mobile_verified', 'This value should be of type bool.');
       if (body.mobile_verified) {
-        const fresh = loadUser(db, user.id)!;
         if (
           fresh.code_verified_at === null ||
           nowSeconds() - fresh.code_verified_at > ctx.settings.codeTtlSeconds
@@ -197,8 +223,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         if ((changes.mobile ?? fresh.mobile) === null) {
           throw violation(422, 'mobile', 'Please enter a valid UK mobile number.');
         }
+        changes.mobile_verified = 1;
+      } else if (!numberChanges && fresh.mobile_verified === 1) {
+        throw violation(
+          422,
+          'mobile_verified',
+          'A verified mobile number stays verified until it is changed.',
+        );
       }
-      changes.mobile_verified = body.mobile_verified ? 1 : 0;
     }
     db.transaction(() => {
       if (changes.mobile !== undefined) {
@@ -211,7 +243,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       }
     })();
     const e = loadEmployee(db, id)!;
-    return employeeJson(e, loadCompany(db, e.company_id));
+    const company = loadCompany(db, e.company_id);
+    return secondFactorPending ? signInEmployeeJson(e, company) : employeeJson(e, company);
   });
 
   app.get<{ Params: { id: string } }>('/api/companies/:id', signIn, async (request) => {
@@ -257,14 +290,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const caller = currentCaller(request);
       const body = requireObject(request.body ?? {});
       const channel = parseChannel(body.channel);
-      verifyCode(ctx, caller.user, channel, request.query.code);
-      // the code is the second factor only if it went somewhere the password alone does not reach
-      if (
-        caller.secondFactorPending &&
-        (channel === 'email' || caller.user.mobile_verified === 1)
-      ) {
-        passSecondFactor(db, caller.family);
+      if (!caller.secondFactorPending) {
+        verifyCode(ctx, caller.user, channel, request.query.code);
+        setCodeVerifiedAt(db, caller.user.id, nowSeconds());
+        return reply.send({ verified: true });
       }
+      // Before the second factor a code does one of two things, never both. While the number is unverified it
+      // confirms a number, by e-mail only: the password alone reaches any phone typed in.
+      if (caller.user.mobile_verified !== 1) {
+        if (channel !== 'email')
+          throw violation(422, 'code', 'Please enter the code we sent to your e-mail address.');
+        verifyCode(ctx, caller.user, channel, request.query.code);
+        setCodeVerifiedAt(db, caller.user.id, nowSeconds());
+        return reply.send({ verified: true });
+      }
+      // Then it is the second factor, on a channel the company (or the user) allows.
+      const allowed = secondFactorChannels(db, caller.user);
+      if (!allowed.includes(channel)) throw violation(422, 'channel', refusedChannel(allowed));
+      verifyCode(ctx, caller.user, channel, request.query.code);
+      passSecondFactor(db, caller.family);
       return reply.send({ verified: true });
     },
   );

@@ -76,12 +76,31 @@ export function employeeJsonById(db: Db, id: number): Record<string, unknown> {
   return employeeJson(e, loadCompany(db, e.company_id));
 }
 
-export function userJson(db: Db, u: UserRow): Record<string, unknown> {
+const signInEmployeeKeys = ['id', 'first_name', 'company', 'surname', 'mobile_verified'];
+
+/**
+ * The employee as the sign-in steps see it before the second factor: who, which company, whether the number is
+ * verified. Everything personal waits for the second factor.
+ */
+export function signInEmployeeJson(
+  e: EmployeeRow,
+  company: CompanyRow | undefined,
+): Record<string, unknown> {
+  const full = employeeJson(e, company);
+  return Object.fromEntries(signInEmployeeKeys.map((key) => [key, full[key]]));
+}
+
+/** The user; before the second factor only the keys the app's record needs, with the employee above. */
+export function userJson(
+  db: Db,
+  u: UserRow,
+  { beforeSecondFactor = false } = {},
+): Record<string, unknown> {
   const employee = loadEmployee(db, u.employee_id)!;
   const company = loadCompany(db, employee.company_id)!;
-  return {
+  const out: Record<string, unknown> = {
     id: u.id,
-    employee: employeeJson(employee, company),
+    employee: (beforeSecondFactor ? signInEmployeeJson : employeeJson)(employee, company),
     company: companyJson(company),
     username: u.username,
     account_type: u.account_type,
@@ -91,6 +110,11 @@ export function userJson(db: Db, u: UserRow): Record<string, unknown> {
     locked: u.locked,
     created_on: u.created_on,
   };
+  if (beforeSecondFactor) {
+    delete out.latest_access;
+    delete out.created_on;
+  }
+  return out;
 }
 
 export function fullName(e: Pick<EmployeeRow, 'first_name' | 'surname'>): string {
