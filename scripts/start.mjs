@@ -37,18 +37,20 @@ const origin = `http://${lan ?? '127.0.0.1'}:${port}`;
 // Each child leads a process group of its own, so a signal to this process stops the whole tree under it.
 let child;
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    if (!child || child.exitCode !== null) process.exit(130);
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      process.exit(130);
-    }
-  });
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  if (!child || child.exitCode !== null) process.exit(130);
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    process.exit(130);
+  }
 }
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+// A signal to npm's shell wrapper ends it and not this process, which then belongs to another parent.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && stop('SIGTERM'), 500).unref();
 
 function runChild(args, env) {
   return new Promise((resolveExit) => {

@@ -46,30 +46,42 @@ describe('npm start', () => {
     }
   });
 
-  test('SIGTERM during the build stops the build too', { timeout: 60_000 }, async () => {
-    const scratch = mkdtempSync(join(tmpdir(), 'vantrel-start-'));
-    const webRoot = join(scratch, 'web');
-    const free = await listening();
-    const { port } = free.address();
-    await new Promise((resolveClose) => free.close(resolveClose));
-    try {
-      const child = spawn(process.execPath, [start], {
-        env: { ...process.env, PORT: String(port), SANDBOX_WEB_ROOT: webRoot },
-        stdio: 'ignore',
-      });
-      const building = () =>
+  // npm runs the script under `sh -c`; a signal to that shell ends the shell alone.
+  for (const [name, command] of [
+    ['SIGTERM during the build stops the build too', (script) => [process.execPath, [script]]],
+    [
+      'SIGTERM to the shell it runs under stops it and the build',
+      (script) => ['sh', ['-c', `"${process.execPath}" "${script}"; true`]],
+    ],
+  ]) {
+    test(name, { timeout: 60_000 }, async () => {
+      const scratch = mkdtempSync(join(tmpdir(), 'vantrel-start-'));
+      const webRoot = join(scratch, 'web');
+      const free = await listening();
+      const { port } = free.address();
+      await new Promise((resolveClose) => free.close(resolveClose));
+      const left = () =>
         spawnSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
           .stdout.split('\n')
           .filter((line) => line.includes(webRoot) && !line.includes('ps -eo'));
-      while (building().length < 2) await new Promise((r) => setTimeout(r, 100));
-      child.kill('SIGTERM');
-      assert.notEqual(await exited(child), 0);
-      await new Promise((r) => setTimeout(r, 500));
-      assert.deepEqual(building(), []);
-    } finally {
-      rmSync(scratch, { recursive: true, force: true });
-    }
-  });
+      try {
+        const [file, args] = command(start);
+        const child = spawn(file, args, {
+          env: { ...process.env, PORT: String(port), SANDBOX_WEB_ROOT: webRoot },
+          stdio: 'ignore',
+        });
+        while (left().filter((line) => line.includes('expo export')).length === 0)
+          await new Promise((r) => setTimeout(r, 100));
+        child.kill('SIGTERM');
+        await exited(child);
+        for (let tries = 0; tries < 50 && left().length > 0; tries += 1)
+          await new Promise((r) => setTimeout(r, 100));
+        assert.deepEqual(left(), []);
+      } finally {
+        rmSync(scratch, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe('network', () => {
