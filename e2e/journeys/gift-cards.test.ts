@@ -74,6 +74,16 @@ describe('gift cards', () => {
     return Number(/(\d+)/.exec((await row.textContent()) ?? '')?.[1]);
   }
 
+  /** The gift card home, after reading the dashboard's count of cards bought. */
+  async function openCountingPurchases() {
+    const { page } = await openGiftCards();
+    await back(page);
+    const before = await cardsPurchased(page);
+    await page.getByRole('tab', { name: 'Discounts' }).last().click();
+    await page.getByText('Instant Discounts').last().click();
+    return { page, before };
+  }
+
   async function openCategory(page: Page, category: string) {
     await page.getByRole('button', { name: category }).last().click();
     await page.getByTestId('gift-card-entry').first().waitFor(visible);
@@ -222,11 +232,7 @@ describe('gift cards', () => {
   });
 
   it('takes a basket through passcode, delivery and payment to new totals and notifications', async () => {
-    const { page } = await openGiftCards();
-    await back(page);
-    const before = await cardsPurchased(page);
-    await page.getByRole('tab', { name: 'Discounts' }).last().click();
-    await page.getByText('Instant Discounts').last().click();
+    const { page, before } = await openCountingPurchases();
     await buy(page, 'Northgate Menswear', 20);
     await back(page);
     await back(page);
@@ -417,6 +423,39 @@ describe('gift cards', () => {
     await page.waitForTimeout(3500);
     assert.equal(await page.locator('iframe[title="Checkout"]').count(), 0);
     assert.doesNotMatch(page.url(), /\/checkout/);
+    await sandbox.clearFaults();
+  });
+
+  it('finds a payment whose answer was lost paid instead of taking it again, and goes home from a reloaded success page', async () => {
+    const { page, before } = await openCountingPurchases();
+    await buy(page, 'Vantrel Choice Card', 15);
+    const since = new Date();
+    await page.getByText('Complete My Order').last().click();
+    await passcode(page, since);
+
+    // Paid, but the return to the success address never arrives.
+    await sandbox.fault({ path: '/success', method: 'GET', mode: 'cut' });
+    await page.getByText('Proceed to Payment').last().click();
+    await pay(page, '4242 4242 4242 4242');
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('All done!').count(), 0);
+    await back(page);
+    await top(page, 'Card Delivery').waitFor(visible);
+    await page.getByText('Proceed to Payment').last().click();
+    await top(page, 'All done!').waitFor(visible);
+    assert.equal(await page.locator('iframe[title="Checkout"]').count(), 0);
+
+    await page.waitForURL(/\/checkout\/payment-success$/);
+    await page.reload();
+    await top(page, 'All done!').waitFor(visible);
+    await page.getByText('Go to Home').last().click();
+    await top(page, 'Cards Purchased').waitFor(visible);
+    await page.waitForFunction(
+      () => (globalThis as unknown as { __notifications: unknown[] }).__notifications.length >= 1,
+      null,
+      { timeout: 10_000 },
+    );
+    assert.equal(await cardsPurchased(page), before + 1);
     await sandbox.clearFaults();
   });
 

@@ -81,6 +81,7 @@ describe('CinemaManager ordering', () => {
     server.handle((req, res) => {
       if (req.path === '/api/schemes') return sendJson(res, 200, schemes);
       if (req.path === '/api/stripe-checkouts') return sendJson(res, 201, { id: 'cs_9' });
+      if (req.path.startsWith('/api/scheme-applications')) return sendJson(res, 200, []);
       sendJson(res, 200, { total: 1, total_ex_vat: 1, currency_code: 'GBP' });
     });
   });

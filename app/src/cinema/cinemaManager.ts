@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { registerUserState } from '../core/userState';
+import { logger } from '../core/logger';
 import { getSettings } from '../core/settings';
 import { penceOf } from '../giftCards/giftCardBasket';
 import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
@@ -16,6 +17,9 @@ import {
   type CinemaProduct,
   type Venues,
 } from './cinemaRecords';
+
+// Loaded with the first checkout rather than at start-up.
+const openPayments = () => import('../payments/openPayment');
 
 /** The cinema selection, basket and ordering of a run. */
 export class CinemaManager extends ChangeNotifier {
@@ -99,6 +103,9 @@ export class CinemaManager extends ChangeNotifier {
 
   /** Empties the basket after a payment; the passcode step stays passed. */
   clearBasket(): void {
+    openPayments()
+      .then((payments) => payments.closeOpenPayment('cinema'))
+      .catch((error: unknown) => logger.error('Open checkout not forgotten', error));
     this.basket.clear();
     this.basket.chain = null;
   }
@@ -159,10 +166,18 @@ export class CinemaManager extends ChangeNotifier {
     });
   }
 
-  /** Opens a checkout session for the basket and answers its id. */
+  /** Opens a checkout session for the basket, recorded as open until its outcome is known. */
   async createCheckoutSession(): Promise<string> {
     const user = await new UserSession().getUser();
     const scheme = await this.apiClient.getSchemeByType('cinema');
-    return new StripeClient().getCheckoutSession(this.buildCheckout(user, scheme?.id ?? null));
+    return (await openPayments()).openCheckout('cinema', user.employee.id, null, () =>
+      new StripeClient().getCheckoutSession(this.buildCheckout(user, scheme?.id ?? null)),
+    );
+  }
+
+  /** Whether the last checkout, whose outcome the app never saw, was paid after all. */
+  async wasLastCheckoutPaid(): Promise<boolean> {
+    const user = await new UserSession().getUser();
+    return (await openPayments()).wasOpenPaymentPaid('cinema', user.employee.id);
   }
 }

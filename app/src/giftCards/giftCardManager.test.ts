@@ -96,6 +96,7 @@ describe('with the API', () => {
           product_name: code,
         });
       }
+      if (path === '/api/scheme-applications') return sendJson(res, 200, []);
       if (path === '/api/gift-cards/funds-available') {
         return sendJson(res, 200, { isFundsAvailable: floats });
       }
@@ -162,7 +163,7 @@ describe('with the API', () => {
     manager.basket.deliveryMethod = GiftCardDeliveryMethod.email;
     await expect(manager.createCheckoutSession()).resolves.toBe('cs_test_1');
 
-    const sent = JSON.parse(server.requests[0].body);
+    const sent = JSON.parse(server.requests.find((r) => r.path === '/api/stripe-checkouts')!.body);
     expect(sent.payment_method_types).toBe('card');
     expect(sent.cancel_url).toBe('https://web.example/cancel');
     expect(sent.success_url).toBe('https://web.example/success');

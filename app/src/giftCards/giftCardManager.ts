@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { registerUserState } from '../core/userState';
+import { logger } from '../core/logger';
 import { uuidV4 } from '../platform/uuid';
 import type { UserId } from '../session/accountRecords';
 import { GiftCardBasket, type GiftCardDeliveryMethod } from './giftCardBasket';
@@ -65,6 +66,9 @@ export class GiftCardManager extends ChangeNotifier {
 
   /** Empties the basket; called after a payment and whenever a session ends. */
   clearBasket(): void {
+    orderRules()
+      .then((rules) => rules.forgetOpenCheckout())
+      .catch((error: unknown) => logger.error('Open checkout not forgotten', error));
     this.basket.clear();
     this.basket.deliveryEmail = undefined;
     this.basket.orderCode = undefined;
@@ -89,5 +93,19 @@ export class GiftCardManager extends ChangeNotifier {
   /** Opens a checkout session for the basket and answers its id. */
   async createCheckoutSession(): Promise<string> {
     return (await orderRules()).createCheckoutSession(this);
+  }
+
+  /** Whether the last checkout, whose outcome the app never saw, was paid after all. */
+  async wasLastCheckoutPaid(): Promise<boolean> {
+    return (await orderRules()).wasLastCheckoutPaid();
+  }
+
+  /** After a reload on the success page: the paid cards back in the basket, from the open checkout. */
+  async restorePaidBasket(): Promise<void> {
+    if (!this.basket.isEmpty()) return;
+    const items = await (await orderRules()).paidItems();
+    if (items.length === 0) return;
+    this.basket.items = items;
+    this.notifyListeners();
   }
 }

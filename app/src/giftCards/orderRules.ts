@@ -3,6 +3,12 @@ import { getSettings } from '../core/settings';
 import { uuidV4 } from '../platform/uuid';
 import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
 import { StripeClient } from '../payments/stripeClient';
+import {
+  closeOpenPayment,
+  openCheckout,
+  openPaymentBasket,
+  wasOpenPaymentPaid,
+} from '../payments/openPayment';
 import type { UserId } from '../session/accountRecords';
 import { UserSession } from '../session/userSession';
 import { realText } from '../ui/stringExtensions';
@@ -10,7 +16,7 @@ import { numberFormat } from '../ui/utils';
 import { GiftCardApiClient } from './giftCardApiClient';
 import { commissionOf, GiftCardDeliveryMethod, penceOf, priceOf } from './giftCardBasket';
 import type { GiftCardManager } from './giftCardManager';
-import type { WeGiftCard } from './giftCardRecords';
+import { WeGiftCard } from './giftCardRecords';
 
 // The purchase rules of the manager, loaded with the first check rather than at start-up.
 
@@ -109,8 +115,38 @@ export function buildCheckout(manager: GiftCardManager, user: UserId): StripeChe
   });
 }
 
-/** Opens a checkout session for the basket and answers its id. */
+/** The basket as the open checkout keeps it, for a success page reached after a reload. */
+interface PaidItems {
+  items: { card: unknown; value: number }[];
+}
+
+/** Opens a checkout session for the basket, recorded as open until its outcome is known. */
 export async function createCheckoutSession(manager: GiftCardManager): Promise<string> {
   const user = await new UserSession().getUser();
-  return new StripeClient().getCheckoutSession(buildCheckout(manager, user));
+  const paid: PaidItems = {
+    items: manager.basket.items.map((item) => ({ card: item.toJson(), value: item.itemValue })),
+  };
+  return openCheckout('discountcard', user.employee.id, paid, () =>
+    new StripeClient().getCheckoutSession(buildCheckout(manager, user)),
+  );
+}
+
+export async function wasLastCheckoutPaid(): Promise<boolean> {
+  const user = await new UserSession().getUser();
+  return wasOpenPaymentPaid('discountcard', user.employee.id);
+}
+
+/** The cards of the open checkout, none when there is none. */
+export async function paidItems(): Promise<WeGiftCard[]> {
+  const user = await new UserSession().getUser();
+  const paid = await openPaymentBasket<PaidItems>('discountcard', user.employee.id);
+  return (paid?.items ?? []).map(({ card, value }) => {
+    const item = WeGiftCard.fromJson(card);
+    item.itemValue = value;
+    return item;
+  });
+}
+
+export function forgetOpenCheckout(): Promise<void> {
+  return closeOpenPayment('discountcard');
 }

@@ -33,6 +33,11 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
       async ({ step }) => {
         manager.setIsLoading(true);
         try {
+          // The last checkout's answer may have been lost after it was paid: then it is not paid again.
+          if (await step(manager.wasLastCheckoutPaid())) {
+            navigator.pushAndRemoveAll('/cinema/checkout/payment-success');
+            return;
+          }
           if (!(await step(manager.canOrder()))) {
             Utils.snackBar(outOfStockMessage(basket.items.map((item) => item.title)), {
               type: 'error',

@@ -36,6 +36,7 @@ beforeEach(async () => {
     if (path === '/api/schemes') return sendJson(res, 200, []);
     if (path === '/api/stripe-checkouts') return sendJson(res, 201, { id: 'cs_7' });
     if (path === '/api/mobile-verifications/create') return sendJson(res, 200, {});
+    if (path === '/api/scheme-applications') return sendJson(res, 200, []);
     if (path === '/api/cinemas/products') return sendJson(res, 200, productJson());
     sendJson(res, 404, hydra('Not found'));
   });

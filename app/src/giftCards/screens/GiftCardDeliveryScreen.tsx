@@ -44,6 +44,11 @@ export default function GiftCardDeliveryScreen(
   const proceed = () =>
     task.run(
       async ({ step }) => {
+        // The last checkout's answer may have been lost after it was paid: then it is not paid again.
+        if (await step(manager.wasLastCheckoutPaid())) {
+          navigator.pushAndRemoveAll('/checkout/payment-success');
+          return;
+        }
         manager.setDelivery(email, deliveryMethodOf(type));
         const sessionId = await step(manager.createCheckoutSession());
         navigator.push('/checkout', { sessionId });

@@ -24,6 +24,12 @@ export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/pa
     busy.current = true;
     setLeaving(true);
     try {
+      // After a reload the basket is only in the open checkout's record.
+      await manager.restorePaidBasket();
+    } catch (error) {
+      logger.error('Paid basket could not be read', error);
+    }
+    try {
       await new GiftCardApiClient().updateGiftCardSummary(manager.basket);
     } catch (error) {
       logger.error('Cached purchase summary could not be updated', error);

@@ -34,6 +34,7 @@ beforeEach(async () => {
     }
     if (path === '/api/mobile-verifications/create') return sendJson(res, 200, {});
     if (path === '/api/stripe-checkouts') return sendJson(res, 201, { id: 'cs_test_7' });
+    if (path === '/api/scheme-applications') return sendJson(res, 200, []);
     if (path === '/api/gift-cards/summary') {
       return sendJson(res, 200, {
         total_card_purchased: 1,

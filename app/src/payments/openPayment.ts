@@ -1,0 +1,113 @@
+import { logger } from '../core/logger';
+import { OrderHistoryApiClient } from '../orderHistory/orderHistoryApiClient';
+import { OrderHistoryFilter } from '../orderHistory/orderHistoryRecords';
+import { preferences } from '../platform/preferences';
+
+// A checkout the app opened and has not seen the end of. The payment may reach the platform while its
+// answer is lost on the way back, so before paying again the app asks the platform whether it was paid:
+// every order in the order history carries its payment reference, and a reference that was not there
+// when the checkout opened is that checkout's payment. It is kept in the preferences store, so a reload
+// on the payment pages finds it too.
+
+/** The scheme types orders are filed under. */
+export type PaymentScheme = 'discountcard' | 'cinema';
+
+interface Stored<T> {
+  employeeId: number;
+  knownReferences: string[];
+  basket: T;
+}
+
+const keyOf = (scheme: PaymentScheme) => `openPayment.${scheme}`;
+
+/** The payment references of the employee's orders of the scheme. */
+export async function paymentReferences(scheme: PaymentScheme): Promise<string[]> {
+  const orders = await new OrderHistoryApiClient().getEmployeeOrderHistory(
+    new OrderHistoryFilter(scheme),
+  );
+  const references: string[] = [];
+  for (const order of orders) {
+    const value = order.findDetail('payment_reference')?.value;
+    if (value) references.push(value);
+  }
+  return references;
+}
+
+/**
+ * Opens a checkout session through `open` and records it as open, with the references the history held
+ * before it could be paid: it cannot be paid before its page opens, so both are asked at once. The
+ * session's own failure is the one reported when both fail.
+ */
+export async function openCheckout<T>(
+  scheme: PaymentScheme,
+  employeeId: number,
+  basket: T,
+  open: () => Promise<string>,
+): Promise<string> {
+  const [known, session] = await Promise.allSettled([paymentReferences(scheme), open()]);
+  if (session.status === 'rejected') throw session.reason;
+  if (known.status === 'rejected') throw known.reason;
+  await recordOpenPayment(scheme, employeeId, known.value, basket);
+  return session.value;
+}
+
+/** Records a checkout as open, with the references the history held before it could be paid. */
+export async function recordOpenPayment<T>(
+  scheme: PaymentScheme,
+  employeeId: number,
+  knownReferences: string[],
+  basket: T,
+): Promise<void> {
+  const stored: Stored<T> = { employeeId, knownReferences, basket };
+  await preferences.setItem(keyOf(scheme), JSON.stringify(stored));
+}
+
+async function readStored<T>(scheme: PaymentScheme, employeeId: number): Promise<Stored<T> | null> {
+  const text = await preferences.getItem(keyOf(scheme));
+  if (text === null) return null;
+  try {
+    const stored = JSON.parse(text) as Stored<T>;
+    // Another user's checkout on this device says nothing about this one's.
+    if (stored.employeeId !== employeeId || !Array.isArray(stored.knownReferences)) return null;
+    return stored;
+  } catch {
+    return null;
+  }
+}
+
+/** What the open checkout was buying, or null when none is open. */
+export async function openPaymentBasket<T>(
+  scheme: PaymentScheme,
+  employeeId: number,
+): Promise<T | null> {
+  return (await readStored<T>(scheme, employeeId))?.basket ?? null;
+}
+
+export async function closeOpenPayment(scheme: PaymentScheme): Promise<void> {
+  await preferences.removeItem(keyOf(scheme));
+}
+
+/** Forgets every open checkout (the session ended). */
+export async function closeOpenPayments(): Promise<void> {
+  await Promise.all((['discountcard', 'cinema'] as const).map(closeOpenPayment));
+}
+
+/**
+ * Whether the open checkout of the scheme was paid. One that was not is forgotten; with none open the
+ * answer is false at once. Fails as the order history does, so nothing is paid again on a guess.
+ */
+export async function wasOpenPaymentPaid(
+  scheme: PaymentScheme,
+  employeeId: number,
+): Promise<boolean> {
+  const stored = await readStored(scheme, employeeId);
+  if (stored === null) return false;
+  const known = new Set(stored.knownReferences);
+  const paid = (await paymentReferences(scheme)).some((reference) => !known.has(reference));
+  if (paid) {
+    logger.info(`An open ${scheme} checkout was paid; its answer had not arrived`);
+  } else {
+    await closeOpenPayment(scheme);
+  }
+  return paid;
+}
