@@ -211,6 +211,43 @@ describe('cinema e-codes and order history', () => {
     await page.getByTestId('home-page').waitFor(visible);
   });
 
+  it('leaves a checkout behind for good once the user goes back from it', async () => {
+    const phone = await signIn(alex);
+    await openCinema(phone);
+    await openChain(phone, 'Star Screens');
+    await chooseVenue(phone, 'leeds', 'Star Screens Leeds Kirkgate');
+    await chooseProduct(phone, 'Child 2D ticket e-code');
+    await button(phone, 'Add to basket').click();
+    await phone.getByText('Cinema Basket').last().waitFor(visible);
+    const since = new Date();
+    await button(phone, 'Complete My Order').click();
+    await see(phone, 'Verification Code');
+    const code = await sandbox.latestCode(alex, since, 'sms');
+    await phone.getByLabel('Verification Code').last().fill(code);
+    await button(phone, 'Verify').click();
+    const checkout = phone.frameLocator('iframe[title="Checkout"]');
+    await checkout.getByLabel('Card number').waitFor(visible);
+    assert.equal(new URL(phone.url()).pathname, '/cinema/checkout');
+
+    await phone.getByLabel('Back').last().click();
+    await see(phone, 'Complete My Order');
+    // The provider's pages put entries of their own in the browser's history, so the address may still
+    // name the checkout: a reload there must not reopen it.
+    await phone.reload();
+    await see(phone, 'Cinema Basket');
+    assert.equal(await phone.locator('iframe[title="Checkout"]').count(), 0);
+
+    // Nor does the checkout's own address open it.
+    await phone.goto(`${stack.url}/cinema/checkout?sessionId=cs_test_old`);
+    await see(
+      phone,
+      'That cinema checkout is no longer open. Check your order history before you order again.',
+    );
+    await see(phone, 'Cinema Basket');
+    assert.equal(await phone.locator('iframe[title="Checkout"]').count(), 0);
+    assert.equal(new URL(phone.url()).pathname, '/cinema/basket');
+  });
+
   it('shows the history menu, the gift card orders with their cards, and the cinema orders with their e-codes', async () => {
     const history = await signIn(alex);
     history.on('console', (m) => m.type() === 'error' && console.log('CONSOLE', m.text()));

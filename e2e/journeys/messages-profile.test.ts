@@ -320,6 +320,30 @@ describe('messages, profile and information', () => {
     await context.close();
   });
 
+  it('opens the number change by address on the account page, which checks the current number first', async () => {
+    const { page, context, apiPaths } = await openApp();
+    await signIn(page);
+    await page.goto(`${stack.url}/settings/update-mobile`);
+    await snackBar(
+      page,
+      'Change your mobile number from here, where your current number is shown.',
+    );
+    await page.getByTestId('account-screen').waitFor(visible);
+    assert.equal(new URL(page.url()).pathname, '/account');
+    assert.equal(await page.getByTestId('mobile-number-update-screen').count(), 0);
+
+    await page.getByRole('button', { name: 'Change mobile number' }).click();
+    const form = page.getByTestId('mobile-number-update-screen');
+    await form.getByLabel('Mobile Number', { exact: true }).fill('7700900123');
+    await form.getByText('Update', { exact: true }).click();
+    await form.getByText('You have entered current mobile number').waitFor(visible);
+    assert.deepEqual(
+      apiPaths.filter((path) => path.includes('mobile-verifications')),
+      [],
+    );
+    await context.close();
+  });
+
   it('changes the mobile number through the e-mailed code', async () => {
     const { page, context } = await openApp();
     await signIn(page);

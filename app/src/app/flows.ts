@@ -3,5 +3,9 @@ import type { StateObjects } from '../core/stateObjects';
 
 /** Every multi-step flow of the app, each owning its pages. */
 export function flowsOf(objects: StateObjects): readonly Flow<unknown>[] {
-  return [objects.ecardManager.flow];
+  return [
+    objects.ecardManager.flow,
+    objects.authenticationProvider.numberChange,
+    objects.cinemaManager.flow,
+  ];
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { Flow } from '../core/flow';
 import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
 import { getSettings } from '../core/settings';
@@ -35,11 +36,27 @@ export class CinemaManager extends ChangeNotifier {
     this.notifyListeners();
   });
 
+  /** From "Complete My Order" through the passcode and the checkout to its outcome. */
+  readonly flow = new Flow({
+    name: 'cinemaPurchase',
+    pages: [
+      '/otp',
+      '/cinema/checkout',
+      '/cinema/checkout/payment-success',
+      '/cinema/checkout/payment-cancel',
+    ],
+    first: '/cinema/basket',
+    restartMessage:
+      'That cinema checkout is no longer open. Check your order history before you order again.',
+    endedMessage: 'That cinema order is finished. Your basket is here.',
+  });
+
   constructor(readonly apiClient: CinemaApiClient = new CinemaApiClient()) {
     super();
   }
 
   override dispose(): void {
+    this.flow.dispose();
     this.unregister();
     super.dispose();
   }

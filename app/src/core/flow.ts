@@ -54,15 +54,14 @@ export function installFlowKeeper(next: FlowKeeper | undefined): void {
 export class Flow<Data = undefined> extends ChangeNotifier {
   private snapshot: Snapshot = { status: 'idle', open: [], data: undefined };
   private restored = false;
-  // A flow is the user's: the next user on the device finds none of it.
-  private readonly unregister = registerUserState(() => this.reset());
+  private unregister: (() => void) | undefined;
 
   constructor(readonly options: FlowOptions) {
     super();
   }
 
   override dispose(): void {
-    this.unregister();
+    this.unregister?.();
     super.dispose();
   }
 
@@ -171,6 +170,12 @@ export class Flow<Data = undefined> extends ChangeNotifier {
   }
 
   private change(next: Snapshot): void {
+    // A flow is the user's: the next user on the device finds none of it. Registered while it holds
+    // anything, so the short-lived owners that never start one leave nothing registered.
+    if (next.status === 'idle') {
+      this.unregister?.();
+      this.unregister = undefined;
+    } else this.unregister ??= registerUserState(() => this.reset());
     this.restored = true;
     this.snapshot = next;
     if (this.options.keep) {

@@ -58,13 +58,10 @@ describe('MobileNumberUpdateScreen', () => {
   const send = () => jest.spyOn(VantrelHttpClient.prototype, 'sendVerificationCode');
 
   async function typeAndUpdate(number: string) {
-    const { stateObjects } = await renderScreen([
-      '/',
-      '/profile',
-      '/account',
-      '/settings/update-mobile',
-    ]);
+    // The current number comes from the account page, as the change starts there.
+    const { stateObjects } = await renderScreen(['/', '/profile', '/account']);
     await act(async () => {});
+    await press(screen.getByLabelText('Change mobile number'));
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), number);
     await press(screen.getByText('Update'));
     return stateObjects.authenticationProvider;

@@ -26,7 +26,7 @@ export function mobileNumberText(employee: Employee): string {
 
 export default function AccountScreen(_props: ScreenProps<'/account'>) {
   const navigator = useAppNavigator();
-  const { employeeProvider } = useStateObjects();
+  const { employeeProvider, authenticationProvider } = useStateObjects();
   const [userId, setUserId] = useState('');
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'pending' });
 
@@ -77,7 +77,11 @@ export default function AccountScreen(_props: ScreenProps<'/account'>) {
             <IconButton
               icon={({ size }) => <MaterialIcons name="edit" size={size} color={colors.blue} />}
               accessibilityLabel="Change mobile number"
-              onPress={() => navigator.push('/settings/update-mobile')}
+              onPress={() => {
+                const flow = authenticationProvider.numberChange;
+                flow.start({ currentNumber: loaded.employee.mobile ?? null });
+                flow.push(navigator, '/settings/update-mobile');
+              }}
             />
           }
         />

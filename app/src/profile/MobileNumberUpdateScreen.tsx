@@ -10,7 +10,6 @@ import { useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import type { AuthenticationProvider } from '../session/authenticationProvider';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
-import { UserSession } from '../session/userSession';
 import { MobileNumberInput, type FormFieldHandle } from '../ui/MobileNumberInput';
 import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -37,16 +36,13 @@ export default function MobileNumberUpdateScreen(_props: ScreenProps<'/settings/
   const { authenticationProvider } = useStateObjects();
   const field = useRef<FormFieldHandle>(null);
   const newMobileNumber = useRef('');
-  const [currentNumber, setCurrentNumber] = useState<string | null>(null);
+  // Given by the account page, which has just read it from the platform.
+  const currentNumber = authenticationProvider.numberChange.data?.currentNumber ?? null;
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    new UserSession().getEmployee().then(
-      (employee) => setCurrentNumber(employee?.mobile ?? null),
-      (error: unknown) => logger.error('Stored employee could not be read', error),
-    );
     return () => {
       mounted.current = false;
     };
@@ -60,6 +56,7 @@ export default function MobileNumberUpdateScreen(_props: ScreenProps<'/settings/
       if (!field.current?.validate()) return;
       field.current.save();
       await requestNumberChange(authenticationProvider, newMobileNumber.current);
+      authenticationProvider.numberChange.end();
       navigator.pushReplacement('/login/verify', {
         verificationSuccessMessage: 'Your mobile number has been successfully updated',
         successRoute: '/account',

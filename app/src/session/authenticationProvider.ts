@@ -2,6 +2,7 @@ import { ApiError } from '../api/errors';
 import { pathSegment } from '../api/paths';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { ChangeNotifier } from '../core/changeNotifier';
+import { Flow } from '../core/flow';
 import { logger } from '../core/logger';
 import { NavigationService } from '../core/navigation/navigationService';
 import { clearUserState } from '../core/userState';
@@ -25,6 +26,15 @@ export class AuthenticationProvider extends ChangeNotifier {
   readonly httpClient: VantrelHttpClient;
   private _status = AuthenticationStatus.notLoggedIn;
   private _mobileNumber: string | undefined;
+
+  /** The change of a signed-in user's number: from the account page, which knows the current one. */
+  readonly numberChange = new Flow<{ currentNumber: string | null }>({
+    name: 'numberChange',
+    pages: ['/settings/update-mobile'],
+    first: '/account',
+    restartMessage: 'Change your mobile number from here, where your current number is shown.',
+    endedMessage: 'That number change is finished. Start a new one from here.',
+  });
 
   constructor(httpClient: VantrelHttpClient = new VantrelHttpClient()) {
     super();

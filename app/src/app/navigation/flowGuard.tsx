@@ -28,14 +28,19 @@ export class FlowGuard {
 
   constructor(private readonly flows: () => readonly Flow<unknown>[]) {}
 
+  /** The flow that answers for a refused page: of the flows owning it (the passcode page has several), a running one. */
   private flowOf(name: string): Flow<unknown> | undefined {
-    return this.flows().find((flow) => flow.owns(name));
+    const owners = this.flows().filter((flow) => flow.owns(name));
+    return owners.find((flow) => flow.active) ?? owners[0];
   }
 
   admits(route: StackRoute): boolean {
     if (this.admitted.has(route.key)) return true;
-    const flow = this.flowOf(route.name);
-    if (flow && flow.admit(route.name, argsOf(route)) !== null) return false;
+    const owners = this.flows().filter((flow) => flow.owns(route.name));
+    const args = argsOf(route);
+    if (owners.length > 0 && owners.every((flow) => flow.admit(route.name, args) !== null)) {
+      return false;
+    }
     this.admitted.add(route.key);
     return true;
   }

@@ -45,11 +45,15 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
             return;
           }
           const sessionId = await step(manager.createCheckoutSession());
+          const { flow } = manager;
+          flow.start();
           if (basket.otpVerified) {
-            navigator.push('/cinema/checkout', { sessionId });
+            flow.push(navigator, '/cinema/checkout', { sessionId });
           } else {
             await step(manager.apiClient.sendVerificationCode());
-            navigator.push('/otp', { route: '/cinema/checkout', routeArgs: { sessionId } });
+            // The passcode page opens the checkout in its place once the code is accepted.
+            flow.allow('/cinema/checkout', { sessionId });
+            flow.push(navigator, '/otp', { route: '/cinema/checkout', routeArgs: { sessionId } });
           }
         } finally {
           manager.setIsLoading(false);

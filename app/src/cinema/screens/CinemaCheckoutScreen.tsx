@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useStateObjects } from '../../core/stateObjects';
@@ -8,6 +8,13 @@ export default function CinemaCheckoutScreen({ args }: ScreenProps<'/cinema/chec
   const { cinemaManager } = useStateObjects();
   // Opened only once a passcode was accepted (or earlier in this run), so the step counts as passed.
   useState(() => cinemaManager.setOtpVerified(true));
+  useEffect(() => {
+    const { flow } = cinemaManager;
+    flow.allow('/cinema/checkout/payment-success');
+    flow.allow('/cinema/checkout/payment-cancel');
+    // Left, by Back or for its outcome: this session is not opened again.
+    return () => flow.close('/cinema/checkout');
+  }, [cinemaManager]);
   return (
     <HostedCheckout
       sessionId={args.sessionId}

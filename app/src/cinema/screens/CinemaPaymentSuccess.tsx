@@ -17,6 +17,7 @@ export default function CinemaPaymentSuccess(
 
   const goHome = () => {
     cinemaManager.clearBasket();
+    cinemaManager.flow.end();
     navigator.pushReplacement('/');
   };
 
