@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,9 +11,10 @@ import { colors, font } from '../core/theme';
 import type { AuthenticationProvider } from '../session/authenticationProvider';
 import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
 import { MobileNumberInput, type FormFieldHandle } from '../ui/MobileNumberInput';
-import { OverlayProgressIndicator } from '../ui/OverlayProgressIndicator';
+import { BusyScaffold } from '../ui/BusyScaffold';
 import { PageAppBar } from '../ui/PageAppBar';
 import { LongButton } from '../ui/sharedViews';
+import { useScreenTask } from '../ui/useScreenTask';
 import { Utils } from '../ui/utils';
 
 export const CURRENT_NUMBER_ENTERED = 'You have entered current mobile number';
@@ -38,42 +39,32 @@ export default function MobileNumberUpdateScreen(_props: ScreenProps<'/settings/
   const newMobileNumber = useRef('');
   // Given by the account page, which has just read it from the platform.
   const currentNumber = authenticationProvider.numberChange.data?.currentNumber ?? null;
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const task = useScreenTask();
 
   const notCurrent = (text: string) => (text === currentNumber ? CURRENT_NUMBER_ENTERED : null);
 
-  const update = async () => {
-    setLoading(true);
-    try {
-      if (!field.current?.validate()) return;
-      field.current.save();
-      await requestNumberChange(authenticationProvider, newMobileNumber.current);
-      authenticationProvider.numberChange.end();
-      navigator.pushReplacement('/login/verify', {
-        verificationSuccessMessage: 'Your mobile number has been successfully updated',
-        successRoute: '/account',
-        isUpdatingExistingMobileNumber: true,
-      });
-    } catch (error) {
-      logger.error('Mobile number change could not start', error);
-      Utils.snackBar(UPDATE_FAILED, { type: 'error' });
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const update = () =>
+    task.run(
+      async ({ step }) => {
+        if (!field.current?.validate()) return;
+        field.current.save();
+        await step(requestNumberChange(authenticationProvider, newMobileNumber.current));
+        authenticationProvider.numberChange.end();
+        navigator.pushReplacement('/login/verify', {
+          verificationSuccessMessage: 'Your mobile number has been successfully updated',
+          successRoute: '/account',
+          isUpdatingExistingMobileNumber: true,
+        });
+      },
+      (error) => {
+        logger.error('Mobile number change could not start', error);
+        Utils.snackBar(UPDATE_FAILED, { type: 'error' });
+      },
+    );
 
   return (
     <View style={styles.page} testID="mobile-number-update-screen">
-      <PageAppBar title="Update Mobile Number" />
-      <OverlayProgressIndicator isLoading={loading}>
+      <BusyScaffold busy={task.busy} appBar={<PageAppBar title="Update Mobile Number" />}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.intro}>Enter your new mobile number</Text>
           <MobileNumberInput
@@ -89,7 +80,7 @@ export default function MobileNumberUpdateScreen(_props: ScreenProps<'/settings/
           />
           <LongButton label="Update" onPressed={() => void update()} />
         </ScrollView>
-      </OverlayProgressIndicator>
+      </BusyScaffold>
     </View>
   );
 }
