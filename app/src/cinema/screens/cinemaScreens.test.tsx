@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiCache } from '../../api/apiCache';
 import { getSettings } from '../../core/settings';
 import { webViewUnderTest } from '../../platform/testing/webView';
+import { recordOpenPayment } from '../../payments/openPayment';
 import { UserId } from '../../session/accountRecords';
 import { JwtToken } from '../../session/tokens';
 import { UserSession } from '../../session/userSession';
@@ -143,6 +144,21 @@ describe('cinema basket screen', () => {
     );
     expect(topArgs()).toEqual({ sessionId: 'cs_7' });
     expect(server.requests.some((r) => r.path.startsWith('/api/mobile-verifications'))).toBe(false);
+  });
+
+  it('opens the success page, not a second checkout, when the last one was paid unseen', async () => {
+    await recordOpenPayment('cinema', UserId.fromJson(userJson).employee.id, ['pi_1'], null);
+    server.handle((req, res) => {
+      if (req.path.startsWith('/api/scheme-applications')) {
+        const paid = (reference: string) => applicationJson([['payment_reference', reference]]);
+        return sendJson(res, 200, [paid('pi_2'), paid('pi_1')]);
+      }
+      sendJson(res, 404, hydra('Not found'));
+    });
+    await openBasket(1, true);
+    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema/checkout/payment-success']));
+    expect(server.requests.some((r) => /stripe-checkouts|test-order/.test(r.path))).toBe(false);
   });
 
   it('shows why the payment page cannot open', async () => {
