@@ -35,7 +35,8 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
         try {
           // The last checkout's answer may have been lost after it was paid: then it is not paid again.
           if (await step(manager.wasLastCheckoutPaid())) {
-            navigator.pushAndRemoveAll('/cinema/checkout/payment-success');
+            manager.flow.start();
+            manager.flow.pushAndRemoveAll(navigator, '/cinema/checkout/payment-success');
             return;
           }
           if (!(await step(manager.canOrder()))) {
