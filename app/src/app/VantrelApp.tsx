@@ -110,6 +110,8 @@ function webLinking(
 }
 
 function settle(guard: FlowGuard): void {
+  // The first settle waits a tick, by which time the navigator may be gone again.
+  if (!navigatorKey.isReady()) return;
   guard.settle(navigatorKey.getRootState(), (action) => navigatorKey.dispatch(action));
 }
 
