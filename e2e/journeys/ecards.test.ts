@@ -105,6 +105,10 @@ describe('e-cards', () => {
     await text(page, 'Send').click();
     await see(page, 'Please enter your message');
     await screenshot(page, 'ecards-message-error');
+    await page.getByLabel('Enter your message here').fill('   ');
+    await text(page, 'Send').click();
+    await see(page, 'Please enter your message');
+    assert.equal(sent.length, 0);
     await writeAndSend(page, 'Thank you for <b>everything</b>!');
     await see(page, 'Your Ecard has been sent successfully');
     await screenshot(page, 'ecards-sent');
@@ -187,6 +191,10 @@ describe('e-cards', () => {
     await page.getByRole('button', { name: /^Received e-cards: \d+$/ }).waitFor(visible);
     await page.getByTestId('ecard-introduction').waitFor(visible);
     await screenshot(page, 'ecards-home');
+    // The e-card home has its own way back, not only the browser's.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('ecard-dashboard-panel').click();
+    await see(page, 'Peer to Peer E-card');
 
     await page.getByRole('button', { name: 'Received', exact: true }).click();
     await see(page, 'Received E-Cards');

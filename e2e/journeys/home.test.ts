@@ -58,6 +58,7 @@ describe('home', () => {
     const values = await page.getByText(/^£\d+\.\d\d$/).allInnerTexts();
     assert.equal(values.length, 3);
     assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+    await page.getByTestId('ecard-dashboard-panel').waitFor(visible);
     await screenshots(page, 'home-dashboard');
 
     await homeTabsReady(page);
@@ -90,7 +91,7 @@ describe('home', () => {
     await page.close();
   });
 
-  it('takes jordan, whose company has no cinema, straight to the gift card home', async () => {
+  it('takes jordan, whose company has no cinema nor e-cards, straight to the gift card home', async () => {
     const page = await signIn('jordan.lee@bluefield.example');
     const sent = (page as Page & { sent: Date }).sent;
     await page.getByText('Email', { exact: true }).click();
@@ -104,6 +105,8 @@ describe('home', () => {
     await page.getByText('Total Saving', { exact: true }).waitFor(visible);
     await screenshot(page, 'home-dashboard-own-logo');
     await homeTabsReady(page);
+    // Bluefield has no e-cards: no way into them.
+    assert.equal(await page.getByTestId('ecard-dashboard-panel').count(), 0);
     await tab(page, 'Discounts').click();
     await page.getByText('Popular Gift Cards').waitFor(visible);
     assert.equal(await page.getByText('Cinema Discounts').count(), 0);

@@ -164,6 +164,17 @@ describe('signing in', () => {
     await field.fill(code);
     await page.getByText('Verify', { exact: true }).click();
     await home(page);
+
+    // The finished steps stay behind: neither the browser's Back nor their address reopens them.
+    const sentBefore = (await sandbox.outbox('priya.shah@northwind.example')).length;
+    await page.goBack();
+    await home(page);
+    await page.goto(`${stack.url}/security/mfa-auth`);
+    await snackBar(page, 'You are signed in.');
+    await home(page);
+    assert.equal(await page.getByTestId('mfa-auth-screen').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal((await sandbox.outbox('priya.shah@northwind.example')).length, sentBefore);
   });
 
   it('offers jordan only the e-mail channel his company enforces', async () => {

@@ -5,7 +5,9 @@ import type { StateObjects } from '../core/stateObjects';
 export function flowsOf(objects: StateObjects): readonly Flow<unknown>[] {
   return [
     objects.ecardManager.flow,
+    objects.authenticationProvider.signInSteps,
     objects.authenticationProvider.numberChange,
     objects.cinemaManager.flow,
+    objects.giftCardManager.flow,
   ];
 }

@@ -46,6 +46,7 @@ export class CinemaManager extends ChangeNotifier {
       '/cinema/checkout/payment-cancel',
     ],
     first: '/cinema/basket',
+    claims: (name, args) => name !== '/otp' || args.route === '/cinema/checkout',
     restartMessage:
       'That cinema checkout is no longer open. Check your order history before you order again.',
     endedMessage: 'That cinema order is finished. Your basket is here.',

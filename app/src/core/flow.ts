@@ -24,6 +24,8 @@ export interface FlowOptions {
   restartMessage: string;
   /** Told when a page of a finished flow is opened again (history). */
   endedMessage: string;
+  /** Of a page some flows share (the passcode page), whether these arguments are this flow's. */
+  claims?: (name: RouteName, args: Record<string, unknown>) => boolean;
   /** Kept across a reload of the page (web only), so a reload resumes where it was. */
   keep?: boolean;
 }
@@ -78,8 +80,9 @@ export class Flow<Data = undefined> extends ChangeNotifier {
     return this.current().data as Data | undefined;
   }
 
-  owns(page: string): boolean {
-    return (this.options.pages as readonly string[]).includes(page);
+  owns(page: string, args?: RouteArgs): boolean {
+    if (!(this.options.pages as readonly string[]).includes(page)) return false;
+    return this.options.claims?.(page as RouteName, args ?? {}) ?? true;
   }
 
   /** Begins the flow afresh: anything a previous run opened is closed. */
@@ -142,7 +145,7 @@ export class Flow<Data = undefined> extends ChangeNotifier {
 
   /** Null when the page may show; otherwise where to go instead. */
   admit(name: string, args?: RouteArgs): FlowRedirect | null {
-    if (!this.owns(name)) return null;
+    if (!this.owns(name, args)) return null;
     const snapshot = this.current();
     const address = addressOf(name, { args: args ?? {} });
     if (snapshot.status === 'active' && snapshot.open.includes(address)) return null;

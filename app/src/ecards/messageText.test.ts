@@ -23,9 +23,11 @@ describe('prepareMessage', () => {
     },
   );
 
-  it('refuses only an empty message', () => {
-    expect(validateMessage('')).toBe('Please enter your message');
-    expect(validateMessage(' ')).toBeNull();
+  it('refuses an empty message and one of only spaces', () => {
+    for (const blank of ['', ' ', '  \n\t ']) {
+      expect(validateMessage(blank)).toBe('Please enter your message');
+    }
+    expect(validateMessage(' a ')).toBeNull();
     expect(validateMessage('x'.repeat(10_000))).toBeNull();
   });
 });

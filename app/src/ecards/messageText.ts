@@ -18,5 +18,6 @@ export async function prepareMessage(typed: string): Promise<string> {
 }
 
 export function validateMessage(typed: string): string | null {
-  return typed.length === 0 ? 'Please enter your message' : null;
+  // Spaces alone are no message: the platform refuses them too.
+  return typed.trim().length === 0 ? 'Please enter your message' : null;
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { Flow } from '../core/flow';
 import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
 import { uuidV4 } from '../platform/uuid';
@@ -18,7 +19,22 @@ export class GiftCardManager extends ChangeNotifier {
     this.clearBasket();
   });
 
+  /**
+   * From "Proceed to Checkout" through the passcode and the delivery to the checkout. The outcome pages
+   * stand on the open checkout's own record, which a reload keeps.
+   */
+  readonly flow = new Flow({
+    name: 'giftCardPurchase',
+    pages: ['/otp', '/gift-cards/confirm-delivery-email', '/checkout'],
+    first: '/gift-cards/basket',
+    claims: (name, args) => name !== '/otp' || args.route === '/gift-cards/confirm-delivery-email',
+    restartMessage:
+      'That gift card checkout is no longer open. Check your order history before you order again.',
+    endedMessage: 'That gift card order is finished. Your basket is here.',
+  });
+
   override dispose(): void {
+    this.flow.dispose();
     this.unregister();
     super.dispose();
   }

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { colors } from '../core/theme';
 import { EcardDashboardPanel } from '../ecards/components/EcardDashboardPanel';
 import { CommonAppBar } from '../ui/CommonAppBar';
+import { useLoad } from '../ui/useLoad';
 import { CompanyLogo } from './CompanyLogo';
 import { GiftCardSummaryPanel } from './GiftCardSummaryPanel';
 import { dashboardTitle } from './homeRules';
@@ -16,6 +18,8 @@ export function Dashboard() {
     stored.status === 'pending'
       ? ''
       : dashboardTitle(stored.status === 'done' ? stored.user : null);
+  // The panel leads to the e-card home, which only a company with e-cards can use.
+  const ecards = useLoad(() => new VantrelHttpClient().hasScheme('ecards'), []);
   return (
     <View style={styles.page} testID="dashboard">
       <CommonAppBar title={title} />
@@ -23,7 +27,7 @@ export function Dashboard() {
         <CompanyLogo />
         <WelcomeCard />
         <GiftCardSummaryPanel />
-        <EcardDashboardPanel />
+        {ecards.state === 'done' && ecards.value ? <EcardDashboardPanel /> : null}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,13 @@
+import { useEffect } from 'react';
+
 import type { ScreenProps } from '../core/navigation/routeTable';
+import { useStateObjects } from '../core/stateObjects';
 import { HostedCheckout } from './HostedCheckout';
 
 export default function CheckoutPage({ args }: ScreenProps<'/checkout'>) {
+  const { giftCardManager } = useStateObjects();
+  // Left, by Back or for its outcome: this session is not opened again.
+  useEffect(() => () => giftCardManager.flow.close('/checkout'), [giftCardManager]);
   return (
     <HostedCheckout
       sessionId={args.sessionId}

@@ -27,6 +27,24 @@ export class AuthenticationProvider extends ChangeNotifier {
   private _status = AuthenticationStatus.notLoggedIn;
   private _mobileNumber: string | undefined;
 
+  /** The steps after the password or single sign-on: number verification and the second factor. */
+  readonly signInSteps = new Flow({
+    name: 'signInSteps',
+    pages: [
+      '/login/mobile-verification',
+      '/login/verify',
+      '/ssologin/mobile-verification',
+      '/security/mfa-auth',
+      '/security/mfa-auth-code',
+    ],
+    claims: (name, args) =>
+      name !== '/login/verify' || args.isUpdatingExistingMobileNumber !== true,
+    // Signed out, no address opens these pages (the login page shows): here the user is signed in.
+    first: '/',
+    restartMessage: 'You are signed in.',
+    endedMessage: 'You are signed in.',
+  });
+
   /** The change of a signed-in user's number: from the account page, which knows the current one. */
   readonly numberChange = new Flow<{ currentNumber: string | null }>({
     name: 'numberChange',

@@ -61,8 +61,14 @@ export default function LoginPage(_props: ScreenProps) {
   const passwordField = useRef<NativeTextInput>(null);
 
   const follow = (step: SignInStep) => {
-    if (step.kind === 'pushAndRemoveAll') navigator.pushAndRemoveAll(step.route);
-    else if (step.kind === 'push') navigator.push(step.route);
+    const steps = authenticationProvider.signInSteps;
+    if (step.kind !== 'error') steps.start();
+    if (step.kind === 'pushAndRemoveAll') {
+      if (step.route === '/') {
+        steps.end();
+        navigator.pushAndRemoveAll(step.route);
+      } else steps.pushAndRemoveAll(navigator, step.route);
+    } else if (step.kind === 'push') steps.push(navigator, step.route);
     else Utils.snackBar(step.message, { type: 'error' });
   };
 

@@ -44,7 +44,10 @@ export default function LoginVerificationRequestScreen(_props: ScreenProps) {
       await authenticationProvider.sendMobileNumberVerificationCodeToEmail(number);
       const viaSingleSignOn =
         singleSignOn?.status === AuthenticationStatus.ssoMobileVerificationStep;
-      navigator.push(viaSingleSignOn ? '/ssologin/mobile-verification' : '/login/verify');
+      authenticationProvider.signInSteps.push(
+        navigator,
+        viaSingleSignOn ? '/ssologin/mobile-verification' : '/login/verify',
+      );
     } catch (error) {
       logger.error('Mobile number could not be sent for verification', error);
       Utils.snackBar(failureMessage(error), { type: 'error' });

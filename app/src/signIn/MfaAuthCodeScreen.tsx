@@ -20,7 +20,10 @@ export default function MfaAuthCodeScreen({ args }: ScreenProps<'/security/mfa-a
     void authenticationProvider
       .completeMfaVerification()
       .catch((error: unknown) => logger.error('Second-factor flag could not be cleared', error))
-      .finally(() => navigator.pushAndRemoveAll('/'));
+      .finally(() => {
+        authenticationProvider.signInSteps.end();
+        navigator.pushAndRemoveAll('/');
+      });
   };
   return (
     <PasscodeVerification

@@ -6,6 +6,7 @@ import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import { MultiFactorVerificationChannel, offeredMfaChannels } from '../session/userMfaConfig';
 import { UserSession } from '../session/userSession';
@@ -27,6 +28,7 @@ const channelButtons = [
 
 export default function MfaAuthScreen(_props: ScreenProps) {
   const navigator = useAppNavigator();
+  const { authenticationProvider } = useStateObjects();
   const [channels, setChannels] = useState<MultiFactorVerificationChannel[]>([]);
 
   useEffect(() => {
@@ -45,7 +47,7 @@ export default function MfaAuthScreen(_props: ScreenProps) {
     new VantrelHttpClient()
       .sendVerificationCode({ channel, isMfaVerification })
       .catch((error: unknown) => logger.error(`First ${channel} code could not be sent`, error));
-    navigator.push('/security/mfa-auth-code', { channel });
+    authenticationProvider.signInSteps.push(navigator, '/security/mfa-auth-code', { channel });
   };
 
   return (
@@ -67,7 +69,10 @@ export default function MfaAuthScreen(_props: ScreenProps) {
       <SignInButton
         label="Back to Login"
         kind="outline"
-        onPress={() => navigator.pushAndRemoveAll('/login')}
+        onPress={() => {
+          authenticationProvider.signInSteps.end();
+          navigator.pushAndRemoveAll('/login');
+        }}
       />
     </SignInPage>
   );

@@ -35,6 +35,10 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
       testID="common-app-bar"
     >
       <StatusBar style="light" />
+      {showProfileButton && navigator.canPop() ? (
+        // A pushed page with the profile button (the e-card home) still needs a way back.
+        <BackAction onPress={() => navigator.pop()} />
+      ) : null}
       {showProfileButton ? (
         <Appbar.Action
           icon={({ size, color }) => (

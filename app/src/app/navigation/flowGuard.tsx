@@ -28,16 +28,16 @@ export class FlowGuard {
 
   constructor(private readonly flows: () => readonly Flow<unknown>[]) {}
 
-  /** The flow that answers for a refused page: of the flows owning it (the passcode page has several), a running one. */
-  private flowOf(name: string): Flow<unknown> | undefined {
-    const owners = this.flows().filter((flow) => flow.owns(name));
+  /** The flow that answers for a refused page: of those owning it, a running one. */
+  private flowOf(route: StackRoute): Flow<unknown> | undefined {
+    const owners = this.flows().filter((flow) => flow.owns(route.name, argsOf(route)));
     return owners.find((flow) => flow.active) ?? owners[0];
   }
 
   admits(route: StackRoute): boolean {
     if (this.admitted.has(route.key)) return true;
-    const owners = this.flows().filter((flow) => flow.owns(route.name));
     const args = argsOf(route);
+    const owners = this.flows().filter((flow) => flow.owns(route.name, args));
     if (owners.length > 0 && owners.every((flow) => flow.admit(route.name, args) !== null)) {
       return false;
     }
@@ -55,7 +55,7 @@ export class FlowGuard {
     const refused = routes.findIndex((route) => !this.admits(route));
     if (refused === -1) return;
     const route = routes[refused];
-    const flow = this.flowOf(route.name);
+    const flow = this.flowOf(route);
     const redirect = flow?.admit(route.name, argsOf(route));
     if (!flow || !redirect) return;
 

@@ -25,6 +25,12 @@ function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
     if (problem) return;
     prepareMessage(text).then(
       (message) => {
+        // Markup alone leaves nothing once made safe.
+        const empty = validateMessage(message);
+        if (empty) {
+          setError(empty);
+          return;
+        }
         manager.setMessage(message);
         manager.flow.pushAndRemoveAll(navigator, 'e-cards/complete');
       },

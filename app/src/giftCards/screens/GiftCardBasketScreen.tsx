@@ -36,11 +36,15 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
     task.run(
       async ({ step }) => {
         await step(manager.canFullFillOrderBasket());
+        const { flow } = manager;
+        flow.start();
         if (basket.otpVerified) {
-          navigator.push(deliveryRoute);
+          flow.push(navigator, deliveryRoute);
         } else {
           await step(new VantrelHttpClient().sendVerificationCode());
-          navigator.push('/otp', { route: deliveryRoute, routeArgs: undefined });
+          // The passcode page opens the delivery page in its place once the code is accepted.
+          flow.allow(deliveryRoute);
+          flow.push(navigator, '/otp', { route: deliveryRoute, routeArgs: undefined });
         }
       },
       (failure) => {

@@ -51,7 +51,7 @@ export default function GiftCardDeliveryScreen(
         }
         manager.setDelivery(email, deliveryMethodOf(type));
         const sessionId = await step(manager.createCheckoutSession());
-        navigator.push('/checkout', { sessionId });
+        manager.flow.push(navigator, '/checkout', { sessionId });
       },
       (failure) => {
         if (!(failure instanceof ApiError)) throw failure;

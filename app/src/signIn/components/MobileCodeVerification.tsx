@@ -115,8 +115,13 @@ export function MobileCodeVerification({ args, singleSignOn }: Props) {
     const isMfaEnabled = singleSignOn ? false : await mfaDecision.current;
     const next = afterVerification(settings, isMfaEnabled);
     setSuccessShown(false);
+    const steps = authenticationProvider.signInSteps;
     if (next.kind === 'popUntil') navigator.popUntil(next.name);
-    else navigator.pushAndRemoveAllNamed(next.route);
+    else if (next.route === '/security/mfa-auth') steps.pushAndRemoveAll(navigator, next.route);
+    else {
+      steps.end();
+      navigator.pushAndRemoveAllNamed(next.route);
+    }
   };
 
   return (
