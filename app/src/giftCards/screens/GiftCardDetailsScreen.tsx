@@ -8,6 +8,7 @@ import { colors } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import { ApiError } from '../../api/errors';
 import { Divider, LongButton } from '../../ui/sharedViews';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { CardDescription, CardHighlights, CardImage } from '../components/CardDetailsParts';
 import { ExpansionList } from '../components/ExpansionList';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
@@ -21,10 +22,9 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
   const [quantity, setQuantity] = useState(1);
   const [amount, setAmount] = useState(card.minimumValue);
   const [amountText, setAmountText] = useState(String(Math.round(card.minimumValue)));
-  const [isLoading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const hasStock = useRef(true);
-  const busy = useRef(false);
+  const task = useScreenTask();
 
   const validate = (stock = hasStock.current) =>
     validatePurchase(card, amountText, manager.basket.maxBasketItemsReached(quantity), stock);
@@ -35,7 +35,6 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
     setQuantity(1);
     setAmount(start);
     setAmountText(String(Math.round(start)));
-    setLoading(false);
     hasStock.current = true;
     setError(null);
     setSheetOpen(true);
@@ -48,18 +47,16 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
     navigator.push('/gift-cards/basket');
   };
 
-  const add = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    hasStock.current = true;
-    try {
+  // Left during the stock check, a late answer adds nothing and opens no basket.
+  const add = () =>
+    task.run(async ({ step }) => {
+      hasStock.current = true;
       const problem = validate(true);
       setError(problem);
       if (problem) return;
       if (card.isFixedDenomination() && card.availability === 'stocked') {
         try {
-          const available = await manager.isStockAvailable(card, quantity, amount);
+          const available = await step(manager.isStockAvailable(card, quantity, amount));
           hasStock.current = available;
           if (available) addAndOpenBasket();
           else setError(validate(false));
@@ -70,11 +67,7 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
       } else {
         addAndOpenBasket();
       }
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.page}>
@@ -102,7 +95,7 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
         quantity={quantity}
         amount={amount}
         amountText={amountText}
-        isLoading={isLoading}
+        isLoading={task.busy}
         error={error}
         onQuantity={(q) => {
           setQuantity(q);

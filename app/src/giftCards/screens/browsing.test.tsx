@@ -19,16 +19,18 @@ const catalogue = [
   cardJson({ code: 'C', name: 'Gamma Books', percent_discount: 7, categories: ['Booksellers'] }),
 ];
 
+const stockOf = (quantity: number) => ({
+  available_stock: [{ denomination: '10.00', quantity }],
+  currency_code: 'GBP',
+  product_code: 'CKC-GB',
+  product_name: 'Copper Kettle Coffee',
+});
+
 function serve(cards: unknown[]) {
   server.handle((req, res) => {
     if (req.path === '/api/gift-cards') return sendJson(res, 200, cards);
     if (req.path.startsWith('/api/gift-cards/denomination-stock/')) {
-      return sendJson(res, 200, {
-        available_stock: [{ denomination: '10.00', quantity: stockQuantity }],
-        currency_code: 'GBP',
-        product_code: 'CKC-GB',
-        product_name: 'Copper Kettle Coffee',
-      });
+      return sendJson(res, 200, stockOf(stockQuantity));
     }
     sendJson(res, 404, {});
   });
@@ -95,7 +97,7 @@ describe('purchase sheet', () => {
   async function openDetails(json: Record<string, unknown>, basketCards = 0) {
     serve([json]);
     const card = WeGiftCard.fromJson(json);
-    const { stateObjects } = await renderScreen([
+    const { stateObjects, navigator } = await renderScreen([
       '/gift-cards',
       { name: '/gift-cards/:card', args: { card } },
     ]);
@@ -103,7 +105,7 @@ describe('purchase sheet', () => {
       act(() => stateObjects.giftCardManager.addToBasket(card, basketCards, card.minimumValue));
     }
     fireEvent.press(screen.getByRole('button', { name: 'Buy Now' }));
-    return stateObjects.giftCardManager;
+    return Object.assign(stateObjects.giftCardManager, { leave: () => navigator.pop() });
   }
 
   const addToBasket = async () => {
@@ -137,6 +139,24 @@ describe('purchase sheet', () => {
     await waitFor(() => expect(screen.getByText('No stock available')).toBeTruthy());
     expect(manager.basket.isEmpty()).toBe(true);
     expect(server.requests.filter((r) => r.path.includes('denomination-stock'))).toHaveLength(1);
+  });
+
+  it('adds nothing and opens no basket when the stock answer comes after the user has left', async () => {
+    const manager = await openDetails(cardJson());
+    const held: (() => void)[] = [];
+    server.handle((req, res) => {
+      if (!req.path.includes('denomination-stock')) return sendJson(res, 200, [cardJson()]);
+      held.push(() => sendJson(res, 200, stockOf(3)));
+    });
+    await addToBasket();
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => manager.leave());
+    await act(async () => {
+      held[0]();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(stackNames()).toEqual(['/gift-cards']);
+    expect(manager.basket.isEmpty()).toBe(true);
   });
 
   it('refuses to pass five cards and stops the quantity at 5 and 1', async () => {
