@@ -94,12 +94,13 @@ export async function allowTranspiledEvaluate(context: BrowserContext): Promise<
   await context.addInitScript('globalThis.__name = (fn) => fn;');
 }
 
-/** A phone-sized page: 390 x 844, touch, in a context of its own (fresh storage). */
+/** A phone-sized page (390 x 844 unless told), touch, in a context of its own (fresh storage). */
 export async function phonePage(
   browser: Browser,
+  viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -27,8 +27,8 @@ describe('e-cards', () => {
   const see = (page: Page, value: string) => text(page, value).waitFor(visible);
 
   /** Alex signed in, on the e-card home opened from the dashboard's panel. */
-  async function openEcardHome(): Promise<Page> {
-    const { page } = await phonePage(browser);
+  async function openEcardHome(viewport?: { width: number; height: number }): Promise<Page> {
+    const { page } = await phonePage(browser, viewport);
     await signIn(page, stack.url, alex);
     await page.getByTestId('ecard-dashboard-panel').click();
     await see(page, 'Peer to Peer E-card');
@@ -142,7 +142,7 @@ describe('e-cards', () => {
   });
 
   it('keeps a finished or abandoned flow from being re-entered by history, address or reload', async () => {
-    const page = await openEcardHome();
+    const page = await openEcardHome({ width: 320, height: 568 });
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/api/employee-ecards')) {

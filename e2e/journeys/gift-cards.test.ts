@@ -459,6 +459,24 @@ describe('gift cards', () => {
     await sandbox.clearFaults();
   });
 
+  it('opens neither the delivery page nor a checkout by address, but the basket, and says why', async () => {
+    const { page } = await openGiftCards({ width: 320, height: 568 });
+    for (const address of [
+      '/gift-cards/confirm-delivery-email',
+      '/checkout?sessionId=cs_test_old',
+    ]) {
+      await page.goto(`${stack.url}${address}`);
+      await top(
+        page,
+        'That gift card checkout is no longer open. Check your order history before you order again.',
+      ).waitFor(visible);
+      await top(page, 'Basket').waitFor(visible);
+      assert.equal(new URL(page.url()).pathname, '/gift-cards/basket');
+      assert.equal(await page.locator('iframe[title="Checkout"]').count(), 0);
+    }
+    await screenshot(page, 'gift-cards-320-checkout-by-address');
+  });
+
   it('keeps the gift card screens within a 320 px screen', async () => {
     const { page } = await openGiftCards({ width: 320, height: 568 });
     const fits = async (name: string) => {

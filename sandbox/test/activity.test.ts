@@ -44,6 +44,11 @@ describe('e-cards', () => {
     const { token } = await api.login();
     const cases: [Record<string, unknown>, number, RegExp][] = [
       [{ employee: '/api/employees/1042' }, 422, /to yourself/],
+      // a send to nobody is refused, in whatever shape it comes
+      [{ employee: null }, 422, /Choose a colleague/],
+      [{ employee: [] }, 422, /Choose a colleague/],
+      [{ employee: '/api/employees/' }, 422, /Choose a colleague/],
+      [{ message: '  \n ' }, 422, /Please enter your message/],
       [{ employee: '/api/employees/2002' }, 422, /cannot send e-cards to that colleague/],
       [{ value_text: null }, 422, /company's values/],
       [
