@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: dependencies, Chromium, the web build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,12 +24,33 @@ export function step(title) {
   console.log(`\n▶ ${title}`);
 }
 
-/** Installs the locked dependencies when node_modules is missing or older than the lockfile. */
+function installedVersion(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).version;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Locked packages not installed at their locked version. Optional ones may be absent on this platform; a
+ * date on a file says nothing (a rebase rewrites the lockfile, a copied node_modules can be touched).
+ */
+export function missingPackages(dir = root) {
+  const { packages } = JSON.parse(readFileSync(join(dir, 'package-lock.json'), 'utf8'));
+  return Object.entries(packages)
+    .filter(([path, entry]) => path.includes('node_modules/') && !entry.optional && !entry.link)
+    .filter(([path, entry]) => installedVersion(join(dir, path)) !== entry.version)
+    .map(([path]) => path);
+}
+
+/** Installs the locked dependencies when any is missing or at another version. */
 export function ensureDependencies() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  step('Installing dependencies (npm ci)');
+  const missing = missingPackages();
+  if (missing.length === 0) return;
+  step(
+    `Installing dependencies (npm ci): ${missing.length} locked packages not installed, e.g. ${missing[0]}`,
+  );
   run('npm', ['ci', '--no-audit', '--no-fund'], { label: 'npm ci' });
 }
 
