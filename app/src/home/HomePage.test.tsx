@@ -185,9 +185,11 @@ describe('tabs', () => {
   });
 
   it('ignores the profile tab until the tabs have loaded, then shows the profile there', async () => {
-    let release: () => void = () => undefined;
+    // The tabs and the dashboard's e-card panel may both be waiting for the schemes.
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((answer) => answer());
     answers['/api/schemes'] = (respond) => {
-      release = () => respond(200, schemes.cinema);
+      held.push(() => respond(200, schemes.cinema));
     };
     await renderScreen('/');
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/schemes'));
