@@ -17,6 +17,7 @@ export interface SandboxOptions {
   reset?: boolean;
   signInLimits?: Partial<SignInLimits>;
   resetLimits?: Partial<ResetLimits>;
+  passcodeWindowSeconds?: number;
 }
 
 /** Wrong passwords within the window, on both sign-in pages (see auth/attempts.ts for how they act). */
@@ -52,6 +53,8 @@ export interface Settings {
   jwtSecret: string;
   cookieKeys: string[];
   codeTtlSeconds: number;
+  /** How long a verified purchase passcode lets the sign-in open checkout sessions. */
+  passcodeWindowSeconds: number;
   identityAccessTtlSeconds: number;
   signInLimits: SignInLimits;
   resetLimits: ResetLimits;
@@ -88,6 +91,8 @@ export function resolveSettings(
     jwtSecret: env.SANDBOX_JWT_SECRET || devJwtSecret,
     cookieKeys: env.SANDBOX_COOKIE_KEYS ? env.SANDBOX_COOKIE_KEYS.split(',') : devCookieKeys,
     codeTtlSeconds: intFrom(env.SANDBOX_CODE_TTL, 600),
+    passcodeWindowSeconds:
+      options.passcodeWindowSeconds ?? intFrom(env.SANDBOX_PASSCODE_WINDOW, 10 * 60),
     identityAccessTtlSeconds: intFrom(env.SANDBOX_IDENTITY_ACCESS_TTL, 3600),
     signInLimits: {
       pairSlowAfter: intFrom(env.SANDBOX_SLOWDOWN_FAILURES, 3),

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import path from 'node:path';
 import { describe, it } from 'node:test';
-import { alex, useSandbox, type Api } from './helpers.ts';
+import Database from 'better-sqlite3';
+import { databaseFile } from '../src/db/open.ts';
+import { alex, claims, useSandbox, type Api } from './helpers.ts';
 
 const api = useSandbox();
 
@@ -23,6 +26,7 @@ function giftCardCheckout(
   employeeId: number,
   items: { card: Card; value: number }[],
   deliveryMethod = 'direct',
+  email = alex,
 ) {
   const paid = (v: number, d: number) => v - (v * d) / 100;
   return {
@@ -51,14 +55,14 @@ function giftCardCheckout(
     })),
     idempotency_key: randomUUID(),
     client_reference_id: `GCD_U${randomUUID()}_Q${items.length}_E${employeeId}`,
-    customer_email: alex,
+    customer_email: email,
     billing_address_collection: 'required',
     metadata: {
       order_source: 'app',
       scheme: 'discountcard',
       employee_id: String(employeeId),
       platform: 'android',
-      delivery_email: alex,
+      delivery_email: email,
       total_card_value: '0.0',
       total_amount: '0.0',
       delivery_method: deliveryMethod,
@@ -82,6 +86,27 @@ async function pay(sessionId: string, card = '4242 4242 4242 4242') {
 
 async function openSession(a: Api, token: string, body: unknown) {
   return a.request('POST', '/api/stripe-checkouts', { token, body });
+}
+
+/** Passes the passcode the app asks for before a payment, by SMS to the verified number. */
+async function passPasscode(token: string, username: string) {
+  await api.request('POST', '/api/mobile-verifications/create', {
+    token,
+    body: { channel: 'sms', isMfaLogin: false },
+  });
+  const code = await api.lastCode(username, 'sms');
+  const res = await api.request('POST', `/api/mobile-verifications/verify?code=${code}`, {
+    token,
+    body: { channel: 'sms' },
+  });
+  assert.equal(res.status, 200, res.text);
+}
+
+/** A whole sign-in that has passed the purchase passcode. */
+async function shopper(username = alex) {
+  const tokens = await api.login(username);
+  await passPasscode(tokens.token, username);
+  return tokens;
 }
 
 describe('hosted checkout', () => {
@@ -108,7 +133,7 @@ describe('hosted checkout', () => {
   });
 
   it('turns a paid gift card basket into orders, stock, funds, summary, a message and e-mails', async () => {
-    const { token } = await api.login();
+    const { token } = await shopper();
     const cards = await catalogue(token);
     const coffee = cards.get('Copper Kettle Coffee')!;
     const maison = cards.get('Maison Clair')!;
@@ -208,7 +233,7 @@ describe('hosted checkout', () => {
   });
 
   it('e-mails cards when asked to', async () => {
-    const { token } = await api.login();
+    const { token } = await shopper();
     const card = (await catalogue(token)).get('Inkwell Books')!;
     const created = await openSession(
       api,
@@ -223,7 +248,7 @@ describe('hosted checkout', () => {
   });
 
   it('opens one session per order code, so an order code is paid once', async () => {
-    const { token } = await api.login();
+    const { token } = await shopper();
     const card = (await catalogue(token)).get('Inkwell Books')!;
     const first = giftCardCheckout(api.url, 1042, [{ card, value: 10 }]);
     const created = await openSession(api, token, first);
@@ -242,7 +267,7 @@ describe('hosted checkout', () => {
   });
 
   it('refuses requests that do not match the catalogue or the employee', async () => {
-    const { token } = await api.login();
+    const { token } = await shopper();
     const cards = await catalogue(token);
     const coffee = cards.get('Copper Kettle Coffee')!;
     const good = () => giftCardCheckout(api.url, 1042, [{ card: coffee, value: 25 }]);
@@ -283,8 +308,8 @@ describe('hosted checkout', () => {
 
 describe('rules at payment', () => {
   it('checks funds, stock and the monthly cap when the session is opened', async () => {
-    const alexToken = (await api.login()).token;
-    const jordanToken = (await api.login('jordan.lee@bluefield.example')).token;
+    const alexToken = (await shopper()).token;
+    const jordanToken = (await shopper('jordan.lee@bluefield.example')).token;
     const cards = await catalogue(alexToken);
     const grill = cards.get('Grill & Garden')!;
     const coffee = cards.get('Copper Kettle Coffee')!;
@@ -309,7 +334,12 @@ describe('rules at payment', () => {
       ],
     ];
     for (const [name, token, employee, items, message] of cases) {
-      const res = await openSession(api, token, giftCardCheckout(api.url, employee, items));
+      const email = token === jordanToken ? 'jordan.lee@bluefield.example' : alex;
+      const res = await openSession(
+        api,
+        token,
+        giftCardCheckout(api.url, employee, items, 'direct', email),
+      );
       assert.equal(res.status, 422, name);
       assert.match(res.json.violations[0].message, message, name);
     }
@@ -341,16 +371,20 @@ describe('rules at payment', () => {
   });
 
   it('checks stock again when paying: the last cards go to whoever pays first', async () => {
-    const { token } = await api.login('priya.shah@northwind.example');
+    const { token } = await shopper('priya.shah@northwind.example');
     const coffee = (await catalogue(token)).get('Copper Kettle Coffee')!;
     const left = (
       await api.request('GET', `/api/gift-cards/denomination-stock/${coffee.code}`, { token })
     ).json.available_stock.find((s: any) => s.denomination === '5.00').quantity;
     assert.ok(left >= 1 && left <= 3);
-    const body = (n: number) => ({
-      ...giftCardCheckout(api.url, 1044, Array(n).fill({ card: coffee, value: 5 })),
-      customer_email: 'priya.shah@northwind.example',
-    });
+    const body = (n: number) =>
+      giftCardCheckout(
+        api.url,
+        1044,
+        Array(n).fill({ card: coffee, value: 5 }),
+        'direct',
+        'priya.shah@northwind.example',
+      );
     const first = await openSession(api, token, body(left));
     const second = await openSession(api, token, body(1));
     assert.equal(first.status, 201);
@@ -367,7 +401,7 @@ describe('rules at payment', () => {
 
 describe('cinema orders', () => {
   it('checks availability, then a paid session becomes one order with e-codes and a message', async () => {
-    const { token } = await api.login();
+    const { token } = await shopper();
     const product = (await api.request('GET', '/api/cinemas/products?sku=SS-ADULT-2D', { token }))
       .json;
     assert.equal(product.price.single_price, 8.29);
@@ -472,5 +506,181 @@ describe('cinema orders', () => {
       body: [line('SS-ADULT-3D', 3, 10.25)],
     });
     assert.equal(stock3d.status, 200);
+  });
+});
+
+describe('purchase rules the platform enforces', () => {
+  const priya = 'priya.shah@northwind.example';
+  const database = () => new Database(path.join(api.sandbox.dataDir, databaseFile));
+
+  async function coffeeBasket(token: string, change: (b: any) => void = () => {}) {
+    const coffee = (await catalogue(token)).get('Copper Kettle Coffee')!;
+    const body = giftCardCheckout(api.url, 1042, [{ card: coffee, value: 25 }]);
+    change(body);
+    return body;
+  }
+
+  it('opens a session only for a sign-in that passed the purchase passcode a short while ago', async () => {
+    const plain = (await api.login()).token;
+    const refused = await openSession(api, plain, await coffeeBasket(plain));
+    assert.equal(refused.status, 403);
+    assert.equal(refused.json.violations[0].property_path, 'passcode');
+    // the code of the sign-in's second factor is not the passcode
+    const twoFactor = (await api.login(priya)).token;
+    const priyaBody = giftCardCheckout(
+      api.url,
+      1044,
+      [{ card: (await catalogue(twoFactor)).get('Inkwell Books')!, value: 10 }],
+      'direct',
+      priya,
+    );
+    assert.equal((await openSession(api, twoFactor, priyaBody)).status, 403);
+    // a passcode counts for the sign-in that passed it, not for another of the same user
+    const passed = (await shopper()).token;
+    const other = (await api.login()).token;
+    assert.equal((await openSession(api, other, await coffeeBasket(other))).status, 403);
+    assert.equal((await openSession(api, passed, await coffeeBasket(passed))).status, 201);
+    // and only for a while
+    const db = database();
+    db.prepare(
+      'UPDATE token_families SET passcode_verified_at = passcode_verified_at - 601 WHERE family = ?',
+    ).run(String(claims(passed).sid));
+    db.close();
+    const late = await openSession(api, passed, await coffeeBasket(passed));
+    assert.equal(late.status, 403);
+    assert.match(late.json['hydra:description'], /one-time passcode/);
+  });
+
+  it('sends the payer back only to the app and the cards only to the user', async () => {
+    const { token } = await shopper();
+    const host = new URL(api.url).host;
+    const cases: [string, (b: any) => void, string, RegExp][] = [
+      [
+        'a foreign site',
+        (b) => (b.success_url = 'https://evil.example/success'),
+        'success_url',
+        /must be/,
+      ],
+      [
+        'a look-alike host',
+        (b) => (b.cancel_url = `http://127.0.0.1.evil.example:${new URL(api.url).port}/cancel`),
+        'cancel_url',
+        /must be/,
+      ],
+      [
+        'credentials in the address',
+        (b) => (b.success_url = `http://x@${host}/success`),
+        'success_url',
+        /must be/,
+      ],
+      [
+        'another page of the app',
+        (b) => (b.success_url = `${api.url}/pay/cs_test_x`),
+        'success_url',
+        /must be/,
+      ],
+      ['the two swapped', (b) => (b.cancel_url = `${api.url}/success`), 'cancel_url', /must be/],
+      ['not an address', (b) => (b.cancel_url = 'javascript:alert(1)'), 'cancel_url', /./],
+      [
+        'cards to someone else',
+        (b) => (b.metadata.delivery_email = 'thief@evil.example'),
+        'metadata.delivery_email',
+        /your own/,
+      ],
+      [
+        'a colleague',
+        (b) => (b.metadata.delivery_email = priya),
+        'metadata.delivery_email',
+        /your own/,
+      ],
+      [
+        'the receipt elsewhere',
+        (b) => (b.customer_email = 'thief@evil.example'),
+        'customer_email',
+        /your own/,
+      ],
+    ];
+    for (const [name, change, field, message] of cases) {
+      const res = await openSession(api, token, await coffeeBasket(token, change));
+      assert.equal(res.status, 422, name);
+      assert.equal(res.json.violations[0].property_path, field, name);
+      assert.match(res.json.violations[0].message, message, name);
+    }
+    const own = await coffeeBasket(token, (b) => {
+      b.success_url = `${api.url}/success?from=app`;
+      b.metadata.delivery_email = alex.toUpperCase();
+    });
+    assert.equal((await openSession(api, token, own)).status, 201);
+  });
+
+  it('takes prices to the penny and open values in whole pence', async () => {
+    const { token } = await shopper();
+    const grill = (await catalogue(token)).get('Grill & Garden')!;
+    const basket = (value: number, change: (b: any) => void = () => {}) => {
+      const body = giftCardCheckout(api.url, 1042, [{ card: grill, value }]);
+      change(body);
+      return body;
+    };
+    const cases: [string, any, RegExp][] = [
+      [
+        'a penny short',
+        basket(25, (b) => (b.line_items[0].price_data.unit_amount -= 1)),
+        /should be 2300 pence/,
+      ],
+      [
+        'a penny over',
+        basket(25, (b) => (b.line_items[0].price_data.unit_amount += 1)),
+        /should be 2300 pence/,
+      ],
+      ['a fraction of a penny', basket(10.004), /whole pence/],
+    ];
+    for (const [name, body, message] of cases) {
+      const res = await openSession(api, token, body);
+      assert.equal(res.status, 422, name);
+      assert.match(res.json.violations[0].message, message, name);
+    }
+    assert.equal((await openSession(api, token, basket(10.01))).status, 201);
+  });
+
+  it('refuses an idempotency key reused for another basket', async () => {
+    const { token } = await shopper();
+    const first = await coffeeBasket(token);
+    const created = await openSession(api, token, first);
+    assert.equal(created.status, 201);
+    const reordered = { ...first, metadata: { ...first.metadata } };
+    delete (reordered as any).mode;
+    (reordered as any).mode = 'payment';
+    assert.equal((await openSession(api, token, reordered)).json.id, created.json.id);
+    const other = await coffeeBasket(token, (b) => {
+      b.idempotency_key = first.idempotency_key;
+      b.metadata.delivery_method = 'email';
+    });
+    const reused = await openSession(api, token, other);
+    assert.equal(reused.status, 409);
+    assert.equal(reused.json.violations[0].property_path, 'idempotency_key');
+  });
+
+  it('does not take a payment for an account disabled after its session was opened', async () => {
+    const { token } = await shopper(priya);
+    const card = (await catalogue(token)).get('Inkwell Books')!;
+    const created = await openSession(
+      api,
+      token,
+      giftCardCheckout(api.url, 1044, [{ card, value: 10 }], 'direct', priya),
+    );
+    assert.equal(created.status, 201);
+    const db = database();
+    const setEnabled = db.prepare('UPDATE users SET app_enabled = ? WHERE username = ?');
+    setEnabled.run(0, priya);
+    try {
+      const refused = await pay(created.json.id);
+      assert.equal(refused.status, 409);
+      assert.match(await refused.text(), /can no longer be completed/);
+    } finally {
+      setEnabled.run(1, priya);
+      db.close();
+    }
+    const session = await api.request('GET', `/pay/${created.json.id}`);
+    assert.doesNotMatch(session.text, /Already paid/);
   });
 });

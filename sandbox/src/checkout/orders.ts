@@ -60,16 +60,35 @@ function text(obj: Record<string, unknown>, key: string, path = key): string {
   return v;
 }
 
-function url(obj: Record<string, unknown>, key: string): string {
+/** The provider sends the payer back only to the app's own result pages: the trusted page must not lead elsewhere. */
+function returnUrl(
+  obj: Record<string, unknown>,
+  key: string,
+  origin: string,
+  path: string,
+): string {
   const v = text(obj, key);
+  let u: URL;
   try {
-    const u = new URL(v);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error();
+    u = new URL(v);
   } catch {
     throw violation(422, key, 'This value is not a valid URL.');
   }
+  if (u.origin !== origin || u.pathname !== path || u.username !== '' || u.password !== '')
+    throw violation(422, key, `The return address must be ${origin}${path}.`);
   return v;
 }
+
+/** Cards and receipts go only to the signed-in user's own address. */
+function ownEmail(value: string, user: UserRow, path: string): string {
+  if (!emailPattern.test(value))
+    throw violation(422, path, 'This value is not a valid email address.');
+  if (value.toLowerCase() !== user.username.toLowerCase())
+    throw violation(422, path, 'The address must be your own sign-in address.');
+  return value;
+}
+
+const wholePence = (pounds: number) => Math.abs(pounds * 100 - Math.round(pounds * 100)) < 1e-6;
 
 function decimal(value: unknown, path: string): number {
   const n =
@@ -82,8 +101,16 @@ function decimal(value: unknown, path: string): number {
   return n;
 }
 
-/** Reads a checkout-session request and checks it against the catalogue and the signed-in employee. */
-export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutRequest {
+/**
+ * Reads a checkout-session request and checks it against the catalogue and the signed-in employee;
+ * `origin` is where the app's result pages live.
+ */
+export function parseCheckout(
+  db: Db,
+  user: UserRow,
+  body: unknown,
+  origin: string,
+): CheckoutRequest {
   if (!isObject(body)) throw violation(400, null, 'The request body must be a JSON object.');
   if (body.mode !== 'payment')
     throw violation(422, 'mode', 'Only "payment" sessions are supported.');
@@ -178,6 +205,12 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
             `${card.name} is not sold in £${value}.`,
           );
         }
+      } else if (!wholePence(value)) {
+        throw violation(
+          422,
+          `${p.path}.price_data.product_data.metadata.card_value`,
+          `The value of ${card.name} must be in whole pence.`,
+        );
       } else if (value < (card.minimum_value ?? 0) || value > (card.maximum_value ?? Infinity)) {
         throw violation(
           422,
@@ -199,12 +232,12 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
         );
       }
       const paid = value - (value * card.percent_discount) / 100;
-      // one penny either way allows for rounding on the device
-      if (Math.abs(Math.round(paid * 100) - p.unitAmount) > 1) {
+      const pence = Math.round(paid * 100);
+      if (pence !== p.unitAmount) {
         throw violation(
           422,
           `${p.path}.price_data.unit_amount`,
-          `The price of ${card.name} should be ${Math.round(paid * 100)} pence.`,
+          `The price of ${card.name} should be ${pence} pence.`,
         );
       }
       return { card, value, paid, unitAmount: p.unitAmount, quantity: p.quantity, name: card.name };
@@ -212,12 +245,13 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
     const method = metadata.delivery_method ?? 'direct';
     if (method !== 'direct' && method !== 'email')
       throw violation(422, 'metadata.delivery_method', 'Give "direct" or "email".');
-    const email =
+    const email = ownEmail(
       typeof metadata.delivery_email === 'string' && metadata.delivery_email !== ''
         ? metadata.delivery_email
-        : user.username;
-    if (!emailPattern.test(email))
-      throw violation(422, 'metadata.delivery_email', 'This value is not a valid email address.');
+        : user.username,
+      user,
+      'metadata.delivery_email',
+    );
     order = { scheme, schemeRow, lines, deliveryMethod: method, deliveryEmail: email };
   } else {
     if (
@@ -253,11 +287,11 @@ export function parseCheckout(db: Db, user: UserRow, body: unknown): CheckoutReq
   }
 
   return {
-    successUrl: url(body, 'success_url'),
-    cancelUrl: url(body, 'cancel_url'),
+    successUrl: returnUrl(body, 'success_url', origin, '/success'),
+    cancelUrl: returnUrl(body, 'cancel_url', origin, '/cancel'),
     idempotencyKey: text(body, 'idempotency_key'),
     clientReference: text(body, 'client_reference_id'),
-    customerEmail: text(body, 'customer_email'),
+    customerEmail: ownEmail(text(body, 'customer_email'), user, 'customer_email'),
     amountTotal,
     order,
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { currentUser } from '../auth/guard.ts';
+import { currentCaller, currentUser } from '../auth/guard.ts';
 import type { Context } from '../context.ts';
-import { loadUser } from '../db/accounts.ts';
+import { loadUser, type UserRow } from '../db/accounts.ts';
 import {
   completeSession,
   insertSession,
@@ -11,6 +11,7 @@ import {
   sessionByOrderCode,
   type SessionRow,
 } from '../db/checkout.ts';
+import { findTokenFamily } from '../db/tokens.ts';
 import { randomToken } from '../lib/crypto.ts';
 import { ApiProblem, htmlEscape, violation } from '../lib/http.ts';
 import { page } from '../lib/page.ts';
@@ -21,6 +22,38 @@ import { parseCheckout, unmetRule } from './orders.ts';
 
 const sessionTtl = 24 * 3600;
 const orderCodeUsed = 'This order has already been placed.';
+
+export const passcodeMessage =
+  'Please verify the one-time passcode sent to your mobile before paying.';
+export const reusedKeyMessage =
+  'This idempotency key was already used for another checkout session.';
+
+/** The same JSON value, whatever the order of object keys. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((v, i) => sameJson(v, b[i]))
+    );
+  }
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    return (
+      ka.length === kb.length &&
+      ka.every((k) =>
+        sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+      )
+    );
+  }
+  return a === b;
+}
+
+/** A sign-in refused now (disabled, locked, app login off) cannot complete a payment opened earlier. */
+const accountMayPay = (user: UserRow) =>
+  user.disabled === 0 && user.locked === 0 && user.app_enabled === 1;
 const pounds = (pence: number) => `£${(pence / 100).toFixed(2)}`;
 
 /** Test cards of the hosted checkout and what they do. */
@@ -100,9 +133,16 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/stripe-checkouts', async (request, reply) => {
     const user = await currentUser(ctx, request);
-    const checkout = parseCheckout(db, user, request.body);
+    const passed = findTokenFamily(db, currentCaller(request).family)?.passcode_verified_at ?? null;
+    if (passed === null || nowSeconds() - passed > ctx.settings.passcodeWindowSeconds)
+      throw violation(403, 'passcode', passcodeMessage);
+    const checkout = parseCheckout(db, user, request.body, ctx.origin());
     const existing = sessionByIdempotencyKey(db, user.id, checkout.idempotencyKey);
-    if (existing) return reply.code(201).send(sessionJson(existing));
+    if (existing) {
+      if (!sameJson(JSON.parse(existing.request_json), request.body))
+        throw violation(409, 'idempotency_key', reusedKeyMessage);
+      return reply.code(201).send(sessionJson(existing));
+    }
     if (sessionByOrderCode(db, checkout.clientReference)) {
       throw violation(409, 'client_reference_id', orderCodeUsed);
     }
@@ -271,14 +311,14 @@ ${options.error ? `<p class="error" role="alert">${htmlEscape(options.error)}</p
       if (problem) return payPage(reply, s, { error: problem, form, status: 402 });
 
       const user = loadUser(db, s.user_id);
-      if (!user)
+      if (!user || !accountMayPay(user))
         return payPage(reply, s, { error: 'This order can no longer be completed.', status: 409 });
       const reference = `pi_${randomToken(18).replace(/[-_]/g, 'x')}`;
       const outcome = db.transaction(() => {
         // the rules are checked again at the moment of payment: stock, funds and caps may have moved on
         let order;
         try {
-          order = parseCheckout(db, user, JSON.parse(s.request_json)).order;
+          order = parseCheckout(db, user, JSON.parse(s.request_json), ctx.origin()).order;
         } catch (e) {
           if (e instanceof ApiProblem) return e.violations?.[0]?.message ?? e.description;
           throw e;

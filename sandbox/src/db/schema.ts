@@ -1,4 +1,4 @@
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 // token families (second factor, withdrawal) and failed sign-ins, added in version 2
 const tokenStateTables = `
@@ -15,6 +15,11 @@ CREATE TABLE sign_in_failures (
   failed_at INTEGER NOT NULL
 );
 CREATE INDEX sign_in_failures_subject ON sign_in_failures(subject, failed_at);
+`;
+
+// when the sign-in last passed the purchase passcode, added in version 3
+const passcodeColumn = `
+ALTER TABLE token_families ADD COLUMN passcode_verified_at INTEGER;
 `;
 
 export const schemaSql = `
@@ -116,6 +121,7 @@ CREATE TABLE refresh_tokens (
 CREATE INDEX refresh_tokens_user ON refresh_tokens(user_id);
 
 ${tokenStateTables}
+${passcodeColumn}
 CREATE TABLE verification_codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -379,4 +385,5 @@ CREATE TABLE settings (
 /** What a database of an earlier version needs to reach this one, by the version it has. */
 export const migrations: Record<number, string> = {
   1: tokenStateTables,
+  2: passcodeColumn,
 };

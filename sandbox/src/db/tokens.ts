@@ -102,16 +102,21 @@ export interface FamilyRow {
   user_id: number;
   second_factor_pending: number;
   withdrawn_at: number | null;
+  passcode_verified_at: number | null;
 }
 
 const insertFamily = prepared<[string, number, number, number]>(
   'INSERT INTO token_families (family, user_id, second_factor_pending, created_at) VALUES (?, ?, ?, ?)',
 );
 const familyById = prepared<[string], FamilyRow>(
-  'SELECT family, user_id, second_factor_pending, withdrawn_at FROM token_families WHERE family = ?',
+  `SELECT family, user_id, second_factor_pending, withdrawn_at, passcode_verified_at
+   FROM token_families WHERE family = ?`,
 );
 const passFamily = prepared<[string]>(
   'UPDATE token_families SET second_factor_pending = 0 WHERE family = ?',
+);
+const passFamilyPasscode = prepared<[number, string]>(
+  'UPDATE token_families SET passcode_verified_at = ? WHERE family = ?',
 );
 const withdrawFamily = prepared<[number, string]>(
   'UPDATE token_families SET withdrawn_at = ? WHERE family = ? AND withdrawn_at IS NULL',
@@ -137,6 +142,11 @@ export function findTokenFamily(db: Db, family: string): FamilyRow | undefined {
 
 export function passSecondFactor(db: Db, family: string): void {
   passFamily(db).run(family);
+}
+
+/** The sign-in has just passed the passcode asked before a payment. */
+export function passPurchasePasscode(db: Db, family: string, now: number): void {
+  passFamilyPasscode(db).run(now, family);
 }
 
 export function withdrawTokenFamily(db: Db, family: string, now: number): void {

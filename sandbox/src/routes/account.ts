@@ -24,7 +24,7 @@ import {
   setMobile,
   setMobileVerified,
 } from '../db/accounts.ts';
-import { insertPasswordReset, passSecondFactor } from '../db/tokens.ts';
+import { insertPasswordReset, passPurchasePasscode, passSecondFactor } from '../db/tokens.ts';
 import { randomToken, sha256, verifyPassword } from '../lib/crypto.ts';
 import {
   forbidden,
@@ -293,6 +293,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!caller.secondFactorPending) {
         verifyCode(ctx, caller.user, channel, request.query.code);
         setCodeVerifiedAt(db, caller.user.id, nowSeconds());
+        // an SMS code to the verified number is the passcode asked before a payment: the checkout then
+        // accepts sessions of this sign-in for a while
+        if (channel === 'sms' && caller.user.mobile_verified === 1)
+          passPurchasePasscode(db, caller.family, nowSeconds());
         return reply.send({ verified: true });
       }
       // Before the second factor a code does one of two things, never both. While the number is unverified it
