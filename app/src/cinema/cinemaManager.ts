@@ -5,7 +5,7 @@ import { logger } from '../core/logger';
 import { getSettings } from '../core/settings';
 import { penceOf } from '../giftCards/giftCardBasket';
 import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
-import { StripeClient } from '../payments/stripeClient';
+import { PasscodeRequiredError, StripeClient } from '../payments/stripeClient';
 import { uuidV4 } from '../platform/uuid';
 import type { UserId } from '../session/accountRecords';
 import { UserSession } from '../session/userSession';
@@ -182,6 +182,21 @@ export class CinemaManager extends ChangeNotifier {
         total_amount: realText(this.basket.getTotalCost()),
       },
     });
+  }
+
+  /**
+   * The session to pay once the passcode step stands passed; null when a passcode must be verified first,
+   * because none was in this run or the platform no longer counts it. The platform opens sessions only after it.
+   */
+  async checkoutAfterPasscode(): Promise<string | null> {
+    if (!this.basket.otpVerified) return null;
+    try {
+      return await this.createCheckoutSession();
+    } catch (error) {
+      if (!(error instanceof PasscodeRequiredError)) throw error;
+      this.basket.otpVerified = false;
+      return null;
+    }
   }
 
   /** Opens a checkout session for the basket, recorded as open until its outcome is known. */

@@ -5,6 +5,18 @@ import { RecordDecodeError } from '../records/decode';
 import { logger } from '../core/logger';
 import type { StripeCheckout } from './stripeCheckout';
 
+/** The platform no longer counts a purchase passcode for this sign-in: a new one must be verified first. */
+export class PasscodeRequiredError extends ApiError {}
+
+const asksForPasscode = (body: Record<string, unknown>): boolean => {
+  const first: unknown = Array.isArray(body.violations) ? body.violations[0] : undefined;
+  return (
+    typeof first === 'object' &&
+    first !== null &&
+    (first as Record<string, unknown>).property_path === 'passcode'
+  );
+};
+
 /** Asks the platform to open a checkout session at the payment provider. */
 export class StripeClient extends VantrelHttpClient {
   async getCheckoutSession(checkout: StripeCheckout): Promise<string> {
@@ -21,7 +33,9 @@ export class StripeClient extends VantrelHttpClient {
         if (typeof body.id !== 'string') throw new ResponseFormatError('No session id');
         return body.id;
       }
-      throw violationError(body);
+      const refusal = violationError(body);
+      if (asksForPasscode(body)) throw new PasscodeRequiredError(400, refusal.message);
+      throw refusal;
     } catch (error) {
       if (error instanceof RecordDecodeError) throw new ApiError(400, 'Bad response format');
       const mapped = transportMapping(error);

@@ -7,7 +7,7 @@ import { FlowGuard } from './flowGuard';
 
 const options = {
   name: 'sample',
-  pages: ['e-cards/message', '/cinema/checkout'] as const,
+  pages: ['e-cards/message', '/checkout'] as const,
   first: '/e-cards/gallery' as const,
   restartMessage: 'start again',
   endedMessage: 'finished',
@@ -40,11 +40,11 @@ describe('a flow', () => {
     const flow = new Flow(options);
     flow.start();
     flow.push(navigator, 'e-cards/message');
-    flow.push(navigator, '/cinema/checkout', { sessionId: 'old' });
-    flow.push(navigator, '/cinema/checkout', { sessionId: 'new' });
+    flow.push(navigator, '/checkout', { sessionId: 'old' });
+    flow.push(navigator, '/checkout', { sessionId: 'new' });
     expect(flow.admit('e-cards/message')).toBeNull();
-    expect(flow.admit('/cinema/checkout', { sessionId: 'new' })).toBeNull();
-    expect(flow.admit('/cinema/checkout', { sessionId: 'old' })).not.toBeNull();
+    expect(flow.admit('/checkout', { sessionId: 'new' })).toBeNull();
+    expect(flow.admit('/checkout', { sessionId: 'old' })).not.toBeNull();
     expect(flow.admit('/e-cards/gallery')).toBeNull();
   });
 
@@ -99,11 +99,11 @@ describe('the flow guard', () => {
   it('cuts a running flow back to its pages below, quietly', () => {
     const flow = new Flow(options);
     flow.start();
-    flow.push(navigator, '/cinema/checkout', { sessionId: 's1' });
-    flow.close('/cinema/checkout');
+    flow.push(navigator, '/checkout', { sessionId: 's1' });
+    flow.close('/checkout');
     const state = stack(
       route('a', '/e-cards/gallery'),
-      route('b', '/cinema/checkout', { sessionId: 's1' }),
+      route('b', '/checkout', { sessionId: 's1' }),
     );
     expect(settle(flow, state)).toEqual({ routes: [['/e-cards/gallery']], posted: [] });
   });

@@ -45,16 +45,17 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
             });
             return;
           }
-          const sessionId = await step(manager.createCheckoutSession());
+          const sessionId = await step(manager.checkoutAfterPasscode());
           const { flow } = manager;
           flow.start();
-          if (basket.otpVerified) {
+          if (sessionId !== null) {
             flow.push(navigator, '/cinema/checkout', { sessionId });
           } else {
             await step(manager.apiClient.sendVerificationCode());
-            // The passcode page opens the checkout in its place once the code is accepted.
-            flow.allow('/cinema/checkout', { sessionId });
-            flow.push(navigator, '/otp', { route: '/cinema/checkout', routeArgs: { sessionId } });
+            // The passcode page opens the checkout in its place once the code is accepted, and the checkout
+            // opens its session then: the platform opens none before the passcode.
+            flow.allow('/cinema/checkout', {});
+            flow.push(navigator, '/otp', { route: '/cinema/checkout', routeArgs: {} });
           }
         } finally {
           manager.setIsLoading(false);

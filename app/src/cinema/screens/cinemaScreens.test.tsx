@@ -131,10 +131,12 @@ describe('cinema basket screen', () => {
     await openBasket(1);
     fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
     await waitFor(() => expect(stackNames()).toEqual(['/cinema', '/cinema/basket', '/otp']));
-    expect(topArgs()).toEqual({ route: '/cinema/checkout', routeArgs: { sessionId: 'cs_7' } });
+    // the session is opened after the code: the platform refuses one before it
+    expect(topArgs()).toEqual({ route: '/cinema/checkout', routeArgs: {} });
     expect(
       server.requests.filter((r) => r.path.startsWith('/api/mobile-verifications/create')),
     ).toHaveLength(1);
+    expect(server.requests.some((r) => r.path === '/api/stripe-checkouts')).toBe(false);
 
     await openBasket(1, true);
     server.requests.length = 0;
@@ -161,8 +163,26 @@ describe('cinema basket screen', () => {
     expect(server.requests.some((r) => /stripe-checkouts|test-order/.test(r.path))).toBe(false);
   });
 
+  it('asks for a new passcode when the platform no longer counts the one passed', async () => {
+    const manager = await openBasket(1, true);
+    server.handle((req, res) => {
+      if (req.path === '/api/stripe-checkouts')
+        return sendJson(res, 403, {
+          ...hydra('passcode: Please verify the one-time passcode.'),
+          violations: [
+            { property_path: 'passcode', message: 'Please verify the one-time passcode.' },
+          ],
+        });
+      if (req.path === '/api/mobile-verifications/create') return sendJson(res, 200, {});
+      sendJson(res, 200, req.path === '/api/schemes' ? [] : testOrder.body);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema', '/cinema/basket', '/otp']));
+    expect(manager.basket.otpVerified).toBe(false);
+  });
+
   it('shows why the payment page cannot open', async () => {
-    await openBasket(1);
+    await openBasket(1, true);
     server.handle((req, res) => {
       if (req.path === '/api/cinemas/test-order') return sendJson(res, 200, testOrder.body);
       if (req.path === '/api/schemes') return sendJson(res, 200, []);
@@ -206,6 +226,23 @@ describe('cinema checkout and result screens', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     expect([manager.basket.isEmpty(), manager.basket.otpVerified]).toEqual([true, true]);
+  });
+
+  it('opens the session itself after the passcode, and goes back when it cannot', async () => {
+    const { stateObjects, navigator } = await renderScreen(['/cinema/basket']);
+    act(() => fill(stateObjects.cinemaManager, 1));
+    act(() => navigator.pushNamed('/cinema/checkout', {}));
+    await waitFor(() => expect(screen.getByTestId('checkout-web-view')).toBeTruthy());
+    act(() => webViewUnderTest.finish(getSettings().checkoutHostUrl));
+    expect(webViewUnderTest.scripts[0]).toContain('sessionId: "cs_7"');
+
+    act(() => navigator.pop());
+    server.handle((req, res) =>
+      req.path === '/api/schemes' ? sendJson(res, 200, []) : sendJson(res, 422, hydra('Sold out')),
+    );
+    act(() => navigator.pushNamed('/cinema/checkout', {}));
+    await findSnackBar('Error cannot proceed to payment page: Sold out');
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema/basket']));
   });
 
   it('leads a cancelled payment to the cinema cancel screen and keeps the basket', async () => {

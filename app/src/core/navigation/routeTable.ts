@@ -56,7 +56,7 @@ export interface RouteParams {
   '/cinema/details': { chain: CinemaChain };
   '/cinema/basket': undefined;
   '/cinema/venue/{id}/products': { venue: Venues; chain: CinemaChain };
-  '/cinema/checkout': { sessionId: string };
+  '/cinema/checkout': { sessionId?: string } | undefined;
   '/cinema/checkout/payment-success': undefined;
   '/cinema/checkout/payment-cancel': undefined;
   '/order-history/cinema': undefined;
@@ -177,7 +177,7 @@ export const routeTable: Entries = {
     screen: 'CinemaProductSelectScreen',
     required: ['venue', 'chain'],
   },
-  '/cinema/checkout': { screen: 'CinemaCheckoutScreen', required: ['sessionId'] },
+  '/cinema/checkout': { screen: 'CinemaCheckoutScreen' },
   '/cinema/checkout/payment-success': { screen: 'CinemaPaymentSuccess' },
   '/cinema/checkout/payment-cancel': { screen: 'CinemaPaymentCancel' },
   '/order-history/cinema': { screen: 'CinemaOrderHistoryListScreen' },
