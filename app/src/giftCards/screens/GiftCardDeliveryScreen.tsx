@@ -4,11 +4,13 @@ import { MaterialIcons } from '../../ui/Icon';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../../api/errors';
+import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { logger } from '../../core/logger';
+import { PasscodeRequiredError } from '../../payments/stripeClient';
 import { UserSession } from '../../session/userSession';
 import { TextField } from '../../ui/TextField';
 import { BusyScaffold } from '../../ui/BusyScaffold';
@@ -17,6 +19,8 @@ import { useScreenTask } from '../../ui/useScreenTask';
 import { Utils } from '../../ui/utils';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { deliveryMethodOf, GiftCardDeliveryType } from '../giftCardBasket';
+
+const deliveryRoute = '/gift-cards/confirm-delivery-email';
 
 export default function GiftCardDeliveryScreen(
   _props: ScreenProps<'/gift-cards/confirm-delivery-email'>,
@@ -50,7 +54,21 @@ export default function GiftCardDeliveryScreen(
           return;
         }
         manager.setDelivery(email, deliveryMethodOf(type));
-        const sessionId = await step(manager.createCheckoutSession());
+        let sessionId: string;
+        try {
+          sessionId = await step(manager.createCheckoutSession());
+        } catch (failure) {
+          if (!(failure instanceof PasscodeRequiredError)) throw failure;
+          // The platform counts a passcode for a short while only: a new one brings this screen back.
+          await step(new VantrelHttpClient().sendVerificationCode());
+          manager.setOtpVerified(false);
+          manager.flow.allow(deliveryRoute);
+          manager.flow.pushReplacement(navigator, '/otp', {
+            route: deliveryRoute,
+            routeArgs: undefined,
+          });
+          return;
+        }
         manager.flow.push(navigator, '/checkout', { sessionId });
       },
       (failure) => {

@@ -126,6 +126,24 @@ describe('delivery', () => {
       delivery_email: 'alex.morgan@northwind.example',
     });
   });
+
+  it('asks for a new passcode when the platform no longer counts the one passed', async () => {
+    const { stateObjects } = await basketOf([20], ['/', '/gift-cards/confirm-delivery-email']);
+    server.handle((req, res) =>
+      req.path === '/api/stripe-checkouts'
+        ? sendJson(res, 403, {
+            'hydra:title': 'An error occurred',
+            'hydra:description': 'passcode: Verify the passcode.',
+            violations: [{ property_path: 'passcode', message: 'Verify the passcode.' }],
+          })
+        : sendJson(res, 200, {}),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Proceed to Payment')));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/otp']));
+    expect(topArgs()).toEqual({ route: '/gift-cards/confirm-delivery-email' });
+    expect(paths()).toContain('/api/mobile-verifications/create');
+    expect(stateObjects.giftCardManager.basket.otpVerified).toBe(false);
+  });
 });
 
 describe('payment success', () => {
