@@ -17,6 +17,8 @@ export const extra = {
   cinemaAssetUrl: setting('VANTREL_CINEMA_ASSET_URL', `${apiUrl}/public/cinema/`),
   webUrl: setting('VANTREL_WEB_URL', apiUrl),
   checkoutHostUrl: setting('VANTREL_CHECKOUT_HOST_URL', `${apiUrl}/hosted-checkout/index.html`),
+  // Where the platform serves delivered gift cards; the app shows cards from nowhere else.
+  cardPageUrl: setting('VANTREL_CARD_PAGE_URL', `${apiUrl}/public/delivered/`),
   stripeKey: setting(
     'VANTREL_STRIPE_KEY',
     'pk_test_51VantrelSandbox00000000000000000000000000000000000000000000000000000000000000000000000000000000000',
@@ -91,6 +93,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'example.vantrel.app', supportsTablet: false },
   android: {
     package: 'example.vantrel.app',
+    // Backups would copy the signed-in session and the personal records off the phone.
+    allowBackup: false,
     // Asked for by the template and libraries, used by nothing here: files stay in the app's own folders,
     // notifications are shown at once (nothing to reschedule after a restart), no drawing over other apps.
     blockedPermissions: [
