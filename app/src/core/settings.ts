@@ -37,6 +37,7 @@ const settingsSchema = object({
   cinemaAssetUrl: webAddress(),
   webUrl: webAddress(),
   checkoutHostUrl: webAddress(),
+  cardPageUrl: webAddress(),
   stripeKey: filledText(),
   tempPassword: filledText(),
   helpdeskPhone: text(),

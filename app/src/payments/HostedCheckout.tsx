@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import type { RouteName } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
-import { getSettings } from '../core/settings';
+import { getSettings, type Settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { WebView, type WebViewHandle } from '../platform/webView';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -22,6 +22,21 @@ export interface HostedCheckoutProps {
   successRoute: ResultRoute;
   cancelRoute: ResultRoute;
 }
+
+// The payment provider's own hosted checkout pages.
+const providerCheckoutOrigin = 'https://checkout.stripe.com';
+
+/** What the checkout web view may show: the host page's site, the provider's checkout and the two returns. */
+export const checkoutAddresses = ({
+  checkoutHostUrl,
+  successUrl,
+  cancelUrl,
+}: Pick<Settings, 'checkoutHostUrl' | 'successUrl' | 'cancelUrl'>): string[] => [
+  new URL(checkoutHostUrl).origin,
+  providerCheckoutOrigin,
+  successUrl,
+  cancelUrl,
+];
 
 /** The provider's checkout in a web view; its return address decides where the app goes. */
 export function HostedCheckout({ sessionId, successRoute, cancelRoute }: HostedCheckoutProps) {
@@ -60,6 +75,8 @@ export function HostedCheckout({ sessionId, successRoute, cancelRoute }: HostedC
       <WebView
         ref={webView}
         url={checkoutHostUrl}
+        allowed={checkoutAddresses(getSettings())}
+        javaScript
         testID="checkout-web-view"
         onNavigationRequest={onNavigationRequest}
         onPageFinished={(url) => {

@@ -145,7 +145,14 @@ export interface WebViewHandle {
 
 export interface WebViewProps {
   url: string;
-  /** Every navigation the page asks for; the web view always goes ahead with it. */
+  /**
+   * The only addresses the view shows (prefixes, or origins for a whole site); other web pages open in the
+   * system browser and other schemes not at all.
+   */
+  allowed: readonly string[];
+  /** Scripts run only in pages that need them. */
+  javaScript?: boolean;
+  /** Every navigation the page asks for, before it is allowed or sent elsewhere. */
   onNavigationRequest?(url: string): void;
   /** A page has finished loading. */
   onPageFinished?(url: string): void;

@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
 
 import type { WebViewHandle, WebViewProps } from './types';
+import { webViewDecision } from './webViewRules';
 
 export type { WebViewHandle, WebViewProps };
 
@@ -11,7 +12,15 @@ type PageWindow = Window & { eval(script: string): unknown };
  * same-origin page loads (the host page and the return addresses live on the platform's origin).
  */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { url, onNavigationRequest, onPageFinished, title = 'Checkout', testID },
+  {
+    url,
+    allowed,
+    javaScript = false,
+    onNavigationRequest,
+    onPageFinished,
+    title = 'Checkout',
+    testID,
+  },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -38,7 +47,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   return createElement('iframe', {
     ref: frame,
-    src: url,
+    src: webViewDecision(url, allowed) === 'load' ? url : 'about:blank',
+    // without scripts the page keeps its origin, so that its load can still be read
+    sandbox: javaScript ? undefined : 'allow-same-origin',
     title,
     'data-testid': testID,
     onLoad: loaded,

@@ -54,7 +54,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  overrideSettings({ apiUrl: url });
+  overrideSettings({ apiUrl: url, cardPageUrl: `${url}/public/delivered/` });
   return {
     url,
     requests,

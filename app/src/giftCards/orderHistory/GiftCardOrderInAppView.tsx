@@ -2,9 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { logger } from '../../core/logger';
+import { getSettings } from '../../core/settings';
 import { colors } from '../../core/theme';
 import { PdfViewer } from '../../platform/pdf';
 import { WebView } from '../../platform/webView';
+import { isUnder } from '../../platform/webViewRules';
 import { AlertBox } from '../../ui/sharedViews';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { downloadAndSavePdf } from './downloadAndSavePdf';
@@ -14,6 +17,16 @@ import { isPdfAddress } from './giftCardOrderRules';
 export function GiftCardOrderInAppView({ address }: { address: string }) {
   const pdf = isPdfAddress(address);
   const [loading, setLoading] = useState(!pdf);
+  const { cardPageUrl } = getSettings();
+  // A card is shown only from the platform's own card pages: any other address could pose as one.
+  if (!isUnder(address, cardPageUrl)) {
+    logger.error('A delivered card address is not one of the platform card pages');
+    return (
+      <View style={styles.message} testID="gift-card-in-app-view">
+        <AlertBox message="Cannot load the Gift Card" type="danger" />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="gift-card-in-app-view">
       {pdf ? (
@@ -21,6 +34,7 @@ export function GiftCardOrderInAppView({ address }: { address: string }) {
       ) : (
         <WebView
           url={address}
+          allowed={[cardPageUrl]}
           title="Your gift card"
           testID="gift-card-web-view"
           onPageFinished={() => setLoading(false)}

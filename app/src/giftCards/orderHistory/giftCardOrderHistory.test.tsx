@@ -10,6 +10,7 @@ import { renderScreen, stackNames } from '../../testing/signIn';
 import { cardJson } from '../testCards';
 import { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 import { files } from '../../platform/files';
+import { webViewUnderTest } from '../../platform/testing/webView';
 
 let server: LoopbackServer;
 
@@ -63,7 +64,7 @@ describe('gift card order detail', () => {
 
   beforeEach(() =>
     server.handle((req, res) => {
-      if (req.path === '/card.pdf') {
+      if (req.path === '/public/delivered/card.pdf') {
         res.writeHead(200, { 'Content-Type': 'application/pdf' });
         return res.end(pdfBytes);
       }
@@ -80,12 +81,32 @@ describe('gift card order detail', () => {
     ]);
 
   it('shows a delivered PDF card in its own tab, downloaded to the documents directory', async () => {
-    await open(inApp('SUCCESS', `${server.url}/card.pdf`));
+    await open(inApp('SUCCESS', `${server.url}/public/delivered/card.pdf`));
     const path = files.join(files.documentsDirectory, 'giftcard.pdf');
     expect(await screen.findByText(path)).toBeTruthy();
     expect(Buffer.from(await files.readBytes(path))).toEqual(pdfBytes);
     fireEvent.press(screen.getByRole('tab', { name: 'Order details' }));
     expect(await screen.findByText('Delivered To')).toBeTruthy();
+  });
+
+  it('shows a card only from the platform card pages, without scripts', async () => {
+    await open(inApp('SUCCESS', `${server.url}/public/delivered/card.html`));
+    await waitFor(() =>
+      expect(webViewUnderTest.url).toBe(`${server.url}/public/delivered/card.html`),
+    );
+    expect(webViewUnderTest.props?.allowed).toEqual([`${server.url}/public/delivered/`]);
+    expect(webViewUnderTest.props?.javaScript).toBeFalsy();
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/public/delivered/card.pdf'],
+    ['another page of the platform', 'http://127.0.0.1:1/api/users/1042.pdf'],
+  ])('refuses a card address on %s', async (_where, address) => {
+    server.requests.length = 0;
+    await open(inApp('SUCCESS', address));
+    expect(await screen.findByText('Cannot load the Gift Card')).toBeTruthy();
+    expect(webViewUnderTest.url).toBeUndefined();
+    expect(server.requests.some((r) => r.path.endsWith('.pdf'))).toBe(false);
   });
 
   it('shows a failed in-app order without tabs, delivery row or card tab', async () => {

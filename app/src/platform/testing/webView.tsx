@@ -19,6 +19,9 @@ export const webViewUnderTest = {
   get url() {
     return shown?.props.url;
   },
+  get props(): WebViewProps | undefined {
+    return shown?.props;
+  },
   get scripts(): readonly string[] {
     return shown?.scripts ?? [];
   },
