@@ -112,8 +112,10 @@ const config: ExpoConfig = {
       './plugins/withLeastPrivilege',
       { notificationIcon: './assets/images/vt_icon.png', notificationColor: '#152D49' },
     ],
-    // No biometrics: the store is never asked to require them.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // No biometrics: the store is never asked to require them. Its backup rules give way to ours, which
+    // leave out everything.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/withoutBackups',
     'expo-font',
     'expo-web-browser',
     'expo-notifications',

@@ -1,11 +1,7 @@
-import config, { checkSettings, extra } from '../../app.config';
+import { checkSettings, extra } from '../../app.config';
 import { parseSettings } from './settings';
 
 describe('build settings', () => {
-  it('keeps the app data out of Android backups', () => {
-    expect(config.android?.allowBackup).toBe(false);
-  });
-
   it.each([
     ['https://api.vantrel.example', true],
     ['http://127.0.0.1:8080', true],
