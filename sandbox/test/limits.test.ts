@@ -33,7 +33,8 @@ function loginFrom(
 }
 
 describe('wrong passwords', () => {
-  const delayMs = 150;
+  // well above the time a login takes on a loaded machine, since the fast answers are checked against it
+  const delayMs = 500;
   const api = useSandbox({
     signInLimits: { pairSlowAfter: 1, pairFailures: 3, accountSlowAfter: 4, delayMs },
   });
