@@ -112,6 +112,16 @@ describe('the second factor', () => {
     assert.equal((await schemes(token)).status, 200);
   });
 
+  it('confirms a changed number after sign-in only with an e-mailed code', async () => {
+    // a stolen token must not move the purchase passcodes to a phone of its own
+    const { token } = await api.login(jordan.name);
+    assert.equal((await patch(token, jordan.employee, { mobile: '7700900666' })).status, 200);
+    assert.equal((await sendAndVerify(token, jordan.name, 'sms')).status, 200);
+    assert.equal((await patch(token, jordan.employee, { mobile_verified: true })).status, 422);
+    assert.equal((await sendAndVerify(token, jordan.name, 'email')).status, 200);
+    assert.equal((await patch(token, jordan.employee, { mobile_verified: true })).status, 200);
+  });
+
   it('leaves the verification state to the platform', async () => {
     const { token } = await api.login(jordan.name);
     const e = jordan.employee;

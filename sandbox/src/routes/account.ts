@@ -292,7 +292,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const channel = parseChannel(body.channel);
       if (!caller.secondFactorPending) {
         verifyCode(ctx, caller.user, channel, request.query.code);
-        setCodeVerifiedAt(db, caller.user.id, nowSeconds());
+        // only an e-mailed code confirms a number: an SMS goes to whatever number was just typed in, so a
+        // stolen token could otherwise move the purchase passcodes to a phone of its own
+        if (channel === 'email') setCodeVerifiedAt(db, caller.user.id, nowSeconds());
         // an SMS code to the verified number is the passcode asked before a payment: the checkout then
         // accepts sessions of this sign-in for a while
         if (channel === 'sms' && caller.user.mobile_verified === 1)
