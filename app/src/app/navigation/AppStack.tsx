@@ -6,6 +6,7 @@ import { getSettings } from '../../core/settings';
 import { ErrorPage } from './ErrorPage';
 import { useFlowGuard } from './flowGuard';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import {
   errorRouteName,
   routeNames,
@@ -68,11 +69,16 @@ function screenFor(name: RouteName): ComponentType<any> {
     const [admitted] = useState(() => !route || !guard || guard.admits(route));
     const args = route ? argsOf(route) : {};
     if (!admitted) return <View style={styles.refused} />;
-    if (Ready) return <Ready args={args} />;
     return (
-      <Suspense fallback={<Loading />}>
-        <Screen args={args} />
-      </Suspense>
+      <ScreenErrorBoundary screen={entry.screen}>
+        {Ready ? (
+          <Ready args={args} />
+        ) : (
+          <Suspense fallback={<Loading />}>
+            <Screen args={args} />
+          </Suspense>
+        )}
+      </ScreenErrorBoundary>
     );
   };
   Loaded.displayName = entry.screen;

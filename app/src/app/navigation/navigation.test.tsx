@@ -1,11 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { StateObjectsProvider } from '../../core/stateObjects';
 import { AppStateObjects } from '../stateObjects';
 import { AppStack } from './AppStack';
 import { AppNavigator, NavigationService } from '../../core/navigation/navigationService';
+
+jest.mock('../../info/PrivacyScreen', () => ({
+  default: () => {
+    throw new Error('The privacy notice is missing');
+  },
+}));
 
 function renderStack() {
   const service = NavigationService.instance;
@@ -30,6 +36,29 @@ describe('navigation', () => {
     await act(async () => navigator.pushNamed('/gift-cards/123'));
     expect(await screen.findByText('No page found')).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
+  });
+
+  it('shows a page that throws as an error page with the way home, and logs it', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    process.env.VANTREL_LOG = '1';
+    try {
+      const { navigator } = renderStack();
+      await act(async () => {
+        navigator.push('/profile');
+        navigator.push('/privacy');
+      });
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText(/The privacy notice is missing/)).toBeTruthy();
+      expect(logged).toHaveBeenCalledWith(
+        '[vantrel] ERROR Screen PrivacyScreen failed',
+        'The privacy notice is missing',
+      );
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go to Home' })));
+      expect(stackNames()).toEqual(['/']);
+    } finally {
+      delete process.env.VANTREL_LOG;
+      logged.mockRestore();
+    }
   });
 
   it('navigateToScreen leaves the login page alone on the stack', async () => {
