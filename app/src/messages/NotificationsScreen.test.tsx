@@ -154,7 +154,7 @@ describe('deleting a read message', () => {
     expect(screen.queryByTestId('delete-message-dialog')).toBeNull();
   });
 
-  it('"Delete" removes the row once the server has deleted it', async () => {
+  it('"Delete" removes the row once the server has deleted it; after the last one, the empty page', async () => {
     listed(message(1, 'Your Gift Card order', true), message(3, 'Gift Card reminder', true));
     const remove = jest.spyOn(api, 'deleteMessage').mockResolvedValue(true);
     await openMessages();
@@ -164,6 +164,10 @@ describe('deleting a read message', () => {
     expect(await findSnackBar('Notification has been deleted')).toBeOnTheScreen();
     expect(screen.queryByTestId('message-row-1')).toBeNull();
     expect(row(3)).toBeOnTheScreen();
+    await askToDelete(3);
+    await press('Delete');
+    expect(screen.queryByTestId('message-row-3')).toBeNull();
+    expect(screen.getByText("You're all caught up")).toBeOnTheScreen();
   });
 
   it.each([

@@ -42,6 +42,9 @@ function CaughtUp() {
 
 const Separator = () => <Divider padding={0} />;
 
+const listed = (messages: EmployeeMessage[]): Loaded =>
+  messages.length ? { kind: 'listed', messages } : { kind: 'empty' };
+
 export default function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'pending' });
   const [confirming, setConfirming] = useState<Deleting | null>(null);
@@ -50,8 +53,7 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
   useEffect(() => {
     let live = true;
     new NotificationApiClient().getEmployeeMessages().then(
-      (messages) =>
-        live && setLoaded(messages.length ? { kind: 'listed', messages } : { kind: 'empty' }),
+      (messages) => live && setLoaded(listed(messages)),
       (error: unknown) => {
         if (!live) return;
         if (error instanceof ApiError) setLoaded({ kind: 'failed', message: error.message });
@@ -65,7 +67,7 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
 
   const update = (change: (messages: EmployeeMessage[]) => EmployeeMessage[]) =>
     setLoaded((current) =>
-      current.kind === 'listed' ? { kind: 'listed', messages: change(current.messages) } : current,
+      current.kind === 'listed' ? listed(change(current.messages)) : current,
     );
 
   const onRead = useCallback(
