@@ -2,6 +2,7 @@ import { WeGiftCard } from './giftCardRecords';
 import {
   basketLimitMessage,
   GiftCardCurrenyInputFormatter,
+  typedAmount,
   validateFixedAmount,
   validateOpenAmount,
   youPayText,
@@ -17,6 +18,8 @@ describe('amount validation', () => {
     ['4', true, 'Invalid gift card value! Min £5 - Max £500'],
     ['500', true, basketLimitMessage],
     ['5', false, null],
+    ['12.', false, 'Please enter whole pounds, without pence'],
+    ['12,50', false, 'Please enter whole pounds, without pence'],
   ])('open amount "%s" (basket full: %s) gives %s', (text, full, message) => {
     expect(validateOpenAmount(text, open, full)).toBe(message);
   });
@@ -30,6 +33,14 @@ describe('amount validation', () => {
   it('charges the discounted total', () => {
     expect(youPayText(20, 2, 5)).toBe('You Pay £38.00');
   });
+});
+
+it.each([
+  ['12.50', '12', { text: '12.50', error: 'Please enter whole pounds, without pence' }],
+  ['£ 25', '', { text: '25', error: null }],
+  ['5001', '500', { text: '500', error: null }],
+])('typing "%s" after "%s" keeps %j', (typed, previous, kept) => {
+  expect(typedAmount(typed, previous, GiftCardCurrenyInputFormatter.forCard(open))).toEqual(kept);
 });
 
 it('refuses a digit beyond those of the maximum value', () => {

@@ -5,6 +5,9 @@ import type { WeGiftCard } from './giftCardRecords';
 export const basketLimitMessage = `Sorry, this item(s) can't be added because you are exceeding the maximum number of ${maxBasketItems} items in your basket.`;
 export const noStockMessage = 'No stock available';
 export const emptyAmountMessage = 'Please enter an amount';
+export const wholePoundsMessage = 'Please enter whole pounds, without pence';
+
+const hasPence = (text: string) => /[.,]/.test(text);
 
 export function rangeLine(card: WeGiftCard): string {
   return `Min £${Math.round(card.minimumValue)} - Max £${Math.round(card.maximumValue)}`;
@@ -22,6 +25,7 @@ export function validateOpenAmount(
   maxReached: boolean,
 ): string | null {
   if (text.trim() === '') return emptyAmountMessage;
+  if (hasPence(text)) return wholePoundsMessage;
   const value = Number(text);
   if (!(value >= card.minimumValue && value <= card.maximumValue)) {
     return `Invalid gift card value! ${rangeLine(card)}`;
@@ -57,5 +61,20 @@ export class GiftCardCurrenyInputFormatter {
   }
 }
 
-/** Only digits reach the amount field. */
-export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+/**
+ * What reaches the amount field of a typed text: digits, and a decimal point kept where it stands so that
+ * "12.50" is refused as pence rather than read as 1250.
+ */
+export function typedAmount(
+  typed: string,
+  previous: string,
+  formatter: GiftCardCurrenyInputFormatter,
+): { text: string; error: string | null } {
+  const text = typed.replace(/[^0-9.,]/g, '');
+  if (hasPence(text)) return { text, error: wholePoundsMessage };
+  const kept = formatter.formatEditUpdate(
+    { text: previous, selectionBase: previous.length },
+    { text, selectionBase: text.length },
+  ).text;
+  return { text: kept, error: null };
+}

@@ -23,12 +23,12 @@ import { colors, font } from '../../core/theme';
 import { numberFormat } from '../../ui/utils';
 import type { WeGiftCard } from '../giftCardRecords';
 import {
-  digitsOnly,
   GiftCardCurrenyInputFormatter,
   maxQuantity,
   minQuantity,
   rangeLine,
   validateFixedAmount,
+  typedAmount,
   validateOpenAmount,
   youPayText,
 } from '../purchaseRules';
@@ -43,7 +43,8 @@ export interface PurchaseSheetProps {
   /** Shown under the amount control after a validation; null when valid or not validated yet. */
   error: string | null;
   onQuantity(quantity: number): void;
-  onAmount(amount: number, text: string): void;
+  /** `error` is set when the text as typed cannot be an amount (pence). */
+  onAmount(amount: number, text: string, error?: string | null): void;
   onAdd(): void;
   onDismiss(): void;
 }
@@ -181,12 +182,8 @@ function OpenAmountField({ card, amountText, onAmount, error }: PurchaseSheetPro
         error={Boolean(error)}
         aria-describedby={error ? 'amount-error' : 'amount-range'}
         onChangeText={(typed) => {
-          const digits = digitsOnly(typed);
-          const kept = formatter.formatEditUpdate(
-            { text: amountText, selectionBase: amountText.length },
-            { text: digits, selectionBase: digits.length },
-          ).text;
-          onAmount(kept === '' ? Number.NaN : Number(kept), kept);
+          const { text, error: refused } = typedAmount(typed, amountText, formatter);
+          onAmount(text === '' || refused ? Number.NaN : Number(text), text, refused);
         }}
       />
       <Text style={styles.range} nativeID="amount-range">

@@ -101,10 +101,10 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
           setQuantity(q);
           setError(null);
         }}
-        onAmount={(value, text) => {
+        onAmount={(value, text, refused = null) => {
           setAmountText(text);
-          if (text !== '') setAmount(value);
-          setError(null);
+          if (!Number.isNaN(value)) setAmount(value);
+          setError(refused);
         }}
         onAdd={() => void add()}
         onDismiss={() => setSheetOpen(false)}

@@ -125,6 +125,16 @@ describe('purchase sheet', () => {
     expect(manager.basket.isEmpty()).toBe(true);
   });
 
+  it('refuses pence at once and at "Add to Basket" instead of reading "12.50" as 1250', async () => {
+    const manager = await openDetails(openCardJson());
+    fireEvent.changeText(screen.getByLabelText('Amount'), '12.50');
+    expect(screen.getByLabelText('Amount').props.value).toBe('12.50');
+    expect(screen.getByText('Please enter whole pounds, without pence')).toBeTruthy();
+    await addToBasket();
+    expect(screen.getByText('Please enter whole pounds, without pence')).toBeTruthy();
+    expect(manager.basket.isEmpty()).toBe(true);
+  });
+
   it('keeps a fourth digit out of a £500 card', async () => {
     await openDetails(openCardJson());
     fireEvent.changeText(screen.getByLabelText('Amount'), '500');
