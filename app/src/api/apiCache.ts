@@ -77,6 +77,14 @@ export class ApiCache {
     return path;
   }
 
+  async remove(): Promise<void> {
+    try {
+      await files.remove(await this.cacheFile());
+    } catch (error) {
+      logger.error(`Could not delete cache file "${this.fileName}"`, error);
+    }
+  }
+
   /** Deletes every cached response, at any depth of the temporary directory, after the writes under way. */
   static async deleteAllCache(): Promise<void> {
     generation += 1;

@@ -72,6 +72,8 @@ describe('live schemes', () => {
         code: 400,
         message: 'Error Fetching Schemes data',
       });
+      server.handle((_req, res) => sendJson(res, 200, schemes));
+      await expect(new VantrelHttpClient().hasScheme('cinema')).resolves.toBe(true);
     },
   );
 

@@ -10,13 +10,15 @@ const liveSchemesCache = new CacheItem('live-schemes.json', 1800);
 
 export async function getLiveSchemes(client: VantrelHttpClient): Promise<Scheme[]> {
   try {
-    const body = await client.fetchData('/api/schemes', {
+    return await client.fetchData('/api/schemes', {
       headers: client.acceptHeaders,
       cacheItem: liveSchemesCache,
+      decode: (body: string) => {
+        const json = decodeJson(body);
+        if (!Array.isArray(json)) throw new ResponseFormatError('Schemes are not a list');
+        return json.map((element) => Scheme.fromJson(element));
+      },
     });
-    const json = decodeJson(body);
-    if (!Array.isArray(json)) throw new ResponseFormatError('Schemes are not a list');
-    return json.map((element) => Scheme.fromJson(element));
   } catch (error) {
     logger.error('Schemes could not be fetched', error);
     throw new ApiError(400, 'Error Fetching Schemes data');

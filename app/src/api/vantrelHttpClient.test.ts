@@ -12,7 +12,7 @@ import {
   startRawServer,
   type LoopbackServer,
 } from '../testing/loopbackServer';
-import { CacheItem } from './apiCache';
+import { ApiCache, CacheItem } from './apiCache';
 import { ApiError } from './errors';
 import { UnexpectedResponseError, VantrelHttpClient } from './vantrelHttpClient';
 
@@ -341,20 +341,22 @@ describe('expired tokens', () => {
   });
 });
 
+const parsed = (body: string): unknown => JSON.parse(body);
+
 describe('cached answers', () => {
   it('answers from a fresh file without a request, but still needs the session', async () => {
     await storeSession();
     server.handle((_req, res) => sendJson(res, 200, [{ id: 1 }]));
-    const item = new CacheItem('gift-cards.json', 86400);
-    const first = await new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item });
-    const second = await new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item });
-    expect(second).toBe(first);
+    const cached = { cacheItem: new CacheItem('gift-cards.json', 86400), decode: parsed };
+    const first = await new VantrelHttpClient().fetchData('/api/gift-cards', cached);
+    const second = await new VantrelHttpClient().fetchData('/api/gift-cards', cached);
+    expect(second).toEqual(first);
     expect(server.requests).toHaveLength(1);
 
     await new UserSession().removeUser();
-    await expect(
-      new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item }),
-    ).rejects.toThrow('Authentication token not found');
+    await expect(new VantrelHttpClient().fetchData('/api/gift-cards', cached)).rejects.toThrow(
+      'Authentication token not found',
+    );
   });
 
   it('never caches a failed answer', async () => {
@@ -362,12 +364,35 @@ describe('cached answers', () => {
     server.handle((_req, res) =>
       sendJson(res, 503, { 'hydra:title': 'Down', 'hydra:description': 'Try later' }),
     );
-    const item = new CacheItem('live-schemes.json', 1800);
-    await expect(
-      new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item }),
-    ).rejects.toThrow('Try later');
+    const cached = { cacheItem: new CacheItem('live-schemes.json', 1800), decode: parsed };
+    await expect(new VantrelHttpClient().fetchData('/api/schemes', cached)).rejects.toThrow(
+      'Try later',
+    );
     server.handle((_req, res) => sendJson(res, 200, []));
-    await new VantrelHttpClient().fetchData('/api/schemes', { cacheItem: item });
+    await new VantrelHttpClient().fetchData('/api/schemes', cached);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps only an answer that decodes, and asks again for a kept one that no longer does', async () => {
+    await storeSession();
+    const item = new CacheItem('gift-cards.json', 86400);
+    const named = (body: string) => {
+      const cards = parsed(body) as { name: unknown }[];
+      if (cards.some((card) => typeof card.name !== 'string'))
+        throw new Error('a card has no name');
+      return cards;
+    };
+    server.handle((_req, res) => sendJson(res, 200, [{ name: null }]));
+    const fetch = () =>
+      new VantrelHttpClient().fetchData('/api/gift-cards', { cacheItem: item, decode: named });
+    await expect(fetch()).rejects.toThrow('a card has no name');
+    expect(await new ApiCache(item).cacheExists()).toBe(false);
+
+    // A file kept by an earlier version, before answers were decoded first.
+    await new ApiCache(item).writeToFile('[{"name":null}]');
+    server.handle((_req, res) => sendJson(res, 200, [{ name: 'Pixel Harbour' }]));
+    await expect(fetch()).resolves.toEqual([{ name: 'Pixel Harbour' }]);
+    await expect(fetch()).resolves.toEqual([{ name: 'Pixel Harbour' }]);
     expect(server.requests).toHaveLength(2);
   });
 });

@@ -138,28 +138,62 @@ export class VantrelHttpClient {
     }
   }
 
-  /** GET; answered from the cache file when `cacheItem` names a fresh one. */
-  fetchData(
+  /** GET of the body as it came. */
+  fetchData(path: string, options?: { headers?: Record<string, string> }): Promise<string>;
+  /**
+   * GET decoded by `decode`, answered from the cache file when `cacheItem` names a fresh one. Only an
+   * answer that decodes is kept; a kept one that no longer does is deleted and asked for again. The
+   * decoder's errors reach the caller as they are.
+   */
+  fetchData<T>(
     path: string,
-    options: { cacheItem?: CacheItem; headers?: Record<string, string> } = {},
-  ): Promise<string> {
-    return this.guarded(async () => {
-      const token = await this.authorise(options.headers);
-      const cache = options.cacheItem ? new ApiCache(options.cacheItem) : undefined;
-      if (cache && (await cache.cacheExists())) return cache.getFromFile();
-      const response = await this.send('GET', path, token);
-      if (response.status !== 200) {
-        this.failed(response.body, 'Something went wrong fetching data from API.');
-      }
-      if (cache) {
-        try {
-          await cache.writeToFile(response.body);
-        } catch (error) {
-          logger.error(`Could not write cache file "${cache.fileName}"`, error);
-        }
-      }
-      return response.body;
+    options: {
+      cacheItem: CacheItem;
+      decode: (body: string) => T;
+      headers?: Record<string, string>;
+    },
+  ): Promise<T>;
+  async fetchData<T>(
+    path: string,
+    options: {
+      cacheItem?: CacheItem;
+      decode?: (body: string) => T;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<T | string> {
+    const { cacheItem, decode, headers } = options;
+    if (!cacheItem || !decode) return this.guarded(() => this.getBody(path, headers));
+    // Made at the request's start, so a sign-out meanwhile keeps the answer out of the cache.
+    const cache = new ApiCache(cacheItem);
+    const kept = await this.guarded(async () => {
+      await this.authorise(headers);
+      return (await cache.cacheExists()) ? cache.getFromFile() : null;
     });
+    if (kept !== null) {
+      try {
+        return decode(kept);
+      } catch (error) {
+        logger.error(`Cache file "${cache.fileName}" does not decode; asking the API again`, error);
+        await cache.remove();
+      }
+    }
+    const body = await this.guarded(() => this.getBody(path, headers));
+    const value = decode(body);
+    try {
+      await cache.writeToFile(body);
+    } catch (error) {
+      logger.error(`Could not write cache file "${cache.fileName}"`, error);
+    }
+    return value;
+  }
+
+  private async getBody(path: string, headers?: Record<string, string>): Promise<string> {
+    const token = await this.authorise(headers);
+    const response = await this.send('GET', path, token);
+    if (response.status !== 200) {
+      this.failed(response.body, 'Something went wrong fetching data from API.');
+    }
+    return response.body;
   }
 
   postRequest(path: string, body: unknown, headers: Record<string, string>): Promise<string> {

@@ -1,10 +1,9 @@
-import { ApiCache, CacheItem } from '../api/apiCache';
+import { CacheItem } from '../api/apiCache';
 import { ApiError } from '../api/errors';
 import { pathSegment } from '../api/paths';
 import { decodeJson, decodeJsonMap, ResponseFormatError } from '../api/transport';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { logger } from '../core/logger';
-import { files } from '../platform/files';
 import {
   CinemaChain,
   CinemaProduct,
@@ -37,15 +36,8 @@ export class CinemaApiClient extends VantrelHttpClient {
     }
   }
 
-  /** A cached GET; an answer that does not decode is not kept, so the next call asks again. */
-  private async cached<T>(path: string, cacheItem: CacheItem, decode: (body: string) => T) {
-    const body = await this.fetchData(path, { cacheItem, headers: this.acceptHeaders });
-    try {
-      return decode(body);
-    } catch (error) {
-      await files.remove(await new ApiCache(cacheItem).cacheFile());
-      throw error;
-    }
+  private cached<T>(path: string, cacheItem: CacheItem, decode: (body: string) => T) {
+    return this.fetchData(path, { cacheItem, decode, headers: this.acceptHeaders });
   }
 
   getAllChains(): Promise<CinemaChain[]> {

@@ -49,33 +49,37 @@ export class EcardApiClient extends VantrelHttpClient {
 
   getCompanyEcards(type: CompanyEcardType): Promise<CompanyEcard[]> {
     return this.fetching('Company e-cards', async () => {
-      const body = await this.fetchData(
+      return this.fetchData(
         withQuery('/api/company-ecards', { cardType: getCardTypeFromEnum(type) }),
-        { cacheItem: new CacheItem(`EcardGallery_${cardTypeMemberName(type)}.json`, halfHour) },
+        {
+          cacheItem: new CacheItem(`EcardGallery_${cardTypeMemberName(type)}.json`, halfHour),
+          decode: (body) => decodeList('CompanyEcard', CompanyEcard.schema(), body),
+        },
       );
-      return decodeList('CompanyEcard', CompanyEcard.schema(), body);
     });
   }
 
   getCompanyValues(): Promise<CompanyValue[] | null> {
     return this.fetching('Company values', async () => {
       const id = await this.companyId();
-      const body = await this.fetchData(`/api/companies/${pathSegment(id)}/company-values`, {
+      return this.fetchData(`/api/companies/${pathSegment(id)}/company-values`, {
         cacheItem: new CacheItem('companyValues.json', halfHour),
+        decode: (body) => {
+          const json = decodeJsonMap(body);
+          if (!('company_values' in json)) return null;
+          return decodeRecord('CompanyValue', list(CompanyValue.schema()), json.company_values);
+        },
       });
-      const json = decodeJsonMap(body);
-      if (!('company_values' in json)) return null;
-      return decodeRecord('CompanyValue', list(CompanyValue.schema()), json.company_values);
     });
   }
 
   getRelatedCompanies(): Promise<RelatedCompany[]> {
     return this.fetching('Related companies', async () => {
       const id = await this.companyId();
-      const body = await this.fetchData(`/api/companies/${pathSegment(id)}/related-companies`, {
+      return this.fetchData(`/api/companies/${pathSegment(id)}/related-companies`, {
         cacheItem: new CacheItem('relatedCompanies.json', halfHour),
+        decode: (body) => decodeList('RelatedCompany', RelatedCompany.schema(), body),
       });
-      return decodeList('RelatedCompany', RelatedCompany.schema(), body);
     });
   }
 

@@ -87,8 +87,9 @@ describe('catalogue', () => {
 
   it.each([
     ['a card without percent_discount', [cardJson({ percent_discount: undefined })]],
+    ['a card with a null name', [cardJson(), cardJson({ code: 'N', name: null })]],
     ['an object instead of a list', { cards: [] }],
-  ])('fails the whole list for %s', async (_label, body) => {
+  ])('fails the whole list for %s, and keeps none of it', async (_label, body) => {
     serveCatalogue(body);
     await expect(new GiftCardApiClient().loadWeGiftCards()).rejects.toEqual(
       new ApiError(400, 'Error Fetching data'),
@@ -96,6 +97,8 @@ describe('catalogue', () => {
     await expect(new GiftCardApiClient().gerPopularGiftCards()).rejects.toThrow(
       'Error fetching popular cards',
     );
+    serveCatalogue([cardJson()]);
+    await expect(new GiftCardApiClient().loadWeGiftCards()).resolves.toHaveLength(1);
   });
 });
 

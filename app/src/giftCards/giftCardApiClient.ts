@@ -62,11 +62,11 @@ export class GiftCardApiClient extends VantrelHttpClient {
     ) {
       return decoded;
     }
-    const body = await this.fetchData('/api/gift-cards', {
+    const cards = await this.fetchData('/api/gift-cards', {
       cacheItem: giftCardsCache,
       headers: this.acceptHeaders,
+      decode: decodeCatalogue,
     });
-    const cards = decodeCatalogue(body);
     const written = await files.modificationTime(path);
     const fresh: DecodedCatalogue = {
       path,
@@ -145,11 +145,11 @@ export class GiftCardApiClient extends VantrelHttpClient {
   }
 
   async getSummary(): Promise<GiftCardSummary> {
-    const body = await this.fetchData('/api/gift-cards/summary', {
+    return this.fetchData('/api/gift-cards/summary', {
       cacheItem: giftCardSummaryCache,
       headers: this.acceptHeaders,
+      decode: (body: string) => GiftCardSummary.fromJson(decodeJson(body)),
     });
-    return GiftCardSummary.fromJson(decodeJson(body));
   }
 
   /** Adds a paid basket to a fresh cached summary so the dashboard shows it before the cache expires. */
