@@ -142,6 +142,8 @@ describe('cinema e-codes and order history', () => {
     await button(page, 'Quantity: 1').waitFor(visible);
     await chooseQuantity(page, 0, 'cinema-quantity-list');
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£0.00');
+    await button(page, 'Add to basket').click();
+    await see(page, 'Please choose at least one ticket');
     await chooseQuantity(page, 2);
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£16.58');
     await screenshot(page, 'cinema-detail-selected');
@@ -181,6 +183,14 @@ describe('cinema e-codes and order history', () => {
     await button(page, 'Go to Home').click();
 
     await openCinema(page);
+    await openChain(page, 'Northern Lights Cinemas');
+    await chooseVenue(page, 'newcastle', 'Northern Lights Newcastle Grainger');
+    await chooseProduct(page, 'Recliner seat e-code');
+    await button(page, 'Add to basket').click();
+    await see(page, 'Recliner seat e-code is out of stock.');
+    await screenshot(page, 'cinema-detail-sold-out');
+    await page.getByLabel('Back').last().click();
+
     await openChain(page, 'Star Screens');
     await chooseVenue(page, 'leeds', 'Star Screens Leeds Kirkgate');
     await chooseProduct(page, 'Child 2D ticket e-code');
@@ -194,10 +204,12 @@ describe('cinema e-codes and order history', () => {
       },
     });
     await button(page, 'Complete My Order').click();
-    await see(
-      page,
-      'Unfortunately product Child 2D ticket e-code is now out of stock. Please select a lower quantity and try again',
-    );
+    await page
+      .getByText(
+        'Unfortunately product Child 2D ticket e-code is now out of stock. Please select a lower quantity and try again\nOnly 0 of Child 2D ticket e-code are left.',
+      )
+      .last()
+      .waitFor(visible);
     await page.waitForTimeout(400);
     await screenshot(page, 'cinema-basket-out-of-stock');
 

@@ -13,6 +13,8 @@ import {
   type Venues,
 } from './cinemaRecords';
 
+export type TestOrderAnswer = { accepted: true } | { accepted: false; reason: string | null };
+
 export const cinemaChainsCache = new CacheItem('cinema-chains.json', 86400);
 export const venueProductsCache = (venueId: number) =>
   new CacheItem(`venue-${venueId}-products.json`, 1800);
@@ -70,6 +72,11 @@ export class CinemaApiClient extends VantrelHttpClient {
 
   /** True when the platform accepts the test order; any failure is a no. */
   async canFulfillTheOrder(lines: readonly CinemaTestOrderLine[]): Promise<boolean> {
+    return (await this.testOrder(lines)).accepted;
+  }
+
+  /** The test order's answer, with the platform's reason for a refusal when it gave one. */
+  async testOrder(lines: readonly CinemaTestOrderLine[]): Promise<TestOrderAnswer> {
     try {
       const body = await this.postRequest(
         '/api/cinemas/test-order',
@@ -77,10 +84,10 @@ export class CinemaApiClient extends VantrelHttpClient {
         this.acceptHeaders,
       );
       CinemaTestOrderResponse.fromJson(decodeJsonMap(body));
-      return true;
+      return { accepted: true };
     } catch (error) {
       logger.error('Cinema availability check failed', error);
-      return false;
+      return { accepted: false, reason: error instanceof ApiError ? error.message : null };
     }
   }
 }

@@ -10,7 +10,7 @@ import { uuidV4 } from '../platform/uuid';
 import type { UserId } from '../session/accountRecords';
 import { UserSession } from '../session/userSession';
 import { realText } from '../ui/stringExtensions';
-import { CinemaApiClient } from './cinemaApiClient';
+import { CinemaApiClient, type TestOrderAnswer } from './cinemaApiClient';
 import { CinemaBasket, CinemaCheckoutItem } from './cinemaBasket';
 import {
   CinemaTestOrderLine,
@@ -21,6 +21,10 @@ import {
 
 // Loaded with the first checkout rather than at start-up.
 const openPayments = () => import('../payments/openPayment');
+
+export const noTicketsMessage = 'Please choose at least one ticket';
+export const uncheckedMessage = (title: string) =>
+  `The availability of ${title} could not be checked. Please try again`;
 
 /** The cinema selection, basket and ordering of a run. */
 export class CinemaManager extends ChangeNotifier {
@@ -138,11 +142,38 @@ export class CinemaManager extends ChangeNotifier {
   }
 
   canOrder(): Promise<boolean> {
+    return this.apiClient.canFulfillTheOrder(this.testOrderLines(this.basket.items));
+  }
+
+  /** The availability check of the basket, with the platform's reason when it refuses. */
+  checkBasket(): Promise<TestOrderAnswer> {
+    return this.apiClient.testOrder(this.testOrderLines(this.basket.items));
+  }
+
+  /**
+   * Whether the selection may join the basket: at least one ticket, and the platform able to supply the
+   * basket with it. Null when it may; otherwise what to tell the user.
+   */
+  async refusalOfSelection(): Promise<string | null> {
+    const product = this.checkoutItem.product;
+    if (product === null) throw new Error('No product selected');
+    const quantity = this.checkoutItem.quantity;
+    if (quantity < 1) return noTicketsMessage;
+    const line = { sku: product.sku, quantity, price: product.price };
+    const answer = await this.apiClient.testOrder(
+      this.testOrderLines([...this.basket.items, line]),
+    );
+    if (answer.accepted) return null;
+    return answer.reason ?? uncheckedMessage(product.title);
+  }
+
+  private testOrderLines(
+    items: readonly Pick<CinemaProduct, 'sku' | 'quantity' | 'price'>[],
+  ): CinemaTestOrderLine[] {
     const reference = uuidV4();
-    const lines = this.basket.items.map(
+    return items.map(
       (item) => new CinemaTestOrderLine(item.sku, item.quantity, item.price.singlePrice, reference),
     );
-    return this.apiClient.canFulfillTheOrder(lines);
   }
 
   generateOrderCode(user: UserId): string {

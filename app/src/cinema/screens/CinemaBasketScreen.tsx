@@ -39,10 +39,10 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
             manager.flow.pushAndRemoveAll(navigator, '/cinema/checkout/payment-success');
             return;
           }
-          if (!(await step(manager.canOrder()))) {
-            Utils.snackBar(outOfStockMessage(basket.items.map((item) => item.title)), {
-              type: 'error',
-            });
+          const check = await step(manager.checkBasket());
+          if (!check.accepted) {
+            const stock = outOfStockMessage(basket.items.map((item) => item.title));
+            Utils.snackBar(check.reason ? `${stock}\n${check.reason}` : stock, { type: 'error' });
             return;
           }
           const sessionId = await step(manager.checkoutAfterPasscode());

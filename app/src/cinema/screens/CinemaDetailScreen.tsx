@@ -9,6 +9,7 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BusyScaffold } from '../../ui/BusyScaffold';
 import { LongButton } from '../../ui/sharedViews';
+import { useScreenTask } from '../../ui/useScreenTask';
 import { numberFormat, Utils } from '../../ui/utils';
 import type { CinemaChain } from '../cinemaRecords';
 import { CinemaAppBar } from '../components/CinemaAppBar';
@@ -28,18 +29,28 @@ export default function CinemaDetailScreen({ args }: ScreenProps<'/cinema/detail
   if (manager.checkoutItem.chain !== chain) manager.updateCinemaChain(chain);
   const { venue, product, quantity, subTotal } = manager.checkoutItem;
 
-  const addToBasket = () => {
-    manager.setIsLoading(true);
-    const basket = manager.basket;
-    if (!basket.isEmpty() && basket.chain !== null && basket.chain.name !== chain.name) {
-      manager.setIsLoading(false);
-      Utils.snackBar(otherChainMessage, { type: 'error' });
-      return;
-    }
-    manager.addToBasket();
-    manager.setIsLoading(false);
-    navigator.push('/cinema/basket');
-  };
+  const task = useScreenTask();
+
+  const addToBasket = () =>
+    task.run(async ({ step }) => {
+      manager.setIsLoading(true);
+      try {
+        const basket = manager.basket;
+        if (!basket.isEmpty() && basket.chain !== null && basket.chain.name !== chain.name) {
+          Utils.snackBar(otherChainMessage, { type: 'error' });
+          return;
+        }
+        const refusal = await step(manager.refusalOfSelection());
+        if (refusal !== null) {
+          Utils.snackBar(refusal, { type: 'error' });
+          return;
+        }
+        manager.addToBasket();
+        navigator.push('/cinema/basket');
+      } finally {
+        manager.setIsLoading(false);
+      }
+    });
 
   return (
     <View style={styles.page} testID="cinema-detail-screen">
@@ -77,7 +88,11 @@ export default function CinemaDetailScreen({ args }: ScreenProps<'/cinema/detail
       </BusyScaffold>
       {product !== null ? (
         <View style={styles.bottom}>
-          <LongButton label="Add to basket" icon="shopping-cart" onPressed={addToBasket} />
+          <LongButton
+            label="Add to basket"
+            icon="shopping-cart"
+            onPressed={() => void addToBasket()}
+          />
         </View>
       ) : null}
       <CinemaSearchDelegate

@@ -73,7 +73,7 @@ describe('cinema detail screen', () => {
     expect(stackNames()).toEqual(['/cinema/details']);
   });
 
-  it('hides price, quantity and sub-total when another venue is chosen, and sums the quantity', async () => {
+  async function selectProduct(quantity: number) {
     const { stateObjects } = await renderScreen([
       { name: '/cinema/details', args: { chain: star } },
     ]);
@@ -81,7 +81,49 @@ describe('cinema detail screen', () => {
     act(() => {
       manager.updateCinemaVenue(star.venues[0]);
       manager.updateCinemaProduct(CinemaProduct.fromJson(productJson()));
+      manager.updateQuantity(quantity);
     });
+    return manager;
+  }
+
+  const violation = (message: string) => ({
+    ...hydra(`qty: ${message}`),
+    violations: [{ property_path: 'qty', message }],
+  });
+
+  it.each([
+    [0, 'Please choose at least one ticket', { status: 200, body: {} }],
+    [
+      2,
+      'Adult 2D ticket e-code is out of stock.',
+      { status: 422, body: violation('Adult 2D ticket e-code is out of stock.') },
+    ],
+    [
+      2,
+      'The availability of Adult 2D ticket e-code could not be checked. Please try again',
+      { status: 200, body: { total: 'many' } },
+    ],
+  ])('refuses %i tickets with "%s" and adds nothing', async (quantity, message, answer) => {
+    testOrder = answer;
+    const manager = await selectProduct(quantity);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to basket' }));
+    await findSnackBar(message);
+    expect(manager.basket.isEmpty()).toBe(true);
+    expect(manager.isLoading).toBe(false);
+    expect(stackNames()).toEqual(['/cinema/details']);
+  });
+
+  it('checks the basket with the new line before adding it', async () => {
+    const manager = await selectProduct(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to basket' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/cinema/details', '/cinema/basket']));
+    expect(manager.basket.items.map((item) => item.quantity)).toEqual([2]);
+    const check = server.requests.find((r) => r.path === '/api/cinemas/test-order');
+    expect(JSON.parse(check?.body ?? '[]')).toMatchObject([{ sku: 'SS-ADULT-2D', qty: 2 }]);
+  });
+
+  it('hides price, quantity and sub-total when another venue is chosen, and sums the quantity', async () => {
+    await selectProduct(1);
     expect(screen.getByTestId('cinema-sub-total')).toHaveTextContent('£8.29');
     fireEvent.press(screen.getByRole('button', { name: 'Quantity: 1' }));
     fireEvent.press(screen.getByRole('menuitem', { name: '0' }));
@@ -111,21 +153,24 @@ describe('cinema basket screen', () => {
   it.each([
     [
       1,
-      'Unfortunately product Ticket 1 is now out of stock. Please select a lower quantity and try again',
+      'Unfortunately product Ticket 1 is now out of stock. Please select a lower quantity and try again\nOnly 2 left.',
     ],
     [
       2,
-      'Unfortunately one of product is now out of stock. Please select a lower quantity of one of the items and try again',
+      'Unfortunately one of product is now out of stock. Please select a lower quantity of one of the items and try again\nOnly 2 left.',
     ],
-  ])('reports a failed availability check of %i lines', async (lines, message) => {
-    testOrder = { status: 422, body: hydra('Only 2 left.') };
-    const manager = await openBasket(lines);
-    fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
-    await findSnackBar(message);
-    expect(manager.isLoading).toBe(false);
-    expect(stackNames()).toEqual(['/cinema', '/cinema/basket']);
-    expect(server.requests.some((r) => r.path === '/api/stripe-checkouts')).toBe(false);
-  });
+  ])(
+    'reports a failed availability check of %i lines with the platform reason',
+    async (lines, message) => {
+      testOrder = { status: 422, body: hydra('Only 2 left.') };
+      const manager = await openBasket(lines);
+      fireEvent.press(screen.getByRole('button', { name: 'Complete My Order' }));
+      await findSnackBar(message);
+      expect(manager.isLoading).toBe(false);
+      expect(stackNames()).toEqual(['/cinema', '/cinema/basket']);
+      expect(server.requests.some((r) => r.path === '/api/stripe-checkouts')).toBe(false);
+    },
+  );
 
   it('sends a passcode before the first checkout, and none once the step was passed', async () => {
     await openBasket(1);
