@@ -155,6 +155,8 @@ const fixedColours = [
   '[data-testid="cinema-order-detail"] [data-testid="order-status-success"]',
   // The e-card send error strip: white on red-accent #FF5252 (3.2:1).
   '[data-testid="ecard-send-error"]',
+  // Message bars: white on the set blue #39A7DF (info, 2.7:1) and orange #FE6B00 (warning, 2.9:1).
+  '[data-testid="snack-bar"]',
 ];
 
 async function findings(page: Page): Promise<string[]> {

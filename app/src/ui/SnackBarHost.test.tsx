@@ -18,7 +18,7 @@ describe('Utils.snackBar through SnackBarHost', () => {
     ['success', '#20EFA9', '#152D49', 'check-circle'],
     ['error', '#E80A4D', '#FFFFFF', 'error'],
     ['warning', '#FE6B00', '#FFFFFF', 'warning-amber'],
-    ['info', '#39A7DF', '#152D49', 'info-outline'],
+    ['info', '#39A7DF', '#FFFFFF', 'info-outline'],
     ['other', '#39A7DF', '#FFFFFF', 'check-circle'],
   ])('kind %p: background %s, text %s, icon %s', (type, background, text, icon) => {
     act(() => Utils.snackBar('Saved', type ? { type } : undefined));

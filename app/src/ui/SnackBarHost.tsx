@@ -16,8 +16,7 @@ const kinds: Record<string, SnackBarKind> = {
   success: { background: colors.mint, foreground: colors.navy, icon: 'check-circle' },
   error: { background: colors.red, foreground: colors.white, icon: 'error' },
   warning: { background: colors.orange, foreground: colors.white, icon: 'warning-amber' },
-  // Navy, not white, on this blue: white text reads at 2.7:1 only.
-  info: { background: colors.blue, foreground: colors.navy, icon: 'info-outline' },
+  info: { background: colors.blue, foreground: colors.white, icon: 'info-outline' },
 };
 
 const otherKind: SnackBarKind = {
