@@ -459,11 +459,12 @@ describe('gift cards', () => {
     await sandbox.clearFaults();
   });
 
-  it('opens neither the delivery page nor a checkout by address, but the basket, and says why', async () => {
+  it('opens neither the delivery page, a checkout nor its success page by address, but the basket, and says why', async () => {
     const { page } = await openGiftCards({ width: 320, height: 568 });
     for (const address of [
       '/gift-cards/confirm-delivery-email',
       '/checkout?sessionId=cs_test_old',
+      '/checkout/payment-success',
     ]) {
       await page.goto(`${stack.url}${address}`);
       await top(

@@ -28,6 +28,8 @@ export interface FlowOptions {
   claims?: (name: RouteName, args: Record<string, unknown>) => boolean;
   /** Kept across a reload of the page (web only), so a reload resumes where it was. */
   keep?: boolean;
+  /** Of these pages (an outcome page), an open address alone survives a reload (web only). */
+  keepPages?: readonly RouteName[];
 }
 
 interface Snapshot {
@@ -160,7 +162,7 @@ export class Flow<Data = undefined> extends ChangeNotifier {
   private current(): Snapshot {
     if (!this.restored) {
       this.restored = true;
-      const text = this.options.keep ? keeper?.read(this.options.name) : null;
+      const text = this.kept() ? keeper?.read(this.options.name) : null;
       if (text) {
         try {
           this.snapshot = JSON.parse(text) as Snapshot;
@@ -181,10 +183,21 @@ export class Flow<Data = undefined> extends ChangeNotifier {
     } else this.unregister ??= registerUserState(() => this.reset());
     this.restored = true;
     this.snapshot = next;
-    if (this.options.keep) {
-      keeper?.write(this.options.name, next.status === 'active' ? JSON.stringify(next) : null);
-    }
+    if (this.kept()) keeper?.write(this.options.name, this.keptText(next));
     this.notifyListeners();
+  }
+
+  private kept(): boolean {
+    return this.options.keep === true || this.options.keepPages !== undefined;
+  }
+
+  private keptText(next: Snapshot): string | null {
+    if (next.status !== 'active') return null;
+    const pages = this.options.keepPages;
+    if (this.options.keep || !pages) return JSON.stringify(next);
+    const paths = pages.map((page) => pathOf(addressOf(page, { args: {} })));
+    const open = next.open.filter((address) => paths.includes(pathOf(address)));
+    return open.length === 0 ? null : JSON.stringify({ status: 'active', open, data: undefined });
   }
 }
 

@@ -20,12 +20,19 @@ export class GiftCardManager extends ChangeNotifier {
   });
 
   /**
-   * From "Proceed to Checkout" through the passcode and the delivery to the checkout. The outcome pages
-   * stand on the open checkout's own record, which a reload keeps.
+   * From "Proceed to Checkout" through the passcode and the delivery to the checkout and its outcome. A
+   * reload keeps an outcome page open; its basket then comes from the open checkout's own record.
    */
   readonly flow = new Flow({
     name: 'giftCardPurchase',
-    pages: ['/otp', '/gift-cards/confirm-delivery-email', '/checkout'],
+    pages: [
+      '/otp',
+      '/gift-cards/confirm-delivery-email',
+      '/checkout',
+      '/checkout/payment-success',
+      '/checkout/payment-cancel',
+    ],
+    keepPages: ['/checkout/payment-success'],
     first: '/gift-cards/basket',
     claims: (name, args) => name !== '/otp' || args.route === '/gift-cards/confirm-delivery-email',
     restartMessage:

@@ -6,8 +6,13 @@ import { HostedCheckout } from './HostedCheckout';
 
 export default function CheckoutPage({ args }: ScreenProps<'/checkout'>) {
   const { giftCardManager } = useStateObjects();
-  // Left, by Back or for its outcome: this session is not opened again.
-  useEffect(() => () => giftCardManager.flow.close('/checkout'), [giftCardManager]);
+  useEffect(() => {
+    const { flow } = giftCardManager;
+    flow.allow('/checkout/payment-success');
+    flow.allow('/checkout/payment-cancel');
+    // Left, by Back or for its outcome: this session is not opened again.
+    return () => flow.close('/checkout');
+  }, [giftCardManager]);
   return (
     <HostedCheckout
       sessionId={args.sessionId}

@@ -68,6 +68,29 @@ describe('a flow', () => {
       installFlowKeeper(undefined);
     }
   });
+
+  it('keeps only an outcome page open across a reload when told to', () => {
+    const stored = new Map<string, string>();
+    installFlowKeeper({
+      read: (name) => stored.get(name) ?? null,
+      write: (name, text) => (text === null ? stored.delete(name) : stored.set(name, text)),
+    });
+    const outcome = { ...options, keepPages: ['/checkout'] as const };
+    try {
+      const before = new Flow(outcome);
+      before.start();
+      before.push(navigator, 'e-cards/message');
+      expect(stored.size).toBe(0);
+      before.allow('/checkout', { sessionId: 's1' });
+      const after = new Flow(outcome);
+      expect(after.admit('/checkout', { sessionId: 's1' })).toBeNull();
+      expect(after.admit('e-cards/message')).not.toBeNull();
+      after.end();
+      expect(new Flow(outcome).admit('/checkout', { sessionId: 's1' })).not.toBeNull();
+    } finally {
+      installFlowKeeper(undefined);
+    }
+  });
 });
 
 describe('the flow guard', () => {

@@ -50,7 +50,7 @@ export default function GiftCardDeliveryScreen(
       async ({ step }) => {
         // The last checkout's answer may have been lost after it was paid: then it is not paid again.
         if (await step(manager.wasLastCheckoutPaid())) {
-          navigator.pushAndRemoveAll('/checkout/payment-success');
+          manager.flow.pushAndRemoveAll(navigator, '/checkout/payment-success');
           return;
         }
         manager.setDelivery(email, deliveryMethodOf(type));

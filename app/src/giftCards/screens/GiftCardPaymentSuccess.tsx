@@ -42,6 +42,8 @@ export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/pa
         .catch((error) => logger.error(`Purchase notification ${id} failed`, error));
     }
     manager.clearBasket();
+    // Done: neither history nor the address brings this order's success page back.
+    manager.flow.end();
     navigator.pushReplacement('/');
   };
 
