@@ -359,6 +359,18 @@ describe('cached answers', () => {
     );
   });
 
+  it('sends one request for the same answer asked for twice at once', async () => {
+    await storeSession();
+    server.handle((_req, res) => setTimeout(() => sendJson(res, 200, [{ id: 1 }]), 50));
+    const cached = { cacheItem: new CacheItem('live-schemes.json', 1800), decode: parsed };
+    const both = await Promise.all([
+      new VantrelHttpClient().fetchData('/api/schemes', cached),
+      new VantrelHttpClient().fetchData('/api/schemes', cached),
+    ]);
+    expect(both).toEqual([[{ id: 1 }], [{ id: 1 }]]);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('never caches a failed answer', async () => {
     await storeSession();
     server.handle((_req, res) =>

@@ -1,5 +1,6 @@
 import { getSettings } from '../core/settings';
 import { logger } from '../core/logger';
+import { registerUserState } from '../core/userState';
 import { Company, Employee, UserId } from '../session/accountRecords';
 import { renewExpiredToken, requestSessionEnd } from '../core/signals';
 import { JwtDecoder, JwtToken } from '../session/tokens';
@@ -177,7 +178,9 @@ export class VantrelHttpClient {
         await cache.remove();
       }
     }
-    const body = await this.guarded(() => this.getBody(path, headers));
+    const body = await this.guarded(() =>
+      shared(`${cacheItem.fileName} ${path}`, () => this.getBody(path, headers)),
+    );
     const value = decode(body);
     try {
       await cache.writeToFile(body);
@@ -424,4 +427,18 @@ export class VantrelHttpClient {
     const { Authorization: _ignored, ...headers } = this.defaultHeaders;
     return headers;
   }
+}
+
+// Views asking for the same cached answer at once (the dashboard and the tabs) share one request; the
+// next user shares none of the last one's.
+const inFlight = new Map<string, Promise<string>>();
+registerUserState(() => inFlight.clear());
+
+function shared(key: string, load: () => Promise<string>): Promise<string> {
+  let pending = inFlight.get(key);
+  if (!pending) {
+    pending = load().finally(() => inFlight.delete(key));
+    inFlight.set(key, pending);
+  }
+  return pending;
 }
