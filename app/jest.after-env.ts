@@ -1,6 +1,11 @@
 import { configure } from '@testing-library/react-native';
 
+import { installTokenSource } from './src/api/tokenSource';
 import { resetTestPlatform } from './src/platform/testing';
+import { sessionTokens } from './src/session/sessionTokens';
+
+// As the composition root does at start: requests take their token from the session.
+installTokenSource(sessionTokens);
 
 // One wait for every screen test: a cold transform cache takes seconds for a screen's first render.
 configure({ asyncUtilTimeout: 20_000 });

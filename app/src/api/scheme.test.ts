@@ -1,10 +1,8 @@
 import { files } from '../platform/files';
 import { testFiles } from '../platform/testing';
-import { JwtToken } from '../session/tokens';
-import { UserSession } from '../session/userSession';
-import { tokenBody } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { Scheme, SchemePage } from './scheme';
+import { installTokenSource, type TokenSource } from './tokenSource';
 import { VantrelHttpClient } from './vantrelHttpClient';
 
 const scheme = (id: number, type: string) => ({
@@ -15,13 +13,20 @@ const scheme = (id: number, type: string) => ({
 });
 
 let server: LoopbackServer;
+let previous: TokenSource;
 
 beforeEach(async () => {
   server = await startLoopbackServer();
-  await new UserSession().saveToken(JwtToken.fromJson(tokenBody()));
+  previous = installTokenSource({
+    read: () => Promise.resolve('jwt-1'),
+    renew: () => Promise.resolve(null),
+  });
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  installTokenSource(previous);
+  await server.close();
+});
 
 describe('live schemes', () => {
   const schemes = [scheme(1, 'discountcard'), scheme(2, 'cinema'), scheme(3, 'cinema')];

@@ -1,11 +1,7 @@
 import { createServer, type Socket } from 'node:net';
 
 import { overrideSettings } from '../core/settings';
-import { AuthenticationProvider } from '../session/authenticationProvider';
-import { installTokenRenewal } from '../core/signals';
-import { JwtToken } from '../session/tokens';
-import { UserSession } from '../session/userSession';
-import { jwtClaims, makeJwt, tokenBody, userJson } from '../testing/fixtures';
+import { jwtClaims, makeJwt } from '../testing/fixtures';
 import {
   sendJson,
   startLoopbackServer,
@@ -14,12 +10,35 @@ import {
 } from '../testing/loopbackServer';
 import { ApiCache, CacheItem } from './apiCache';
 import { ApiError } from './errors';
+import { installTokenSource, type TokenSource } from './tokenSource';
 import { UnexpectedResponseError, VantrelHttpClient } from './vantrelHttpClient';
 
 let server: LoopbackServer;
 
-async function storeSession(token = tokenBody()) {
-  await new UserSession().saveToken(JwtToken.fromJson(token));
+/** Stands in for the session's token source. */
+class FakeTokens implements TokenSource {
+  token: string | null = null;
+  renewed: string | null = null;
+  readonly renewals: string[] = [];
+
+  read(): Promise<string> {
+    return this.token === null
+      ? Promise.reject(new Error('Authentication token not found'))
+      : Promise.resolve(this.token);
+  }
+
+  renew(refused: string): Promise<string | null> {
+    this.renewals.push(refused);
+    this.token = this.renewed;
+    return Promise.resolve(this.renewed);
+  }
+}
+
+let tokens: FakeTokens;
+let previous: TokenSource;
+
+function storeSession() {
+  tokens.token = makeJwt(jwtClaims());
 }
 
 async function failure(work: Promise<unknown>): Promise<unknown> {
@@ -33,19 +52,18 @@ async function failure(work: Promise<unknown>): Promise<unknown> {
 
 beforeEach(async () => {
   server = await startLoopbackServer();
-  installTokenRenewal((refresh) =>
-    new AuthenticationProvider().reAuthenticateIfTokenExpired(refresh),
-  );
+  tokens = new FakeTokens();
+  previous = installTokenSource(tokens);
 });
 
 afterEach(async () => {
-  installTokenRenewal(undefined);
+  installTokenSource(previous);
   await server.close();
 });
 
 describe('requests', () => {
   it('sends the bearer token and extra headers, and adds a missing leading slash', async () => {
-    await storeSession();
+    storeSession();
     server.handle((_req, res) => sendJson(res, 200, { ok: true }));
     const client = new VantrelHttpClient();
     const body = await client.fetchData('api/schemes', { headers: client.acceptHeaders });
@@ -57,7 +75,7 @@ describe('requests', () => {
   });
 
   it('posts JSON and accepts 201; patches with the JSON content type', async () => {
-    await storeSession();
+    storeSession();
     server.handle((req, res) =>
       sendJson(res, req.method === 'POST' ? 201 : 200, { echo: JSON.parse(req.body) }),
     );
@@ -114,7 +132,7 @@ describe('error mapping', () => {
       new ApiError(400, 'Bad response format'),
     ],
   ])('%s', async (_name, status, body, type, expected) => {
-    await storeSession();
+    storeSession();
     server.handle((_req, res) => sendJson(res, status, body, type));
     const error = await failure(new VantrelHttpClient().fetchData('/api/anything'));
     expect(error).toEqual(expected);
@@ -122,7 +140,7 @@ describe('error mapping', () => {
   });
 
   it('gives each operation its own plain error text', async () => {
-    await storeSession();
+    storeSession();
     server.handle((_req, res) => sendJson(res, 404, { detail: 'gone' }));
     const client = new VantrelHttpClient();
     await expect(client.postRequest('/x', {}, {})).rejects.toThrow(
@@ -134,7 +152,7 @@ describe('error mapping', () => {
   });
 
   it('maps a refused connection to "No Internet connection"', async () => {
-    await storeSession();
+    storeSession();
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as { port: number }).port;
@@ -144,7 +162,7 @@ describe('error mapping', () => {
     await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(
       new ApiError(400, 'No Internet connection'),
     );
-    await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
+    await expect(failure(client.requestPasswordReset('a'))).resolves.toEqual(
       new ApiError(400, 'No Internet connection'),
     );
   });
@@ -155,14 +173,14 @@ describe('error mapping', () => {
     ['an answer that is not HTTP', (socket) => socket.end('+OK ready\r\n')],
     ['headers cut off', (socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Ty')],
   ])('maps %s to "Authentication Failed"', async (_name, reply) => {
-    await storeSession();
+    storeSession();
     const raw = await startRawServer(reply);
     try {
       const client = new VantrelHttpClient();
       await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(
         new ApiError(400, 'Authentication Failed'),
       );
-      await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
+      await expect(failure(client.requestPasswordReset('a'))).resolves.toEqual(
         new ApiError(400, 'Authentication Failed'),
       );
     } finally {
@@ -171,7 +189,7 @@ describe('error mapping', () => {
   });
 
   it('maps a body cut off after the headers to "Authentication Failed"', async () => {
-    await storeSession();
+    storeSession();
     server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
       res.write('{"partial":');
@@ -184,13 +202,13 @@ describe('error mapping', () => {
 
 describe('a server that does not answer', () => {
   it('fails as "No Internet connection" once the request timeout has passed', async () => {
-    await storeSession();
+    storeSession();
     server.handle(() => undefined);
     overrideSettings({ requestTimeoutSeconds: 0.2 });
     try {
       const client = new VantrelHttpClient();
       const started = Date.now();
-      await expect(failure(client.authenticate({ username: 'a', password: 'b' }))).resolves.toEqual(
+      await expect(failure(client.requestPasswordReset('a'))).resolves.toEqual(
         new ApiError(400, 'No Internet connection'),
       );
       await expect(failure(client.fetchData('/api/schemes'))).resolves.toEqual(
@@ -203,141 +221,43 @@ describe('a server that does not answer', () => {
   });
 });
 
-describe('login and refresh', () => {
-  it('returns the token triple of a 200 login without sending a bearer token', async () => {
-    server.handle((_req, res) => sendJson(res, 200, tokenBody()));
-    const client = new VantrelHttpClient();
-    client.defaultHeaders.Authorization = 'Bearer stale';
-    const token = await client.authenticate({ username: 'alex', password: 'secret' });
-    expect(token.userId).toBe('/api/users/12');
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'alex', password: 'secret' });
+describe('a token the server refuses', () => {
+  const refusing = (accepted: string) =>
+    server.handle((req, res) =>
+      req.headers.authorization === `Bearer ${accepted}`
+        ? sendJson(res, 200, { ok: true })
+        : sendJson(res, 401, { code: 401, message: 'Expired JWT Token' }),
+    );
+
+  it('is renewed once through the token source and the request sent once more', async () => {
+    tokens.token = 'jwt-old';
+    tokens.renewed = 'jwt-new';
+    refusing('jwt-new');
+    await expect(new VantrelHttpClient().fetchData('/a')).resolves.toContain('"ok":true');
+    expect(tokens.renewals).toEqual(['jwt-old']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer jwt-old',
+      'Bearer jwt-new',
+    ]);
   });
 
   it.each([
+    ['no token after the renewal', null, new ApiError(400, 'Authentication token not found'), 1],
     [
-      401,
-      { code: 401, message: 'Invalid credentials.' },
-      new ApiError(401, 'Invalid credentials.'),
+      'the renewed token refused too',
+      'jwt-new',
+      new UnexpectedResponseError('Something went wrong POST data from API.'),
+      2,
     ],
-    [400, { code: 400, message: 'Username missing' }, new ApiError(400, 'Username missing')],
-    [
-      403,
-      { code: 403, message: 'Forbidden' },
-      new ApiError(400, 'Authentication failed for unknown reason'),
-    ],
-  ])('login answered %i', async (status, body, expected) => {
-    server.handle((_req, res) => sendJson(res, status, body));
-    const error = await failure(
-      new VantrelHttpClient().authenticate({ username: 'a', password: 'b' }),
+  ])('fails with %s, without renewing again', async (_name, renewed, expected, sent) => {
+    tokens.token = 'jwt-old';
+    tokens.renewed = renewed;
+    refusing('jwt-other');
+    await expect(failure(new VantrelHttpClient().postRequest('/a', {}, {}))).resolves.toEqual(
+      expected,
     );
-    expect(error).toEqual(expected);
-    expect((error as ApiError).code).toBe(expected.code);
-  });
-
-  it('refresh sends only the refresh token and reports the API message', async () => {
-    server.handle((_req, res) =>
-      sendJson(res, 401, { code: 401, message: 'JWT Refresh Token Not Found' }),
-    );
-    const error = await failure(new VantrelHttpClient().refreshToken('refresh-9'));
-    expect(error).toEqual(new ApiError(401, 'JWT Refresh Token Not Found'));
-    expect(JSON.parse(server.requests[0].body)).toEqual({ refresh_token: 'refresh-9' });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-  });
-});
-
-describe('expired tokens', () => {
-  const expired = () =>
-    tokenBody({ exp: Math.floor(Date.now() / 1000) - 1, refresh: 'refresh-old' });
-
-  function renewingServer() {
-    const fresh = makeJwt(jwtClaims());
-    server.handle((req, res) => {
-      if (req.path === '/token/refresh') {
-        const { refresh_token } = JSON.parse(req.body) as { refresh_token: string };
-        if (refresh_token !== 'refresh-old')
-          return sendJson(res, 401, { code: 401, message: 'Refresh token used' });
-        return sendJson(res, 200, {
-          token: fresh,
-          user_id: '/api/users/12',
-          refresh_token: 'refresh-new',
-        });
-      }
-      if (req.path === '/api/users/12') return sendJson(res, 200, userJson);
-      return sendJson(res, 200, { ok: req.headers.authorization === `Bearer ${fresh}` });
-    });
-    return fresh;
-  }
-
-  it('renews once for concurrent requests and sends the new token with each', async () => {
-    await storeSession(expired());
-    renewingServer();
-    const client = () => new VantrelHttpClient();
-    const bodies = await Promise.all([
-      client().fetchData('/a'),
-      client().fetchData('/b'),
-      client().fetchData('/c'),
-    ]);
-    expect(bodies.map((body) => JSON.parse(body).ok)).toEqual([true, true, true]);
-    expect(server.requests.filter((r) => r.path === '/token/refresh')).toHaveLength(1);
-    expect((await new UserSession().getToken()).refreshToken).toBe('refresh-new');
-    expect(await new UserSession().hasUser()).toBe(true);
-  });
-
-  describe('a token refused before its expiry', () => {
-    function refusingServer({ refuseRenewed = false } = {}) {
-      const fresh = makeJwt(jwtClaims());
-      server.handle((req, res) => {
-        if (req.path === '/token/refresh') {
-          return sendJson(res, 200, {
-            token: fresh,
-            user_id: '/api/users/12',
-            refresh_token: 'refresh-new',
-          });
-        }
-        if (req.path === '/api/users/12') return sendJson(res, 200, userJson);
-        if (refuseRenewed || req.headers.authorization !== `Bearer ${fresh}`)
-          return sendJson(res, 401, { code: 401, message: 'Expired JWT Token' });
-        return sendJson(res, 200, { ok: true });
-      });
-    }
-
-    // unexpired, but not the one the server now accepts
-    const refused = () => tokenBody({ token: makeJwt(jwtClaims({ sid: 'withdrawn' })) });
-
-    it('is renewed once for six parallel requests, each sent once more with the new token', async () => {
-      await storeSession(refused());
-      refusingServer();
-      const paths = ['/a', '/b', '/c', '/d', '/e', '/f'];
-      const bodies = await Promise.all(paths.map((p) => new VantrelHttpClient().fetchData(p)));
-      expect(bodies.map((body) => JSON.parse(body).ok)).toEqual(paths.map(() => true));
-      expect(server.requests.filter((r) => r.path === '/token/refresh')).toHaveLength(1);
-      for (const p of paths) expect(server.requests.filter((r) => r.path === p)).toHaveLength(2);
-    });
-
-    it('fails as the API answers when the renewed token is refused too, without renewing again', async () => {
-      await storeSession(refused());
-      refusingServer({ refuseRenewed: true });
-      const error = await failure(new VantrelHttpClient().postRequest('/a', {}, {}));
-      expect(error).toEqual(
-        new UnexpectedResponseError('Something went wrong POST data from API.'),
-      );
-      expect(server.requests.map((r) => r.path)).toEqual([
-        '/a',
-        '/token/refresh',
-        '/api/users/12',
-        '/a',
-      ]);
-    });
-  });
-
-  it('ends the session when the renewal is refused', async () => {
-    await storeSession(tokenBody({ exp: 1, refresh: 'refresh-withdrawn' }));
-    renewingServer();
-    const error = await failure(new VantrelHttpClient().fetchData('/api/schemes'));
-    expect(error).toEqual(new ApiError(400, 'Authentication token not found'));
-    expect(await new UserSession().hasUser()).toBe(false);
-    expect(server.requests.map((r) => r.path)).toEqual(['/token/refresh']);
+    expect(tokens.renewals).toHaveLength(1);
+    expect(server.requests).toHaveLength(sent);
   });
 });
 
@@ -345,7 +265,7 @@ const parsed = (body: string): unknown => JSON.parse(body);
 
 describe('cached answers', () => {
   it('answers from a fresh file without a request, but still needs the session', async () => {
-    await storeSession();
+    storeSession();
     server.handle((_req, res) => sendJson(res, 200, [{ id: 1 }]));
     const cached = { cacheItem: new CacheItem('gift-cards.json', 86400), decode: parsed };
     const first = await new VantrelHttpClient().fetchData('/api/gift-cards', cached);
@@ -353,7 +273,7 @@ describe('cached answers', () => {
     expect(second).toEqual(first);
     expect(server.requests).toHaveLength(1);
 
-    await new UserSession().removeUser();
+    tokens.token = null;
     await expect(new VantrelHttpClient().fetchData('/api/gift-cards', cached)).rejects.toThrow(
       'Authentication token not found',
     );
@@ -372,7 +292,7 @@ describe('cached answers', () => {
   });
 
   it('never caches a failed answer', async () => {
-    await storeSession();
+    storeSession();
     server.handle((_req, res) =>
       sendJson(res, 503, { 'hydra:title': 'Down', 'hydra:description': 'Try later' }),
     );
@@ -386,7 +306,7 @@ describe('cached answers', () => {
   });
 
   it('keeps only an answer that decodes, and asks again for a kept one that no longer does', async () => {
-    await storeSession();
+    storeSession();
     const item = new CacheItem('gift-cards.json', 86400);
     const named = (body: string) => {
       const cards = parsed(body) as { name: unknown }[];

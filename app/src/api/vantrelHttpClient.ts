@@ -1,23 +1,13 @@
 import { getSettings } from '../core/settings';
 import { logger } from '../core/logger';
 import { registerUserState } from '../core/userState';
-import { Company, Employee, UserId } from '../session/accountRecords';
-import { renewExpiredToken, requestSessionEnd } from '../core/signals';
-import { JwtDecoder, JwtToken } from '../session/tokens';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
-import { UserSession } from '../session/userSession';
 import { ApiCache, type CacheItem } from './apiCache';
 import { ApiError, ApiNonHydraViolation, ApiViolationError } from './errors';
 import { formatChecked, transportMapping } from './failureMapping';
-import { pathSegment } from './paths';
 import type { Scheme, SchemePage } from './scheme';
-import {
-  HttpConnection,
-  ResponseFormatError,
-  decodeJsonMap,
-  type HttpMethod,
-  type HttpResponse,
-} from './transport';
+import { installedTokenSource, type TokenSource } from './tokenSource';
+import { HttpConnection, decodeJsonMap, type HttpMethod, type HttpResponse } from './transport';
+import { MultiFactorVerificationChannel } from './verificationChannel';
 
 // Feature clients map their own transport failures the same way.
 export { transportMapping };
@@ -39,7 +29,7 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isHydra(body: Record<string, unknown>): boolean {
+export function isHydra(body: Record<string, unknown>): boolean {
   return 'hydra:title' in body && 'hydra:description' in body;
 }
 
@@ -68,58 +58,49 @@ export class VantrelHttpClient {
     return `${address}?${search.toString()}`;
   }
 
-  async getJwtToken(): Promise<string> {
-    const session = new UserSession();
-    const stored = await session.getToken();
-    if (!JwtDecoder.isExpired(stored.token)) return stored.token;
-    await renewExpiredToken(stored.refreshToken);
-    // Not tested for expiry again: a device clock ahead of the server must not renew twice.
-    return (await session.getToken()).token;
+  /** The token source, unless one was given: the one the composition root installed. */
+  protected get tokens(): TokenSource {
+    return this.ownTokens ?? installedTokenSource();
   }
 
-  private async authorise(headers?: Record<string, string>): Promise<string> {
-    const token = await this.getJwtToken();
-    this.defaultHeaders.Authorization = `Bearer ${token}`;
-    if (headers) Object.assign(this.defaultHeaders, headers);
-    return token;
-  }
+  constructor(private readonly ownTokens?: TokenSource) {}
 
   /**
-   * A token the server refuses before its expiry (withdrawn, signed with a rotated key) would otherwise fail
-   * every request until it expires: renew it once, through the renewal that concurrent requests share, and
-   * send the request once more. Answers the token to retry with, or null when there is none.
+   * The one place a bearer token goes on a request. A 401 gets one renewal (a token refused before its
+   * expiry would otherwise fail every request until it expires) and one more try, whose answer stands;
+   * `renewRefused` false is for endpoints whose 401 is a refusal of the request, not of the token.
    */
-  private async renewRefused(refused: string): Promise<string | null> {
-    const session = new UserSession();
-    const stored = await session.getToken().catch(() => null);
-    if (!stored) return null;
-    // another request may have renewed it meanwhile
-    if (stored.token === refused) await renewExpiredToken(stored.refreshToken);
-    return (await session.getToken().catch(() => null))?.token ?? null;
-  }
-
-  /** Sends with `token`; a 401 gets one renewal and one more try, whose answer stands. */
-  private async sendAuthorised(
-    token: string,
-    send: (token: string) => Promise<HttpResponse>,
+  protected async sendAuthorised(
+    method: HttpMethod,
+    url: string,
+    headers: Record<string, string>,
+    body?: string,
+    { token, renewRefused = true }: { token?: string; renewRefused?: boolean } = {},
   ): Promise<HttpResponse> {
-    const response = await send(token);
-    if (response.status !== 401) return response;
-    const renewed = await this.renewRefused(token);
+    const sent = token ?? (await this.tokens.read());
+    const send = (bearer: string) =>
+      this.client.send(method, url, { ...headers, Authorization: `Bearer ${bearer}` }, body);
+    const response = await send(sent);
+    if (response.status !== 401 || !renewRefused) return response;
+    const renewed = await this.tokens.renew(sent);
     if (renewed === null) throw new ApiError(400, 'Authentication token not found');
     return send(renewed);
   }
 
-  private async send(method: HttpMethod, path: string, token: string, body?: unknown) {
-    return this.sendAuthorised(token, (current) => {
-      this.defaultHeaders.Authorization = `Bearer ${current}`;
-      return this.client.send(
-        method,
-        this.uri(path),
-        { ...this.defaultHeaders },
-        body === undefined ? undefined : JSON.stringify(body),
-      );
-    });
+  private send(
+    method: HttpMethod,
+    path: string,
+    headers: Record<string, string> | undefined,
+    body: unknown,
+    token?: string,
+  ): Promise<HttpResponse> {
+    return this.sendAuthorised(
+      method,
+      this.uri(path),
+      { ...this.defaultHeaders, ...headers },
+      body === undefined ? undefined : JSON.stringify(body),
+      { token },
+    );
   }
 
   private failed(body: string, plainMessage: string): never {
@@ -167,7 +148,8 @@ export class VantrelHttpClient {
     // Made at the request's start, so a sign-out meanwhile keeps the answer out of the cache.
     const cache = new ApiCache(cacheItem);
     const kept = await this.guarded(async () => {
-      await this.authorise(headers);
+      // A cached answer is still only for a session.
+      await this.tokens.read();
       return (await cache.cacheExists()) ? cache.getFromFile() : null;
     });
     if (kept !== null) {
@@ -191,8 +173,7 @@ export class VantrelHttpClient {
   }
 
   private async getBody(path: string, headers?: Record<string, string>): Promise<string> {
-    const token = await this.authorise(headers);
-    const response = await this.send('GET', path, token);
+    const response = await this.send('GET', path, headers, undefined);
     if (response.status !== 200) {
       this.failed(response.body, 'Something went wrong fetching data from API.');
     }
@@ -201,8 +182,7 @@ export class VantrelHttpClient {
 
   postRequest(path: string, body: unknown, headers: Record<string, string>): Promise<string> {
     return this.guarded(async () => {
-      const token = await this.authorise(headers);
-      const response = await this.send('POST', path, token, body);
+      const response = await this.send('POST', path, headers, body);
       if (response.status !== 200 && response.status !== 201) {
         this.failed(response.body, 'Something went wrong POST data from API.');
       }
@@ -212,61 +192,12 @@ export class VantrelHttpClient {
 
   patchRequest(path: string, body: unknown): Promise<string> {
     return this.guarded(async () => {
-      const token = await this.authorise();
-      const response = await this.send('PATCH', path, token, body);
+      const response = await this.send('PATCH', path, undefined, body);
       if (response.status !== 200) {
         this.failed(response.body, 'Something went wrong PATCH data from API.');
       }
       return response.body;
     });
-  }
-
-  /** Password login. Sends no bearer token, even if this instance carries one from earlier calls. */
-  async authenticate(credentials: { username: string; password: string }): Promise<JwtToken> {
-    try {
-      const response = await this.client.send(
-        'POST',
-        this.uri('/login'),
-        this.headersWithoutToken(),
-        JSON.stringify(credentials),
-      );
-      if (response.status === 200) return JwtToken.fromJson(decodeJsonMap(response.body));
-      if (response.status === 400 || response.status === 401) {
-        throw ApiError.fromJson(decodeJsonMap(response.body));
-      }
-      throw new ApiError(400, 'Authentication failed for unknown reason');
-    } catch (error) {
-      throw transportMapping(error);
-    }
-  }
-
-  async refreshToken(refreshToken: string): Promise<JwtToken> {
-    try {
-      const response = await this.client.send(
-        'POST',
-        this.uri('/token/refresh'),
-        { 'Content-Type': 'application/json' },
-        JSON.stringify({ refresh_token: refreshToken }),
-      );
-      if (response.status === 200) return JwtToken.fromJson(decodeJsonMap(response.body));
-      const json = decodeJsonMap(response.body);
-      if (isHydra(json)) throw violationError(json);
-      throw ApiError.fromJson(json);
-    } catch (error) {
-      throw transportMapping(error);
-    }
-  }
-
-  /** The user record behind an IRI such as "/api/users/12". */
-  async getUserFromIri(iri: string): Promise<UserId> {
-    let body: string;
-    try {
-      body = await this.fetchData(iri);
-    } catch (error) {
-      if (error instanceof ApiError) throw new ApiError(400, 'User not found');
-      throw error;
-    }
-    return UserId.fromJson(decodeJsonMap(body));
   }
 
   /** Asks the API to send a one-time code to the user's mobile number or e-mail address. */
@@ -295,13 +226,11 @@ export class VantrelHttpClient {
 
   private async postVerification(path: string, query: Query | undefined, body: unknown) {
     try {
-      const response = await this.sendAuthorised(await this.getJwtToken(), (token) =>
-        this.client.send(
-          'POST',
-          this.uri(path, query),
-          { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-          JSON.stringify(body),
-        ),
+      const response = await this.sendAuthorised(
+        'POST',
+        this.uri(path, query),
+        { 'Content-Type': 'application/json' },
+        JSON.stringify(body),
       );
       if (response.status === 200) return true as const;
       const json = decodeJsonMap(response.body);
@@ -317,7 +246,7 @@ export class VantrelHttpClient {
       const response = await this.client.send(
         'POST',
         this.uri('/password-reset-request'),
-        this.headersWithoutToken(),
+        { ...this.defaultHeaders },
         JSON.stringify({ username: userId }),
       );
       if (response.status === 200) return true;
@@ -329,76 +258,6 @@ export class VantrelHttpClient {
       throw new ApiError(400, first.message);
     } catch (error) {
       throw transportMapping(error);
-    }
-  }
-
-  /** The stored employee, or the API's copy (then stored) when there is none or `reload` is set. */
-  async getEmployee({ reload = false }: { reload?: boolean } = {}): Promise<Employee> {
-    try {
-      const session = new UserSession();
-      const stored = await session.getEmployee();
-      if (stored && !reload) return stored;
-      const user = await session.getUser();
-      const body = await this.fetchData(`/api/employees/${pathSegment(user.employee.id)}`, {
-        headers: this.acceptHeaders,
-      });
-      const employee = Employee.fromJson(decodeJsonMap(body));
-      await session.saveEmployee(employee);
-      return employee;
-    } catch (error) {
-      logger.error('Employee could not be fetched', error);
-      throw new ApiError(400, 'Error Fetching Employee data');
-    }
-  }
-
-  async getCompany(id: number): Promise<Company> {
-    try {
-      const body = await this.fetchData(`/api/companies/${pathSegment(id)}`, {
-        headers: this.acceptHeaders,
-      });
-      return Company.fromJson(decodeJsonMap(body));
-    } catch (error) {
-      logger.error(`Company ${id} could not be fetched`, error);
-      throw new ApiError(400, 'Error fetching Company data');
-    }
-  }
-
-  /**
-   * Whether the server still holds a refresh token for the user; any answer but 200 counts as no. The server
-   * answers only the session's own token, sent as stored: renewing it first would defeat the check.
-   */
-  async checkRefreshTokenExists(userName: string): Promise<boolean> {
-    try {
-      const headers = this.headersWithoutToken();
-      const stored = await new UserSession().getToken().catch(() => undefined);
-      if (stored) headers.Authorization = `Bearer ${stored.token}`;
-      const response = await this.client.send(
-        'POST',
-        this.uri('/refresh-token-exists'),
-        headers,
-        JSON.stringify({ username: userName }),
-      );
-      if (response.status !== 200) return false;
-      const exists = decodeJsonMap(response.body).refresh_token_exists;
-      // A malformed answer must not end the session.
-      if (typeof exists !== 'boolean') {
-        throw new ResponseFormatError('refresh_token_exists is not a flag');
-      }
-      return exists;
-    } catch (error) {
-      logger.error('Refresh token check failed', error);
-      throw new ApiError(400, 'Error fetching data.');
-    }
-  }
-
-  /** Ends the session when the server has withdrawn the user's refresh token. */
-  async logoutRefreshTokenNotExist(): Promise<void> {
-    const session = new UserSession();
-    if (!(await session.hasUser())) return;
-    const user = await session.getUser();
-    if ((await this.checkRefreshTokenExists(user.username)) === false) {
-      logger.info(`Refresh token of user ${user.id} was withdrawn; ending the session`);
-      await requestSessionEnd();
     }
   }
 
@@ -420,12 +279,6 @@ export class VantrelHttpClient {
   /** The information pages, or null when the answer has no member list (not the same as no pages). */
   async getSchemePages(): Promise<SchemePage[] | null> {
     return (await schemeOperations()).getSchemePages(this);
-  }
-
-  /** Endpoints that need no token get none, even from an instance that sent one before. */
-  private headersWithoutToken(): Record<string, string> {
-    const { Authorization: _ignored, ...headers } = this.defaultHeaders;
-    return headers;
   }
 }
 

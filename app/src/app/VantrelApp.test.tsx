@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { AccountApiClient } from '../session/accountApiClient';
 import { UserId } from '../session/accountRecords';
-import { installTokenRenewal } from '../core/signals';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
@@ -13,7 +13,7 @@ async function storeSession(exp?: number) {
   await session.saveUser(UserId.fromJson(userJson));
 }
 
-afterEach(() => installTokenRenewal(undefined));
+afterEach(() => jest.restoreAllMocks());
 
 describe('first screen', () => {
   it('shows the progress indicator, then the login page without a stored session', async () => {
@@ -37,15 +37,16 @@ describe('first screen', () => {
 
   it('opens home for an expired token and renews it in the background', async () => {
     await storeSession(Math.floor(Date.now() / 1000) - 60);
-    const renewals: string[] = [];
-    // Renews as the real one does, so that the home page's own requests find a fresh token.
-    installTokenRenewal(async (refreshToken) => {
-      renewals.push(refreshToken);
-      await new UserSession().saveToken(JwtToken.fromJson(tokenBody({ refresh: 'refresh-2' })));
-    });
+    const refresh = jest
+      .spyOn(AccountApiClient.prototype, 'refreshToken')
+      .mockResolvedValue(JwtToken.fromJson(tokenBody({ refresh: 'refresh-2' })));
+    jest
+      .spyOn(AccountApiClient.prototype, 'getUserFromIri')
+      .mockResolvedValue(UserId.fromJson(userJson));
     render(<VantrelApp />);
     expect(await screen.findByTestId('home-page')).toBeTruthy();
-    await waitFor(() => expect(renewals).toEqual(['refresh-1']));
+    await waitFor(() => expect(refresh).toHaveBeenCalledWith('refresh-1'));
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('opens the login page while a mobile number verification is pending', async () => {

@@ -1,16 +1,13 @@
+import { installTokenSource } from '../api/tokenSource';
 import { installFlowKeeper } from '../core/flow';
-import { installSessionEnd, installStaleSessionChecks, installTokenRenewal } from '../core/signals';
+import { installStaleSessionChecks } from '../core/signals';
 import { flowKeeper } from '../platform/flowKeeper';
-import { AuthenticationProvider } from '../session/authenticationProvider';
-import { endSession } from '../session/sessionEnd';
+import { sessionTokens } from '../session/sessionTokens';
 import { startStaleSessionChecks } from '../session/staleSessionChecks';
 
-/** Connects the lower layers' signals to the session code that answers them. */
+/** Hands the session's token source to the HTTP client and connects the lower layers' signals. */
 export function connectSignals(): void {
-  installTokenRenewal((refreshToken) =>
-    new AuthenticationProvider().reAuthenticateIfTokenExpired(refreshToken),
-  );
-  installSessionEnd(endSession);
+  installTokenSource(sessionTokens);
   installStaleSessionChecks(startStaleSessionChecks);
   installFlowKeeper(flowKeeper);
 }

@@ -1,3 +1,4 @@
+import { AccountApiClient } from '../session/accountApiClient';
 import { CinemaManager } from '../cinema/cinemaManager';
 import { EcardManager } from '../ecards/ecardManager';
 import { GiftCardManager } from '../giftCards/giftCardManager';
@@ -24,7 +25,7 @@ export class AppStateObjects implements StateObjects {
   }
 
   get authenticationProvider(): AuthenticationProvider {
-    return this.lazy('authentication', () => new AuthenticationProvider(new VantrelHttpClient()));
+    return this.lazy('authentication', () => new AuthenticationProvider(new AccountApiClient()));
   }
 
   get employeeProvider(): EmployeeProvider {

@@ -130,14 +130,15 @@ export class EcardApiClient extends VantrelHttpClient {
     // Nothing sent is no success.
     if (application.recipients.length === 0) throw new Error('Error sending Card');
     try {
-      const token = await this.getJwtToken();
+      const token = await this.tokens.read();
       const user = await new UserSession().getUser();
-      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+      const headers = { 'Content-Type': 'application/json' };
       const address = this.uri('/api/employee-ecards');
       const responses = await Promise.all(
         application.recipients.map((recipient) => {
           const request = new EmployeeEcardRequest(application, recipient, user.employee.id);
-          return this.client.send('POST', address, headers, JSON.stringify(request.toJson()));
+          const body = JSON.stringify(request.toJson());
+          return this.sendAuthorised('POST', address, headers, body, { token });
         }),
       );
       const refused = responses.find((response) => response.status !== 201);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiError } from '../api/errors';
-import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { AccountApiClient } from '../session/accountApiClient';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { colors, font } from '../core/theme';
 import type { Employee } from '../session/accountRecords';
@@ -20,11 +20,11 @@ type Loaded =
   { kind: 'pending' } | { kind: 'failed'; text: string } | { kind: 'loaded'; employee: Employee };
 
 interface Props extends ScreenProps<'/personal'> {
-  httpClient?: VantrelHttpClient;
+  httpClient?: AccountApiClient;
 }
 
 export default function PersonalScreen({ httpClient }: Props) {
-  const [client] = useState(() => httpClient ?? new VantrelHttpClient());
+  const [client] = useState(() => httpClient ?? new AccountApiClient());
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'pending' });
 
   // Fetched afresh each time the screen is shown: the stored copy may be out of date.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/errors';
-import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { AccountApiClient } from '../session/accountApiClient';
 import { getSettings } from '../core/settings';
 import { Employee } from '../session/accountRecords';
 import { employeeJson } from '../testing/fixtures';
@@ -16,7 +16,7 @@ const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
 
 describe('PersonalScreen', () => {
   const fetched = (answer: () => Promise<Employee>) =>
-    jest.spyOn(VantrelHttpClient.prototype, 'getEmployee').mockImplementation(answer);
+    jest.spyOn(AccountApiClient.prototype, 'getEmployee').mockImplementation(answer);
 
   it('fetches the employee afresh each time it is opened', async () => {
     const getEmployee = fetched(async () => Employee.fromJson({ ...employeeJson, title: 'Mx' }));

@@ -38,12 +38,13 @@ export class NotificationApiClient extends VantrelHttpClient {
 
   private async messageRequest(method: HttpMethod, path: string, body?: unknown): Promise<number> {
     try {
-      const token = await this.getJwtToken();
-      const response = await this.client.send(
+      const response = await this.sendAuthorised(
         method,
         this.uri(path),
-        { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        { 'Content-Type': 'application/json' },
         body === undefined ? undefined : JSON.stringify(body),
+        // these endpoints answer 401 for a message the request may not change
+        { renewRefused: false },
       );
       if (response.status === 400 || response.status === 401) {
         const message = decodeJsonMap(response.body).message;

@@ -21,11 +21,10 @@ const asksForPasscode = (body: Record<string, unknown>): boolean => {
 export class StripeClient extends VantrelHttpClient {
   async getCheckoutSession(checkout: StripeCheckout): Promise<string> {
     try {
-      const token = await this.getJwtToken();
-      const response = await this.client.send(
+      const response = await this.sendAuthorised(
         'POST',
         this.uri('/api/stripe-checkouts'),
-        { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        { 'Content-Type': 'application/json' },
         JSON.stringify(checkout.toJson()),
       );
       const body = decodeJsonMap(response.body);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { AccountApiClient } from '../session/accountApiClient';
 import { Employee, UserId } from '../session/accountRecords';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { UserSession } from '../session/userSession';
 import { employeeJson, userJson } from '../testing/fixtures';
 import { findSnackBar, renderScreen, stackNames, topArgs } from '../testing/signIn';
@@ -47,7 +48,7 @@ describe('AccountScreen', () => {
   });
 
   it('says so when the employee cannot be loaded', async () => {
-    jest.spyOn(VantrelHttpClient.prototype, 'getEmployee').mockRejectedValue(new Error('x'));
+    jest.spyOn(AccountApiClient.prototype, 'getEmployee').mockRejectedValue(new Error('x'));
     await renderScreen(['/', '/account']);
     await act(async () => {});
     expect(screen.getByText('Error loading user information')).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { AccountApiClient } from '../session/accountApiClient';
 import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
@@ -41,7 +41,7 @@ export default function AccountScreen(_props: ScreenProps<'/account'>) {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      new VantrelHttpClient().getEmployee().then(
+      new AccountApiClient().getEmployee().then(
         (employee) => {
           employeeProvider.setEmployee();
           if (live) setLoaded({ kind: 'loaded', employee });

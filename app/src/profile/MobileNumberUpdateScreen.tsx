@@ -9,7 +9,7 @@ import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
 import type { AuthenticationProvider } from '../session/authenticationProvider';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { MobileNumberInput, type FormFieldHandle } from '../ui/MobileNumberInput';
 import { BusyScaffold } from '../ui/BusyScaffold';
 import { PageAppBar } from '../ui/PageAppBar';

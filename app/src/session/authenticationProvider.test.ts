@@ -12,7 +12,7 @@ import { Company, UserId } from './accountRecords';
 import { AuthenticationProvider } from './authenticationProvider';
 import { AuthenticationStatus } from './authenticationStatus';
 import { OrrinIdentityToken } from './orrinIdentityToken';
-import { installTokenRenewal } from '../core/signals';
+import { SessionTokens } from './sessionTokens';
 import { JwtToken } from './tokens';
 import { UserMfaConfig } from './userMfaConfig';
 import { UserSession } from './userSession';
@@ -21,13 +21,9 @@ let server: LoopbackServer;
 
 beforeEach(async () => {
   server = await startLoopbackServer();
-  installTokenRenewal((refresh) =>
-    new AuthenticationProvider().reAuthenticateIfTokenExpired(refresh),
-  );
 });
 
 afterEach(async () => {
-  installTokenRenewal(undefined);
   jest.restoreAllMocks();
   await server.close();
 });
@@ -265,16 +261,15 @@ describe('isAuthenticated', () => {
   });
 });
 
-describe('reAuthenticateIfTokenExpired', () => {
-  it('stores the new token and user and notifies', async () => {
+describe('token renewal', () => {
+  const expired = { exp: Math.floor(Date.now() / 1000) - 5 };
+
+  it('stores the new token and user', async () => {
     serveApi();
-    await storeSession();
-    const provider = new AuthenticationProvider();
-    const seen = watched(provider);
-    await provider.reAuthenticateIfTokenExpired('refresh-old');
+    await storeSession(expired);
+    await new SessionTokens().read();
     expect((await new UserSession().getToken()).refreshToken).toBe('refresh-2');
     expect(paths()).toEqual(['POST /token/refresh', 'GET /api/users/12']);
-    expect(seen).toHaveLength(1);
   });
 
   async function refusedAddress(): Promise<string> {
@@ -295,7 +290,7 @@ describe('reAuthenticateIfTokenExpired', () => {
   ])(
     '%s renewal ends the session and clears the basket and the cache, keeping the identity token',
     async (_name, arrange) => {
-      await storeSession();
+      await storeSession(expired);
       const session = new UserSession();
       await session.saveOrrinIdentityToken(new OrrinIdentityToken({ accessToken: 'id-access' }));
       await session.saveUserMfaConfig(UserMfaConfig.fromJson({ is_mfa_enabled: true }));
@@ -306,7 +301,7 @@ describe('reAuthenticateIfTokenExpired', () => {
       const navigate = jest.spyOn(NavigationService.instance, 'navigateToScreen');
       await arrange();
 
-      await new AuthenticationProvider().reAuthenticateIfTokenExpired('refresh-old');
+      await new SessionTokens().read().catch(() => undefined);
 
       expect(await session.hasUser()).toBe(false);
       await expect(session.getToken()).rejects.toThrow('Authentication token not found');

@@ -1,17 +1,16 @@
 import { ApiError } from '../api/errors';
 import { pathSegment } from '../api/paths';
-import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { Flow } from '../core/flow';
 import { logger } from '../core/logger';
-import { NavigationService } from '../core/navigation/navigationService';
-import { clearUserState } from '../core/userState';
+import { AccountApiClient } from './accountApiClient';
 import type { UserId } from './accountRecords';
 import { AuthenticationStatus, type AuthenticationOutcome } from './authenticationStatus';
 import { MfaAuthApiClient } from './mfaAuthApiClient';
-import { renewExpiredToken } from '../core/signals';
+import { sessionTokens } from './sessionTokens';
 import { JwtDecoder, JwtPayload } from './tokens';
-import { isMfaRequired, MultiFactorVerificationChannel } from './userMfaConfig';
+import { isMfaRequired } from './userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { UserSession } from './userSession';
 
 /** The outcome of a password sign-in; `userId` only with `loggedIn`. */
@@ -23,7 +22,7 @@ const unexpectedFailure = 'Authentication failed for unknown reason';
 
 /** The password sign-in and the session that follows it. */
 export class AuthenticationProvider extends ChangeNotifier {
-  readonly httpClient: VantrelHttpClient;
+  readonly httpClient: AccountApiClient;
   private _status = AuthenticationStatus.notLoggedIn;
   private _mobileNumber: string | undefined;
 
@@ -54,7 +53,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     endedMessage: 'That number change is finished. Start a new one from here.',
   });
 
-  constructor(httpClient: VantrelHttpClient = new VantrelHttpClient()) {
+  constructor(httpClient: AccountApiClient = new AccountApiClient()) {
     super();
     this.httpClient = httpClient;
   }
@@ -154,36 +153,13 @@ export class AuthenticationProvider extends ChangeNotifier {
       const [, token] = await Promise.all([session.getUser(), session.getToken()]);
       if (JwtDecoder.isExpired(token.token)) {
         logger.info('Stored API token has expired; renewing it in the background');
-        void renewExpiredToken(token.refreshToken).catch((error: unknown) =>
-          logger.error('Background token renewal failed', error),
-        );
+        void sessionTokens
+          .read()
+          .catch((error: unknown) => logger.error('Background token renewal failed', error));
       }
       return true;
     } catch {
       return false;
-    }
-  }
-
-  /**
-   * Renews the API token; an API failure ends the session and shows the login page. Everything of the
-   * user goes too, as at every other end (the next sign-in may be someone else); the identity token stays.
-   */
-  async reAuthenticateIfTokenExpired(refreshToken: string): Promise<void> {
-    const session = new UserSession();
-    try {
-      const token = await this.httpClient.refreshToken(refreshToken);
-      const payload = JwtPayload.fromJson(JwtDecoder.parse(token.token));
-      await session.saveToken(token);
-      await session.saveJwtPayload(payload);
-      const user = await this.httpClient.getUserFromIri(token.userId);
-      await session.saveUser(user);
-      this.notifyListeners();
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      logger.error(`Token renewal failed: ${error.message}`);
-      await session.removeUser();
-      await clearUserState();
-      await NavigationService.instance.navigateToScreen();
     }
   }
 

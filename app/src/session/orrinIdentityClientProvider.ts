@@ -1,6 +1,6 @@
 import { ApiError } from '../api/errors';
 import { decodeJsonMap, HttpConnection } from '../api/transport';
-import { VantrelHttpClient } from '../api/vantrelHttpClient';
+import { AccountApiClient } from './accountApiClient';
 import { configuration } from '../platform/appConfig';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { logger } from '../core/logger';
@@ -46,7 +46,7 @@ export function isIdentityTokenExpired(token: OrrinIdentityToken, now: Date = ne
 
 /** Single sign-on through Orrin Identity. Construction fails until the configuration file is loaded. */
 export class OrrinIdentityClientProvider extends ChangeNotifier {
-  readonly httpClient = new VantrelHttpClient();
+  readonly httpClient = new AccountApiClient();
   readonly plainHttpClient = new HttpConnection();
   readonly jsonHeaders: Record<string, string> = { 'Content-Type': 'application/json' };
   readonly scopes = ['openid', 'profile', 'email', 'offline_access', 'orrin.widget.api'] as const;

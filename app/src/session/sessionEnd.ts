@@ -1,6 +1,7 @@
 import { logger } from '../core/logger';
 import { NavigationService } from '../core/navigation/navigationService';
 import { clearUserState } from '../core/userState';
+import { sessionTokens } from './sessionTokens';
 import { UserSession } from './userSession';
 
 let ending: Promise<void> | undefined;
@@ -13,9 +14,8 @@ let ending: Promise<void> | undefined;
 export function endSession(): Promise<void> {
   ending ??= (async () => {
     try {
-      const session = new UserSession();
-      await session.removeUser();
-      await session.removeOrrinIdentityToken();
+      await sessionTokens.withdraw();
+      await new UserSession().removeOrrinIdentityToken();
       await clearUserState();
       await NavigationService.instance.navigateToScreen();
       logger.info('Session ended');

@@ -1,10 +1,6 @@
 import { Company, CompanyMfaConfigs } from './accountRecords';
-import {
-  isMfaRequired,
-  MultiFactorVerificationChannel,
-  offeredMfaChannels,
-  UserMfaConfig,
-} from './userMfaConfig';
+import { isMfaRequired, offeredMfaChannels, UserMfaConfig } from './userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 
 const { sms, email } = MultiFactorVerificationChannel;
 

@@ -1,12 +1,7 @@
 import { flag, integer, list, optional, text, withDefault } from '../records/decode';
 import { record } from '../records/record';
 import type { Company } from './accountRecords';
-
-/** A second-factor channel; the values are the texts sent on the wire. */
-export enum MultiFactorVerificationChannel {
-  sms = 'sms',
-  email = 'email',
-}
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 
 /** The user's own multi-factor settings, fetched at password sign-in. */
 export class UserMfaConfig extends record(

@@ -2,7 +2,7 @@ import type { ScreenProps } from '../core/navigation/routeTable';
 import { logger } from '../core/logger';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { useStateObjects } from '../core/stateObjects';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { PasscodeText, PasscodeVerification } from './components/PasscodeVerification';
 
 const title = 'Verification Code';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { Company } from '../session/accountRecords';
-import { MultiFactorVerificationChannel, UserMfaConfig } from '../session/userMfaConfig';
+import { UserMfaConfig } from '../session/userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { UserSession } from '../session/userSession';
 import { companyJson } from '../testing/fixtures';
 import { renderScreen, stackNames, topArgs } from '../testing/signIn';

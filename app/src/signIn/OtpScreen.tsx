@@ -1,6 +1,6 @@
 import type { RouteArgs, ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { PasscodeText, PasscodeVerification } from './components/PasscodeVerification';
 
 const title = 'One Time Passcode';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/errors';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { CODE_REQUIRED } from './rules/codeRules';
 import {
   findSnackBar,

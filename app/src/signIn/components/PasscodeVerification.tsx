@@ -7,7 +7,7 @@ import { ApiError } from '../../api/errors';
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import { logger } from '../../core/logger';
 import { colors, font } from '../../core/theme';
-import type { MultiFactorVerificationChannel } from '../../session/userMfaConfig';
+import type { MultiFactorVerificationChannel } from '../../api/verificationChannel';
 import { decorative } from '../../ui/a11y';
 import { TextField } from '../../ui/TextField';
 import { LongButton } from '../../ui/sharedViews';

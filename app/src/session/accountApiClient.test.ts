@@ -4,20 +4,18 @@ import { overrideSettings } from '../core/settings';
 import { NavigationService } from '../core/navigation/navigationService';
 import { AppStateObjects } from '../app/stateObjects';
 import { files } from '../platform/files';
-import { UserId } from '../session/accountRecords';
-import { OrrinIdentityToken } from '../session/orrinIdentityToken';
-import { JwtToken } from '../session/tokens';
-import { MultiFactorVerificationChannel } from '../session/userMfaConfig';
-import { UserSession } from '../session/userSession';
+import { UserId } from './accountRecords';
+import { OrrinIdentityToken } from './orrinIdentityToken';
+import { JwtToken } from './tokens';
+import { MultiFactorVerificationChannel } from '../api/verificationChannel';
+import { UserSession } from './userSession';
 import { companyJson, employeeJson, tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { VantrelHttpClient } from './vantrelHttpClient';
-import { connectSignals } from '../app/signals';
+import { ApiError } from '../api/errors';
+import { AccountApiClient } from './accountApiClient';
+import { endSessionIfRefreshTokenWithdrawn } from './staleSessionChecks';
 
 let server: LoopbackServer;
-
-// As in the running app, a withdrawn session is ended by the session code the root connects.
-beforeAll(() => connectSignals());
 
 beforeEach(async () => {
   server = await startLoopbackServer();
@@ -67,7 +65,7 @@ describe('verification codes', () => {
   it('sends the channel and the sign-in flag with a bearer token', async () => {
     const token = await storeSession();
     answer(200, { sent: true });
-    const client = new VantrelHttpClient();
+    const client = new AccountApiClient();
     await expect(client.sendVerificationCode()).resolves.toBe(true);
     await client.sendVerificationCode({
       channel: MultiFactorVerificationChannel.email,
@@ -83,7 +81,7 @@ describe('verification codes', () => {
   it('sends the typed code only in the query', async () => {
     await storeSession();
     answer(200, { verified: true });
-    await new VantrelHttpClient().verifyMobileNumberCode('12 3&x=4', {
+    await new AccountApiClient().verifyMobileNumberCode('12 3&x=4', {
       channel: MultiFactorVerificationChannel.email,
     });
     const [request] = server.requests;
@@ -111,7 +109,7 @@ describe('verification codes', () => {
   ])('a failure with %s', async (_name, status, body, message) => {
     await storeSession();
     answer(status, body, typeof body === 'string' ? 'text/html' : 'application/ld+json');
-    const client = new VantrelHttpClient();
+    const client = new AccountApiClient();
     for (const error of [
       await failure(client.sendVerificationCode()),
       await failure(client.verifyMobileNumberCode('123456')),
@@ -121,7 +119,7 @@ describe('verification codes', () => {
   });
 
   it('fails unsent without a session, and offline with the transport message', async () => {
-    const client = new VantrelHttpClient();
+    const client = new AccountApiClient();
     await expect(client.sendVerificationCode()).rejects.toThrow('Authentication token not found');
     expect(server.requests).toHaveLength(0);
 
@@ -165,7 +163,7 @@ describe('password reset', () => {
     ['a body of another form', 500, { message: 'down' }, 'Bad response format'],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, body, 'application/problem+json');
-    const result = new VantrelHttpClient().requestPasswordReset('sam@northwind.example');
+    const result = new AccountApiClient().requestPasswordReset('sam@northwind.example');
     if (expected === true) await expect(result).resolves.toBe(true);
     else
       await expect(result).rejects.toMatchObject({
@@ -177,8 +175,7 @@ describe('password reset', () => {
 
   it('needs no session and sends no token', async () => {
     answer(200, {});
-    const client = new VantrelHttpClient();
-    client.defaultHeaders.Authorization = 'Bearer earlier';
+    const client = new AccountApiClient();
     await client.requestPasswordReset('sam@northwind.example');
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'sam@northwind.example' });
@@ -190,7 +187,7 @@ describe('employee and company', () => {
     await storeSession();
     let mobile = '7700900123';
     server.handle((_req, res) => sendJson(res, 200, { ...employeeJson, mobile }));
-    const client = new VantrelHttpClient();
+    const client = new AccountApiClient();
 
     expect((await client.getEmployee()).mobile).toBe('7700900123');
     mobile = '7700900999';
@@ -204,7 +201,7 @@ describe('employee and company', () => {
   it('reads the company by id', async () => {
     await storeSession();
     answer(200, companyJson);
-    const company = await new VantrelHttpClient().getCompany(3);
+    const company = await new AccountApiClient().getCompany(3);
     expect(company.fullName).toBe('Northwind Foods Ltd');
     expect(server.requests[0].path).toBe('/api/companies/3');
   });
@@ -216,7 +213,7 @@ describe('employee and company', () => {
   ])('reports %s with the fixed messages', async (_name, status, body) => {
     await storeSession();
     answer(status, body, typeof body === 'string' ? 'text/html' : 'application/json');
-    const client = new VantrelHttpClient();
+    const client = new AccountApiClient();
     await expect(client.getEmployee({ reload: true })).rejects.toMatchObject({
       name: 'ApiError',
       code: 400,
@@ -230,7 +227,7 @@ describe('employee and company', () => {
   });
 
   it('getEmployee without a stored user fails with its message and sends nothing', async () => {
-    await expect(new VantrelHttpClient().getEmployee()).rejects.toThrow(
+    await expect(new AccountApiClient().getEmployee()).rejects.toThrow(
       'Error Fetching Employee data',
     );
     expect(server.requests).toHaveLength(0);
@@ -245,11 +242,10 @@ describe('withdrawn refresh tokens', () => {
   ])('an answer with %s gives %s', async (_name, expected, status, body) => {
     answer(status, body);
     const stored = await storeSession();
-    const client = new VantrelHttpClient();
-    client.defaultHeaders.Authorization = 'Bearer earlier';
+    const client = new AccountApiClient();
     await expect(client.checkRefreshTokenExists('alex@northwind.example')).resolves.toBe(expected);
     expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'alex@northwind.example' });
-    // the stored token as it is, never one left over from an earlier request
+    // the stored token as it is
     expect(server.requests[0].headers.authorization).toBe(`Bearer ${stored}`);
   });
 
@@ -260,11 +256,11 @@ describe('withdrawn refresh tokens', () => {
   ])('%s is an error, not a "no"', async (_name, arrange) => {
     await arrange();
     await expect(
-      new VantrelHttpClient().checkRefreshTokenExists('alex@northwind.example'),
+      new AccountApiClient().checkRefreshTokenExists('alex@northwind.example'),
     ).rejects.toMatchObject({ name: 'ApiError', code: 400, message: 'Error fetching data.' });
   });
 
-  describe('logoutRefreshTokenNotExist', () => {
+  describe('endSessionIfRefreshTokenWithdrawn', () => {
     async function signedInWithCache() {
       await storeSession();
       await new UserSession().saveOrrinIdentityToken(
@@ -284,7 +280,7 @@ describe('withdrawn refresh tokens', () => {
     it('ends the whole session when the server answers 500', async () => {
       const { objects, clearBasket, navigate } = await signedInWithCache();
       answer(500, { message: 'down' });
-      await new VantrelHttpClient().logoutRefreshTokenNotExist();
+      await endSessionIfRefreshTokenWithdrawn();
       const session = new UserSession();
       expect(await session.hasUser()).toBe(false);
       await expect(session.getToken()).rejects.toThrow('Authentication token not found');
@@ -301,7 +297,7 @@ describe('withdrawn refresh tokens', () => {
     ])('keeps the session when %s', async (_name, arrange) => {
       const { objects, clearBasket, navigate } = await signedInWithCache();
       arrange();
-      await new VantrelHttpClient().logoutRefreshTokenNotExist().catch(() => undefined);
+      await endSessionIfRefreshTokenWithdrawn().catch(() => undefined);
       expect(await new UserSession().hasUser()).toBe(true);
       expect(await jsonFiles()).toHaveLength(2);
       expect(clearBasket).not.toHaveBeenCalled();
@@ -310,8 +306,50 @@ describe('withdrawn refresh tokens', () => {
     });
 
     it('sends nothing when no user is stored', async () => {
-      await new VantrelHttpClient().logoutRefreshTokenNotExist();
+      await endSessionIfRefreshTokenWithdrawn();
       expect(server.requests).toHaveLength(0);
     });
+  });
+});
+
+describe('login and refresh', () => {
+  it('returns the token triple of a 200 login without a bearer token', async () => {
+    server.handle((_req, res) => sendJson(res, 200, tokenBody()));
+    const client = new AccountApiClient();
+    const token = await client.authenticate({ username: 'alex', password: 'secret' });
+    expect(token.userId).toBe('/api/users/12');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'alex', password: 'secret' });
+  });
+
+  it.each([
+    [
+      401,
+      { code: 401, message: 'Invalid credentials.' },
+      new ApiError(401, 'Invalid credentials.'),
+    ],
+    [400, { code: 400, message: 'Username missing' }, new ApiError(400, 'Username missing')],
+    [
+      403,
+      { code: 403, message: 'Forbidden' },
+      new ApiError(400, 'Authentication failed for unknown reason'),
+    ],
+  ])('login answered %i', async (status, body, expected) => {
+    server.handle((_req, res) => sendJson(res, status, body));
+    const error = await failure(
+      new AccountApiClient().authenticate({ username: 'a', password: 'b' }),
+    );
+    expect(error).toEqual(expected);
+    expect((error as ApiError).code).toBe(expected.code);
+  });
+
+  it('refresh sends only the refresh token and reports the API message', async () => {
+    server.handle((_req, res) =>
+      sendJson(res, 401, { code: 401, message: 'JWT Refresh Token Not Found' }),
+    );
+    const error = await failure(new AccountApiClient().refreshToken('refresh-9'));
+    expect(error).toEqual(new ApiError(401, 'JWT Refresh Token Not Found'));
+    expect(JSON.parse(server.requests[0].body)).toEqual({ refresh_token: 'refresh-9' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 });
