@@ -15,7 +15,7 @@ module.exports = defineConfig([
     plugins: { layers },
     rules: {
       'layers/one-direction': 'error',
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'layers/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
         {

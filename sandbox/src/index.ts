@@ -4,7 +4,6 @@ import { consoleLogger, type Context } from './context.ts';
 import { openDatabase, resetDataDir } from './db/open.ts';
 
 export type { SandboxOptions } from './config.ts';
-export { demoAccounts, demoPassword, formatAccountTable } from './demo.ts';
 
 export interface RunningSandbox {
   url: string;

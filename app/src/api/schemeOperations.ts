@@ -4,11 +4,24 @@ import { ApiError } from './errors';
 import { Scheme, SchemePage, informationSchemeId } from './scheme';
 import { ResponseFormatError, decodeJson, decodeJsonMap } from './transport';
 import { formatChecked, transportMapping } from './failureMapping';
-import type { VantrelHttpClient } from './vantrelHttpClient';
+
+/** What these operations need of the HTTP client that loads them. */
+interface SchemeFetcher {
+  acceptHeaders: Record<string, string>;
+  fetchData(path: string): Promise<string>;
+  fetchData<T>(
+    path: string,
+    options: {
+      cacheItem: CacheItem;
+      decode: (body: string) => T;
+      headers?: Record<string, string>;
+    },
+  ): Promise<T>;
+}
 
 const liveSchemesCache = new CacheItem('live-schemes.json', 1800);
 
-export async function getLiveSchemes(client: VantrelHttpClient): Promise<Scheme[]> {
+export async function getLiveSchemes(client: SchemeFetcher): Promise<Scheme[]> {
   try {
     return await client.fetchData('/api/schemes', {
       headers: client.acceptHeaders,
@@ -25,7 +38,7 @@ export async function getLiveSchemes(client: VantrelHttpClient): Promise<Scheme[
   }
 }
 
-export async function getSchemePages(client: VantrelHttpClient): Promise<SchemePage[] | null> {
+export async function getSchemePages(client: SchemeFetcher): Promise<SchemePage[] | null> {
   const body = await client.fetchData(`/api/schemes/${informationSchemeId}/pages`);
   try {
     const json = decodeJsonMap(body);

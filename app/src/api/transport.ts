@@ -14,7 +14,7 @@ export class TransportError extends Error {
   }
 }
 
-/** The body was not the JSON the operation expects. */
+/** A status and the body as text. */
 export interface HttpResponse {
   status: number;
   body: string;

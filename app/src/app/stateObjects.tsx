@@ -11,7 +11,21 @@ import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import type { ChangeNotifier } from '../core/changeNotifier';
 import type { StateObjects } from '../core/stateObjects';
 
-/** The eight long-lived state objects of a run; each is made the first time a screen asks for it. */
+declare module '../core/stateObjects' {
+  /** The eight long-lived state objects of a run. */
+  interface StateObjects {
+    readonly authenticationProvider: AuthenticationProvider;
+    readonly employeeProvider: EmployeeProvider;
+    readonly userProvider: UserProvider;
+    readonly ecardManager: EcardManager;
+    readonly giftCardManager: GiftCardManager;
+    readonly notificationProvider: NotificationProvider;
+    readonly cinemaManager: CinemaManager;
+    readonly orrinIdentityClientProvider: OrrinIdentityClientProvider;
+  }
+}
+
+/** Each state object is made the first time a screen asks for it. */
 export class AppStateObjects implements StateObjects {
   private readonly made = new Map<string, ChangeNotifier>();
 

@@ -2,7 +2,7 @@ import { CinemaChain, CinemaProduct } from '../cinema/cinemaRecords';
 import { CompanyEcard } from '../ecards/ecardRecords';
 import { WeGiftCard } from '../giftCards/giftCardRecords';
 import { GiftCardSortType } from '../giftCards/giftCardSortType';
-import { cardJson } from '../giftCards/testCards';
+import { cardJson } from '../testing/giftCardData';
 import { testNotifications } from '../platform/testing/notifications';
 import { files } from '../platform/files';
 import { signOut } from '../profile/signOut';

@@ -1,28 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { CinemaManager } from '../cinema/cinemaManager';
-import type { EcardManager } from '../ecards/ecardManager';
-import type { GiftCardManager } from '../giftCards/giftCardManager';
-import type { NotificationProvider } from '../messages/notificationProvider';
-import type { AuthenticationProvider } from '../session/authenticationProvider';
-import type { EmployeeProvider } from '../session/employeeProvider';
-import type { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
-import type { UserProvider } from '../session/userProvider';
 import { useNotifier } from './changeNotifier';
 
-// Types only: the objects are made by the composition root, which alone imports their code.
-
-/** The eight long-lived state objects of a run. */
-export interface StateObjects {
-  readonly authenticationProvider: AuthenticationProvider;
-  readonly employeeProvider: EmployeeProvider;
-  readonly userProvider: UserProvider;
-  readonly ecardManager: EcardManager;
-  readonly giftCardManager: GiftCardManager;
-  readonly notificationProvider: NotificationProvider;
-  readonly cinemaManager: CinemaManager;
-  readonly orrinIdentityClientProvider: OrrinIdentityClientProvider;
-}
+/**
+ * The long-lived state objects of a run. The composition root, which makes them, names them in
+ * app/stateObjects.tsx (it adds its members to this interface), so this layer imports no feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StateObjects {}
 
 const StateObjectsContext = createContext<StateObjects | null>(null);
 

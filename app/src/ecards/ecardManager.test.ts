@@ -33,6 +33,16 @@ describe('EcardManager composition', () => {
     expect(notified).toHaveBeenCalledTimes(3);
   });
 
+  it('tells apart recipients without an id by their name', () => {
+    const manager = new EcardManager();
+    manager.addRecipients(person(null, 'Jo Bloggs'));
+    manager.addRecipients(person(null, 'Sam Taylor'));
+    manager.addRecipients(person(null, 'Jo Bloggs'));
+    expect(manager.recipients.map((r) => r.text)).toEqual(['Jo Bloggs', 'Sam Taylor']);
+    manager.removeRecipients(person(null, 'Sam Taylor'));
+    expect(manager.recipients.map((r) => r.text)).toEqual(['Jo Bloggs']);
+  });
+
   it('drops the company value for a personal design and clears all but the design', () => {
     const manager = new EcardManager();
     const value = CompanyValue.fromJson({ id: 1, headline: 'Own It', text: 't' });

@@ -10,7 +10,7 @@ import {
   giftCardSummaryCache,
 } from './giftCardApiClient';
 import { GiftCardSortType } from './giftCardRecords';
-import { cardJson } from './testCards';
+import { cardJson } from '../testing/giftCardData';
 
 let server: LoopbackServer;
 

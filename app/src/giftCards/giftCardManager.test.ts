@@ -10,7 +10,7 @@ import { GiftCardBasket, GiftCardDeliveryMethod, penceOf, priceOf } from './gift
 import { GiftCardManager } from './giftCardManager';
 import { buildCheckout, fundsMessage, spendingLimitMessage } from './orderRules';
 import { WeGiftCard } from './giftCardRecords';
-import { cardJson, openCardJson } from './testCards';
+import { cardJson, openCardJson } from '../testing/giftCardData';
 
 const stocked = WeGiftCard.fromJson(cardJson());
 const otherStocked = WeGiftCard.fromJson(cardJson({ code: 'PXH-GB', name: 'Pixel Harbour' }));

@@ -1,5 +1,5 @@
 import { catalogueCard, GiftCardSummary, WeGiftCard, WeGiftStock } from './giftCardRecords';
-import { cardJson } from './testCards';
+import { cardJson } from '../testing/giftCardData';
 
 describe('WeGiftCard', () => {
   it('fills the documented defaults for absent or null optional keys', () => {

@@ -14,21 +14,32 @@ import { UserSession } from '../session/userSession';
 import { realText } from '../ui/stringExtensions';
 import { numberFormat } from '../ui/utils';
 import { GiftCardApiClient } from './giftCardApiClient';
-import { commissionOf, GiftCardDeliveryMethod, penceOf, priceOf } from './giftCardBasket';
-import type { GiftCardManager } from './giftCardManager';
+import {
+  commissionOf,
+  GiftCardDeliveryMethod,
+  penceOf,
+  priceOf,
+  type GiftCardBasket,
+} from './giftCardBasket';
 import { WeGiftCard } from './giftCardRecords';
 
 // The purchase rules of the manager, loaded with the first check rather than at start-up.
+
+/** What the rules use of the gift card manager. */
+interface BasketOwner {
+  readonly basket: GiftCardBasket;
+  generateOrderCode(user: UserId): string;
+}
 
 export const fundsMessage =
   'ERROR: VT004 - We are sorry, we cannot process the order right now. Please contact your HR department.';
 export const spendingLimitMessage =
   'We are sorry, you have reached the spending limit. Please contact your HR department.';
 
-const clients = new WeakMap<GiftCardManager, GiftCardApiClient>();
+const clients = new WeakMap<BasketOwner, GiftCardApiClient>();
 
 /** The manager's own catalogue client. */
-export function clientOf(manager: GiftCardManager): GiftCardApiClient {
+export function clientOf(manager: BasketOwner): GiftCardApiClient {
   let client = clients.get(manager);
   if (!client) {
     client = new GiftCardApiClient();
@@ -38,7 +49,7 @@ export function clientOf(manager: GiftCardManager): GiftCardApiClient {
 }
 
 export async function isStockAvailable(
-  manager: GiftCardManager,
+  manager: BasketOwner,
   card: WeGiftCard,
   quantity: number,
   value: number,
@@ -55,7 +66,7 @@ export async function isStockAvailable(
 }
 
 /** The checks before payment: funds, stock, spending cap. */
-export async function canFullFillOrderBasket(manager: GiftCardManager): Promise<true> {
+export async function canFullFillOrderBasket(manager: BasketOwner): Promise<true> {
   const client = clientOf(manager);
   const total = Math.trunc(manager.basket.getTotalCardValue());
   if (!(await client.hasFloats(total))) throw new ApiError(400, fundsMessage);
@@ -77,7 +88,7 @@ export async function canFullFillOrderBasket(manager: GiftCardManager): Promise<
   return true;
 }
 
-export function buildCheckout(manager: GiftCardManager, user: UserId): StripeCheckout {
+export function buildCheckout(manager: BasketOwner, user: UserId): StripeCheckout {
   const basket = manager.basket;
   const orderCode = manager.generateOrderCode(user);
   basket.orderCode = orderCode;
@@ -121,7 +132,7 @@ interface PaidItems {
 }
 
 /** Opens a checkout session for the basket, recorded as open until its outcome is known. */
-export async function createCheckoutSession(manager: GiftCardManager): Promise<string> {
+export async function createCheckoutSession(manager: BasketOwner): Promise<string> {
   const user = await new UserSession().getUser();
   const paid: PaidItems = {
     items: manager.basket.items.map((item) => ({ card: item.toJson(), value: item.itemValue })),

@@ -7,7 +7,7 @@ import {
   validateOpenAmount,
   youPayText,
 } from './purchaseRules';
-import { openCardJson } from './testCards';
+import { openCardJson } from '../testing/giftCardData';
 
 const open = WeGiftCard.fromJson(openCardJson());
 

@@ -116,7 +116,3 @@ export function parseJsonText(record: string, jsonText: string): unknown {
     throw new RecordDecodeError(record, '', 'not valid JSON text');
   }
 }
-
-export function isoOrNull(date: Date | null): string | null {
-  return date === null ? null : date.toISOString();
-}

@@ -14,5 +14,3 @@ export function isValidEmail(text: string): boolean {
 export function isValidMobileNumber(text: string): boolean {
   return mobilePattern.test(text);
 }
-
-export const Validators = { isValidEmail, isValidMobileNumber } as const;

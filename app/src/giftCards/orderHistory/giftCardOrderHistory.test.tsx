@@ -7,7 +7,7 @@ import { tokenBody } from '../../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { applicationJson } from '../../testing/orderHistoryData';
 import { renderScreen, stackNames } from '../../testing/signIn';
-import { cardJson } from '../testCards';
+import { cardJson } from '../../testing/giftCardData';
 import { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 import { files } from '../../platform/files';
 import { webViewUnderTest } from '../../platform/testing/webView';

@@ -8,7 +8,7 @@ import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testin
 import { renderScreen, stackNames } from '../../testing/signIn';
 import { forgetDecodedCatalogue } from '../giftCardApiClient';
 import { WeGiftCard } from '../giftCardRecords';
-import { cardJson, openCardJson } from '../testCards';
+import { cardJson, openCardJson } from '../../testing/giftCardData';
 
 let server: LoopbackServer;
 let stockQuantity: number;

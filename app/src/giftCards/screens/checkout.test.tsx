@@ -10,7 +10,7 @@ import { renderScreen, stackNames, topArgs } from '../../testing/signIn';
 import { WeGiftCard } from '../giftCardRecords';
 import { fundsMessage } from '../orderRules';
 import { GiftCardApiClient } from '../giftCardApiClient';
-import { openCardJson } from '../testCards';
+import { openCardJson } from '../../testing/giftCardData';
 
 let server: LoopbackServer;
 let floats: boolean;
