@@ -2,14 +2,17 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { Flow } from '../core/flow';
 import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
-import { getSettings } from '../core/settings';
-import { penceOf } from '../giftCards/giftCardBasket';
-import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
+import {
+  checkoutRequest,
+  LineItems,
+  PriceData,
+  ProductData,
+  type StripeCheckout,
+} from '../payments/stripeCheckout';
 import { PasscodeRequiredError, StripeClient } from '../payments/stripeClient';
 import { uuidV4 } from '../platform/uuid';
 import type { UserId } from '../session/accountRecords';
 import { UserSession } from '../session/userSession';
-import { realText } from '../ui/stringExtensions';
 import { CinemaApiClient, type TestOrderAnswer } from './cinemaApiClient';
 import { CinemaBasket, CinemaCheckoutItem } from './cinemaBasket';
 import {
@@ -18,6 +21,7 @@ import {
   type CinemaProduct,
   type Venues,
 } from './cinemaRecords';
+import { penceOf, realText } from '../ui/money';
 
 // Loaded with the first checkout rather than at start-up.
 const openPayments = () => import('../payments/openPayment');
@@ -195,23 +199,11 @@ export class CinemaManager extends ChangeNotifier {
           item.quantity,
         ),
     );
-    const settings = getSettings();
-    return new StripeCheckout({
-      cancelUrl: settings.cancelUrl,
-      successUrl: settings.successUrl,
-      lineItems,
-      idempotencyKey: uuidV4(),
-      clientReferenceId: orderCode,
-      customerEmail: user.username,
-      metadata: {
-        order_source: 'app',
-        scheme: 'cinema',
-        scheme_id: schemeId === null ? null : String(schemeId),
-        chain: chain?.name ?? null,
-        employee_id: String(user.employee.id),
-        platform: 'android',
-        total_amount: realText(this.basket.getTotalCost()),
-      },
+    return checkoutRequest(user, orderCode, lineItems, {
+      scheme: 'cinema',
+      scheme_id: schemeId === null ? null : String(schemeId),
+      chain: chain?.name ?? null,
+      total_amount: realText(this.basket.getTotalCost()),
     });
   }
 

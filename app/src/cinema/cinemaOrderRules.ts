@@ -2,8 +2,9 @@ import { logger } from '../core/logger';
 import type { SchemeApplication } from '../orderHistory/orderHistoryRecords';
 import type { OrderRow } from '../orderHistory/OrderTable';
 import { decodeRecord, list } from '../records/decode';
-import { amountUnavailable, formatDate, formatDateTime, numberFormat } from '../ui/utils';
+import { formatDate, formatDateTime } from '../ui/utils';
 import { CinemaOrderLine, type CinemaVoucher } from './cinemaRecords';
+import { amountUnavailable, numberFormat } from '../ui/money';
 
 export const orderDateFormat = 'dd MMM yy h:mm a';
 

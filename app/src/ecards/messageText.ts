@@ -1,20 +1,14 @@
-const references: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#x27;',
-  '/': '&#x2F;',
-};
+import { escapeHtml } from '../ui/escapeHtml';
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'/]/g, (character) => references[character]);
+/** The platform keeps a message escaped as its web app writes it, "/" included. */
+export function escapeMessageText(text: string): string {
+  return escapeHtml(text).replace(/\//g, '&#x2F;');
 }
 
 /** The message as the platform stores it: unsafe markup removed, then HTML-escaped. */
 export async function prepareMessage(typed: string): Promise<string> {
   const { stripMarkup } = await import('../ui/htmlSanitiser');
-  return escapeHtml(stripMarkup(typed));
+  return escapeMessageText(stripMarkup(typed));
 }
 
 export function validateMessage(typed: string): string | null {

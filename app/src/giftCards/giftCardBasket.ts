@@ -1,4 +1,5 @@
 import { ShoppingCart } from '../payments/shoppingCart';
+import { priceOf } from '../ui/money';
 import type { WeGiftCard } from './giftCardRecords';
 
 export const maxBasketItems = 5;
@@ -17,16 +18,6 @@ export const deliveryMethodOf = (type: GiftCardDeliveryType): GiftCardDeliveryMe
   type === GiftCardDeliveryType.registered
     ? GiftCardDeliveryMethod.email
     : GiftCardDeliveryMethod.direct;
-
-/** Price paid for a face value `value` at `discount` percent. */
-export const priceOf = (value: number, discount: number): number =>
-  value - (value * discount) / 100;
-
-export const commissionOf = (value: number, discount: number): number => (value * discount) / 100;
-
-/** The charge in pence; halves away from zero. */
-export const penceOf = (price: number): number =>
-  Math.sign(price) * Math.round(Math.abs(price * 100));
 
 /** One entry per card bought; each entry is its own copy carrying the chosen face value. */
 export class GiftCardBasket extends ShoppingCart<WeGiftCard> {

@@ -6,11 +6,12 @@ import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { GiftCardBasket, GiftCardDeliveryMethod, penceOf, priceOf } from './giftCardBasket';
+import { GiftCardBasket, GiftCardDeliveryMethod } from './giftCardBasket';
 import { GiftCardManager } from './giftCardManager';
 import { buildCheckout, fundsMessage, spendingLimitMessage } from './orderRules';
 import { WeGiftCard } from './giftCardRecords';
 import { cardJson, openCardJson } from '../testing/giftCardData';
+import { penceOf, priceOf } from '../ui/money';
 
 const stocked = WeGiftCard.fromJson(cardJson());
 const otherStocked = WeGiftCard.fromJson(cardJson({ code: 'PXH-GB', name: 'Pixel Harbour' }));

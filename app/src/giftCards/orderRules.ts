@@ -1,7 +1,11 @@
 import { ApiError } from '../api/errors';
-import { getSettings } from '../core/settings';
-import { uuidV4 } from '../platform/uuid';
-import { LineItems, PriceData, ProductData, StripeCheckout } from '../payments/stripeCheckout';
+import {
+  checkoutRequest,
+  LineItems,
+  PriceData,
+  ProductData,
+  type StripeCheckout,
+} from '../payments/stripeCheckout';
 import { StripeClient } from '../payments/stripeClient';
 import {
   closeOpenPayment,
@@ -11,17 +15,10 @@ import {
 } from '../payments/openPayment';
 import type { UserId } from '../session/accountRecords';
 import { UserSession } from '../session/userSession';
-import { realText } from '../ui/stringExtensions';
-import { numberFormat } from '../ui/utils';
 import { GiftCardApiClient } from './giftCardApiClient';
-import {
-  commissionOf,
-  GiftCardDeliveryMethod,
-  penceOf,
-  priceOf,
-  type GiftCardBasket,
-} from './giftCardBasket';
+import { GiftCardDeliveryMethod, type GiftCardBasket } from './giftCardBasket';
 import { WeGiftCard } from './giftCardRecords';
+import { commissionOf, numberFormat, penceOf, priceOf, realText } from '../ui/money';
 
 // The purchase rules of the manager, loaded with the first check rather than at start-up.
 
@@ -105,24 +102,12 @@ export function buildCheckout(manager: BasketOwner, user: UserId): StripeCheckou
     });
     return new LineItems(new PriceData('GBP', penceOf(paid), product), 1);
   });
-  const settings = getSettings();
-  return new StripeCheckout({
-    cancelUrl: settings.cancelUrl,
-    successUrl: settings.successUrl,
-    lineItems,
-    idempotencyKey: uuidV4(),
-    clientReferenceId: orderCode,
-    customerEmail: user.username,
-    metadata: {
-      order_source: 'app',
-      scheme: 'discountcard',
-      employee_id: String(user.employee.id),
-      platform: 'android',
-      delivery_email: basket.getDeliveryEmail(),
-      total_card_value: realText(basket.getTotalCardValue()),
-      total_amount: realText(basket.getTotalCost()),
-      delivery_method: basket.deliveryMethod === GiftCardDeliveryMethod.email ? 'email' : 'direct',
-    },
+  return checkoutRequest(user, orderCode, lineItems, {
+    scheme: 'discountcard',
+    delivery_email: basket.getDeliveryEmail(),
+    total_card_value: realText(basket.getTotalCardValue()),
+    total_amount: realText(basket.getTotalCost()),
+    delivery_method: basket.deliveryMethod === GiftCardDeliveryMethod.email ? 'email' : 'direct',
   });
 }
 

@@ -1,6 +1,6 @@
-import { numberFormat } from '../ui/utils';
-import { maxBasketItems, priceOf } from './giftCardBasket';
+import { maxBasketItems } from './giftCardBasket';
 import type { WeGiftCard } from './giftCardRecords';
+import { numberFormat, priceOf } from '../ui/money';
 
 export const basketLimitMessage = `Sorry, this item(s) can't be added because you are exceeding the maximum number of ${maxBasketItems} items in your basket.`;
 export const noStockMessage = 'No stock available';

@@ -10,8 +10,8 @@ import { GiftCardApiClient } from '../giftCards/giftCardApiClient';
 import type { GiftCardSummary } from '../giftCards/giftCardRecords';
 import { AppText } from '../ui/AppText';
 import { AlertBox, LongButton } from '../ui/sharedViews';
-import { numberFormat } from '../ui/utils';
 import { GiftCardActivityItem } from './GiftCardActivityItem';
+import { numberFormat } from '../ui/money';
 
 type Summary =
   { status: 'pending' } | { status: 'done'; totals: GiftCardSummary } | { status: 'failed' };

@@ -1,5 +1,5 @@
 // The operator's privacy policy, shown as it is; headings carry a class so the screen can style them.
-import { escapeHtml } from './escapeHtml';
+import { escapeHtml } from '../ui/escapeHtml';
 
 const privacyHeading = (text: string) => `<h2 class="privacy-heading">${text}</h2>`;
 const privacySubheading = (text: string) => `<h3 class="privacy-heading">${text}</h3>`;

@@ -1,5 +1,5 @@
 // The operator's refund policy, shown as it is; headings carry a class so the screen can style them.
-import { escapeHtml } from './escapeHtml';
+import { escapeHtml } from '../ui/escapeHtml';
 
 const refundHeading = (text: string) => `<h2 class="refund-heading">${text}</h2>`;
 

@@ -6,7 +6,8 @@ import type {
   LocalNotificationChannel,
   LocalNotificationSettings,
 } from '../platform/types';
-import { numberFormat } from '../ui/utils';
+import { escapeHtml } from '../ui/escapeHtml';
+import { numberFormat } from '../ui/money';
 
 /** What a purchase notification needs of a bought card (a basket item of the gift card catalogue). */
 export interface PurchasedGiftCard {
@@ -41,9 +42,6 @@ export const initializationSettings: LocalNotificationSettings = {
 };
 
 export const giftCardPayload = JSON.stringify({ notification_type: 'giftCard' });
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * Downloads the card's picture into the documents directory as "<code>.jpg". The name comes from the API,

@@ -1,5 +1,9 @@
 // The checkout-session request; only ever written, keys in the API's order.
 
+import { getSettings } from '../core/settings';
+import { uuidV4 } from '../platform/uuid';
+import type { UserId } from '../session/accountRecords';
+
 export type Metadata = Record<string, string>;
 
 export class ProductData {
@@ -94,4 +98,31 @@ export class StripeCheckout {
       metadata: { ...this.metadata },
     };
   }
+}
+
+/**
+ * A basket's checkout request: the app's return pages, a fresh idempotency key, the buyer, and the feature's
+ * own metadata after what every order carries.
+ */
+export function checkoutRequest(
+  user: UserId,
+  orderCode: string,
+  lineItems: LineItems[],
+  metadata: Record<string, unknown>,
+): StripeCheckout {
+  const settings = getSettings();
+  return new StripeCheckout({
+    cancelUrl: settings.cancelUrl,
+    successUrl: settings.successUrl,
+    lineItems,
+    idempotencyKey: uuidV4(),
+    clientReferenceId: orderCode,
+    customerEmail: user.username,
+    metadata: {
+      order_source: 'app',
+      employee_id: String(user.employee.id),
+      platform: 'android',
+      ...metadata,
+    },
+  });
 }

@@ -4,9 +4,3 @@ export function toTitleCase(text: string): string {
   const first = String.fromCodePoint(text.codePointAt(0)!);
   return first.toUpperCase() + text.slice(first.length);
 }
-
-/** The shortest text that reads back as `value`, always with a fractional part: 10 -> "10.0". */
-export function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}

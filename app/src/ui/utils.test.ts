@@ -1,12 +1,6 @@
 import { logger } from '../core/logger';
-import {
-  amountUnavailable,
-  formatDate,
-  formatDateTime,
-  greeting,
-  isValidHex,
-  numberFormat,
-} from './utils';
+import { formatDate, formatDateTime, greeting, isValidHex } from './utils';
+import { amountUnavailable, numberFormat } from './money';
 
 describe('numberFormat', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { DimensionValue } from 'react-native';
 
-import { NetworkImage } from '../../giftCards/components/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import type { CinemaChain } from '../cinemaRecords';
 
 /** The chain's logo, covering a box of the given height; the chain's name is always written beside it. */

@@ -16,10 +16,11 @@ import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { LongButton } from '../../ui/sharedViews';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useScreenTask } from '../../ui/useScreenTask';
-import { numberFormat, Utils } from '../../ui/utils';
+import { Utils } from '../../ui/utils';
 import type { CinemaChain, CinemaProduct } from '../cinemaRecords';
 import { CinemaLogo } from '../components/CinemaLogo';
 import { outOfStockMessage } from '../venueSearch';
+import { numberFormat } from '../../ui/money';
 
 export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>) {
   const navigator = useAppNavigator();

@@ -10,11 +10,12 @@ import { colors, font } from '../../core/theme';
 import { BusyScaffold } from '../../ui/BusyScaffold';
 import { LongButton } from '../../ui/sharedViews';
 import { useScreenTask } from '../../ui/useScreenTask';
-import { numberFormat, Utils } from '../../ui/utils';
+import { Utils } from '../../ui/utils';
 import type { CinemaChain } from '../cinemaRecords';
 import { CinemaAppBar } from '../components/CinemaAppBar';
 import { CinemaLogo } from '../components/CinemaLogo';
 import { CinemaSearchDelegate } from '../components/CinemaSearchDelegate';
+import { numberFormat } from '../../ui/money';
 
 export const otherChainMessage = 'You cannot add different cinema items in the basket';
 const quantities = Array.from({ length: 10 }, (_, n) => n);

@@ -1,7 +1,7 @@
 import { ApiError } from '../../api/errors';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
-import { NetworkImage } from '../../giftCards/components/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 import { formatDateTime } from '../../ui/utils';
 import { CinemaApiClient } from '../cinemaApiClient';

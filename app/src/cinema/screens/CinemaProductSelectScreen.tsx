@@ -9,13 +9,13 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { AlertBox, Divider } from '../../ui/sharedViews';
-import { numberFormat } from '../../ui/utils';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { CinemaApiClient } from '../cinemaApiClient';
 import type { CinemaProduct, CinemaVenueProduct } from '../cinemaRecords';
 import { CinemaAppBar } from '../components/CinemaAppBar';
 import { MoreInfoDialog } from '../components/MoreInfoDialog';
 import { ShimmerBars } from '../../ui/ShimmerBars';
+import { numberFormat } from '../../ui/money';
 
 export default function CinemaProductSelectScreen({
   args,

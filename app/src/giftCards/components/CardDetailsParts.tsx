@@ -5,7 +5,7 @@ import { colors, font } from '../../core/theme';
 import { AppText } from '../../ui/AppText';
 import { toTitleCase } from '../../ui/stringExtensions';
 import type { WeGiftCard } from '../giftCardRecords';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 
 export function CardImage({ card }: { card: WeGiftCard }) {
   return (

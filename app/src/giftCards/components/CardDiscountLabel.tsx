@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
-import { realText } from '../../ui/stringExtensions';
 import type { WeGiftCard } from '../giftCardRecords';
+import { realText } from '../../ui/money';
 
 export function discountLabelText(card: WeGiftCard): string {
   return `You Save ${realText(card.percentDiscount)}%`;

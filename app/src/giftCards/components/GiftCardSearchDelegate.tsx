@@ -6,7 +6,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { colors, font } from '../../core/theme';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { SearchPage } from '../../ui/SearchPage';
 
 export const searchPlaceholder = 'Search by retailer or keyword. \n Enter two or more words.';

@@ -8,7 +8,7 @@ import { AlertBox } from '../../ui/sharedViews';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { CardDiscountLabel } from './CardDiscountLabel';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 
 type Load =
   | { state: 'loading' }

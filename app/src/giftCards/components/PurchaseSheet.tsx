@@ -20,7 +20,6 @@ import {
 } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
-import { numberFormat } from '../../ui/utils';
 import type { WeGiftCard } from '../giftCardRecords';
 import {
   GiftCardCurrenyInputFormatter,
@@ -32,6 +31,7 @@ import {
   validateOpenAmount,
   youPayText,
 } from '../purchaseRules';
+import { numberFormat } from '../../ui/money';
 
 export interface PurchaseSheetProps {
   card: WeGiftCard;

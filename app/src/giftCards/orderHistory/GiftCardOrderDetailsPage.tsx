@@ -7,7 +7,7 @@ import { OrderTable } from '../../orderHistory/OrderTable';
 import { AlertBox } from '../../ui/sharedViews';
 import { scrollRegion } from '../../ui/a11y';
 import { messageOf, useLoad } from '../../ui/useLoad';
-import { NetworkImage } from '../components/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import { giftCardOrderRows, type CardReference } from './giftCardOrderRules';
 

@@ -8,7 +8,7 @@ import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 import { MaterialCommunityIcons } from '../../ui/Icon';
 import { messageOf } from '../../ui/useLoad';
 import { formatDateTime } from '../../ui/utils';
-import { NetworkImage } from '../components/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { cardReferenceOf, cardValue, orderDateFormat } from './giftCardOrderRules';

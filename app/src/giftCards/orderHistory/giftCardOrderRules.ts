@@ -1,6 +1,7 @@
 import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
 import type { OrderRow } from '../../orderHistory/OrderTable';
-import { amountUnavailable, formatDateTime, numberFormat } from '../../ui/utils';
+import { formatDateTime } from '../../ui/utils';
+import { amountUnavailable, numberFormat } from '../../ui/money';
 
 export const orderDateFormat = 'dd MMM yy h:mm a';
 

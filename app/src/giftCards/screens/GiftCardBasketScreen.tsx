@@ -15,12 +15,11 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { AlertBox, LongButton } from '../../ui/sharedViews';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { numberFormat } from '../../ui/utils';
 import { CardDiscountLabel } from '../components/CardDiscountLabel';
 import { useScreenTask } from '../../ui/useScreenTask';
-import { NetworkImage } from '../components/NetworkImage';
-import { priceOf } from '../giftCardBasket';
+import { NetworkImage } from '../../ui/NetworkImage';
 import type { WeGiftCard } from '../giftCardRecords';
+import { numberFormat, priceOf } from '../../ui/money';
 
 const deliveryRoute = '/gift-cards/confirm-delivery-email';
 

@@ -9,7 +9,7 @@ import { colors, font } from '../../core/theme';
 import { CardDiscountLabel } from '../components/CardDiscountLabel';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
-import { NetworkImage } from '../components/NetworkImage';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { AlertBox } from '../../ui/sharedViews';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../ui/Icon';
+import { MaterialIcons } from './Icon';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../core/theme';
+import { colors } from '../core/theme';
 
 // The platform's own image view (disk-cached on the phones) keeps a second image library out of
 // the chunks that the home page shares with the gift card screens.
