@@ -23,7 +23,6 @@ export const deliveryMethodOf = (type: GiftCardDeliveryType): GiftCardDeliveryMe
 export class GiftCardBasket extends ShoppingCart<WeGiftCard> {
   items: WeGiftCard[] = [];
   private _deliveryEmail: string | undefined;
-  private _orderCode: string | undefined;
   otpVerified = false;
   deliveryMethod = GiftCardDeliveryMethod.direct;
 
@@ -51,18 +50,9 @@ export class GiftCardBasket extends ShoppingCart<WeGiftCard> {
     this._deliveryEmail = email;
   }
 
-  set orderCode(code: string | undefined) {
-    this._orderCode = code;
-  }
-
   getDeliveryEmail(): string {
     if (this._deliveryEmail === undefined)
       throw new Error('Delivery e-mail read before it was set');
     return this._deliveryEmail;
-  }
-
-  getOrderCode(): string {
-    if (this._orderCode === undefined) throw new Error('Order code read before it was set');
-    return this._orderCode;
   }
 }

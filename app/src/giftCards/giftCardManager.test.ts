@@ -171,7 +171,6 @@ describe('with the API', () => {
     expect(sent.client_reference_id).toMatch(
       /^GCD_U[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}_Q3_E40$/,
     );
-    expect(sent.client_reference_id).toBe(manager.basket.getOrderCode());
     expect(sent.idempotency_key).not.toContain(sent.client_reference_id.slice(5, 41));
     expect(sent.customer_email).toBe('alex.morgan@northwind.example');
     expect(sent.line_items.map((l: { quantity: number }) => l.quantity)).toEqual([1, 1, 1]);
@@ -225,7 +224,7 @@ it('writes commission with every digit it needs', () => {
   const manager = new GiftCardManager();
   manager.addToBasket(WeGiftCard.fromJson(cardJson({ percent_discount: 3.3 })), 1, 25);
   manager.basket.deliveryEmail = 'a@b.example';
-  const checkout = buildCheckout(manager, UserId.fromJson(userJson));
+  const checkout = buildCheckout(manager.basket, UserId.fromJson(userJson), 'GCD_1');
   expect(checkout.lineItems[0].priceData.productData.metadata.commission).toBe(
     String((25 * 3.3) / 100),
   );

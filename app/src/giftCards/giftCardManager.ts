@@ -94,7 +94,6 @@ export class GiftCardManager extends ChangeNotifier {
       .catch((error: unknown) => logger.error('Open checkout not forgotten', error));
     this.basket.clear();
     this.basket.deliveryEmail = undefined;
-    this.basket.orderCode = undefined;
     this.basket.otpVerified = false;
     // Badges on screens still mounted must not go on showing the old count.
     this.notifyListeners();

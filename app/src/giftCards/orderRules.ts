@@ -85,10 +85,12 @@ export async function canFullFillOrderBasket(manager: BasketOwner): Promise<true
   return true;
 }
 
-export function buildCheckout(manager: BasketOwner, user: UserId): StripeCheckout {
-  const basket = manager.basket;
-  const orderCode = manager.generateOrderCode(user);
-  basket.orderCode = orderCode;
+/** The checkout request of `basket`, bought by `user` under `orderCode`. */
+export function buildCheckout(
+  basket: GiftCardBasket,
+  user: UserId,
+  orderCode: string,
+): StripeCheckout {
   const lineItems = basket.items.map((item) => {
     const value = item.itemValue;
     const discount = item.percentDiscount;
@@ -123,7 +125,9 @@ export async function createCheckoutSession(manager: BasketOwner): Promise<strin
     items: manager.basket.items.map((item) => ({ card: item.toJson(), value: item.itemValue })),
   };
   return openCheckout('discountcard', user.employee.id, paid, () =>
-    new StripeClient().getCheckoutSession(buildCheckout(manager, user)),
+    new StripeClient().getCheckoutSession(
+      buildCheckout(manager.basket, user, manager.generateOrderCode(user)),
+    ),
   );
 }
 
