@@ -41,10 +41,9 @@ export const screenTable: ScreenTable = {
   '/checkout/payment-success': giftCardScreen('GiftCardPaymentSuccess'),
   '/checkout/payment-cancel': giftCardScreen('GiftCardPaymentCancel'),
   '/order-history': () => import('../orderHistory/OrderHistoryScreen'),
-  '/order-history/gift-cards': () =>
-    import('../giftCards/orderHistory/GiftCardOrderHistoryListScreen'),
+  '/order-history/gift-cards': () => import('../orderHistory/GiftCardOrderHistoryListScreen'),
   '/order-history/gift-cards/:application': () =>
-    import('../giftCards/orderHistory/GiftCardOrderDetailScreen'),
+    import('../orderHistory/GiftCardOrderDetailScreen'),
   '/cinema': () => import('../cinema/screens/CinemaScreen'),
   '/cinema/details': () => import('../cinema/screens/CinemaDetailScreen'),
   '/cinema/basket': () => import('../cinema/screens/CinemaBasketScreen'),
@@ -52,8 +51,8 @@ export const screenTable: ScreenTable = {
   '/cinema/checkout': () => import('../cinema/screens/CinemaCheckoutScreen'),
   '/cinema/checkout/payment-success': () => import('../cinema/screens/CinemaPaymentSuccess'),
   '/cinema/checkout/payment-cancel': () => import('../cinema/screens/CinemaPaymentCancel'),
-  '/order-history/cinema': () => import('../cinema/screens/CinemaOrderHistoryListScreen'),
-  '/order-history/cinema/:application': () => import('../cinema/screens/CinemaOrderDetailScreen'),
+  '/order-history/cinema': () => import('../orderHistory/CinemaOrderHistoryListScreen'),
+  '/order-history/cinema/:application': () => import('../orderHistory/CinemaOrderDetailScreen'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
   '/e-cards': () => import('../ecards/screens/EcardHomePage'),

@@ -1,4 +1,4 @@
-import { SchemeApplication } from '../orderHistory/orderHistoryRecords';
+import { SchemeApplication } from '../payments/orderHistoryRecords';
 import { orderLineJson } from '../testing/cinemaData';
 import { applicationJson } from '../testing/orderHistoryData';
 import { cinemaOrderRows, hasVouchers, orderLinesOf, voucherExpiry } from './cinemaOrderRules';

@@ -1,6 +1,5 @@
 import { logger } from '../core/logger';
-import type { SchemeApplication } from '../orderHistory/orderHistoryRecords';
-import type { OrderRow } from '../orderHistory/OrderTable';
+import type { OrderRow, SchemeApplication } from '../payments/orderHistoryRecords';
 import { decodeRecord, list } from '../records/decode';
 import { formatDate, formatDateTime } from '../ui/utils';
 import { CinemaOrderLine, type CinemaVoucher } from './cinemaRecords';

@@ -2,14 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
-
-export type RowEmphasis = 'success' | 'failed' | null;
-
-export interface OrderRow {
-  label: string;
-  value: string;
-  emphasis: RowEmphasis;
-}
+import type { OrderRow } from '../payments/orderHistoryRecords';
 
 /** Label and value rows in a bordered box, the first and every other row shaded. */
 export function OrderTable({

@@ -5,7 +5,7 @@ import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { tokenBody } from '../testing/fixtures';
 import { renderScreen } from '../testing/signIn';
-import { OrderHistoryApiClient } from './orderHistoryApiClient';
+import { OrderHistoryApiClient } from '../payments/orderHistoryApiClient';
 
 beforeEach(async () => {
   await ApiCache.deleteAllCache();

@@ -10,8 +10,8 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { AlertBox } from '../ui/sharedViews';
 import { ShimmerBars } from '../ui/ShimmerBars';
 import { messageOf, useLoad } from '../ui/useLoad';
-import { OrderHistoryApiClient } from './orderHistoryApiClient';
-import { OrderHistoryFilter, type SchemeApplication } from './orderHistoryRecords';
+import { OrderHistoryApiClient } from '../payments/orderHistoryApiClient';
+import { OrderHistoryFilter, type SchemeApplication } from '../payments/orderHistoryRecords';
 
 export interface OrderRowContent {
   label: string;

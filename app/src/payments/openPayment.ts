@@ -1,6 +1,6 @@
 import { logger } from '../core/logger';
-import { OrderHistoryApiClient } from '../orderHistory/orderHistoryApiClient';
-import { OrderHistoryFilter } from '../orderHistory/orderHistoryRecords';
+import { OrderHistoryApiClient } from './orderHistoryApiClient';
+import { OrderHistoryFilter } from './orderHistoryRecords';
 import { preferences } from '../platform/preferences';
 
 // A checkout the app opened and has not seen the end of. The payment may reach the platform while its

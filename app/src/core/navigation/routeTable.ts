@@ -12,7 +12,7 @@ import type {
 import type { CompanyEcard, EmployeeEcard, EmployeeEcardType } from '../../ecards/ecardRecords';
 import type { WeGiftCard } from '../../giftCards/giftCardRecords';
 import type { EmployeeMessage } from '../../messages/employeeMessage';
-import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
+import type { SchemeApplication } from '../../payments/orderHistoryRecords';
 
 /** What a route is pushed with, keyed by route name; `undefined` where no map is read. */
 export interface RouteParams {

@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../../core/navigation/routeTable';
-import { useAppNavigator } from '../../core/navigation/useAppNavigator';
-import { colors, font } from '../../core/theme';
-import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { MaterialCommunityIcons } from '../../ui/Icon';
-import { messageOf } from '../../ui/useLoad';
-import { formatDateTime } from '../../ui/utils';
-import { NetworkImage } from '../../ui/NetworkImage';
-import { GiftCardApiClient } from '../giftCardApiClient';
-import type { WeGiftCard } from '../giftCardRecords';
-import { cardReferenceOf, cardValue, orderDateFormat } from './giftCardOrderRules';
-import { SchemeOrderList, type SchemeOrderRow } from '../../orderHistory/SchemeOrderList';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { colors, font } from '../core/theme';
+import type { SchemeApplication } from '../payments/orderHistoryRecords';
+import { MaterialCommunityIcons } from '../ui/Icon';
+import { messageOf } from '../ui/useLoad';
+import { formatDateTime } from '../ui/utils';
+import { NetworkImage } from '../ui/NetworkImage';
+import { GiftCardApiClient } from '../giftCards/giftCardApiClient';
+import type { WeGiftCard } from '../giftCards/giftCardRecords';
+import { cardReferenceOf, cardValue, orderDateFormat } from '../giftCards/giftCardOrderRules';
+import { SchemeOrderList, type SchemeOrderRow } from './SchemeOrderList';
 
 export default function GiftCardOrderHistoryListScreen(
   _props: ScreenProps<'/order-history/gift-cards'>,

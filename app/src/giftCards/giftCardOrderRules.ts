@@ -1,7 +1,6 @@
-import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import type { OrderRow } from '../../orderHistory/OrderTable';
-import { formatDateTime } from '../../ui/utils';
-import { amountUnavailable, numberFormat } from '../../ui/money';
+import type { OrderRow, SchemeApplication } from '../payments/orderHistoryRecords';
+import { formatDateTime } from '../ui/utils';
+import { amountUnavailable, numberFormat } from '../ui/money';
 
 export const orderDateFormat = 'dd MMM yy h:mm a';
 

@@ -1,4 +1,4 @@
-import { files } from '../../platform/files';
+import { files } from '../platform/files';
 
 /** Fetches the delivered card (a plain GET, no API headers) into documents/giftcard.pdf, replacing it. */
 export async function downloadAndSavePdf(address: string): Promise<string> {

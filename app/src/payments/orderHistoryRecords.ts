@@ -74,3 +74,12 @@ export class OrderHistoryFilter {
     return this.schemeNames.join(',');
   }
 }
+
+/** One line of an order's details table; the emphasis colours a status. */
+export type RowEmphasis = 'success' | 'failed' | null;
+
+export interface OrderRow {
+  label: string;
+  value: string;
+  emphasis: RowEmphasis;
+}

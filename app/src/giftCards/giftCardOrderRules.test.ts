@@ -1,5 +1,5 @@
-import { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { applicationJson } from '../../testing/orderHistoryData';
+import { SchemeApplication } from '../payments/orderHistoryRecords';
+import { applicationJson } from '../testing/orderHistoryData';
 import {
   cardReferenceOf,
   deliveryAddressOf,

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiCache } from '../../api/apiCache';
-import { JwtToken } from '../../session/tokens';
-import { UserSession } from '../../session/userSession';
-import { tokenBody } from '../../testing/fixtures';
-import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { applicationJson } from '../../testing/orderHistoryData';
-import { renderScreen, stackNames } from '../../testing/signIn';
-import { cardJson } from '../../testing/giftCardData';
-import { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { files } from '../../platform/files';
-import { webViewUnderTest } from '../../platform/testing/webView';
+import { ApiCache } from '../api/apiCache';
+import { JwtToken } from '../session/tokens';
+import { UserSession } from '../session/userSession';
+import { tokenBody } from '../testing/fixtures';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { applicationJson } from '../testing/orderHistoryData';
+import { renderScreen, stackNames } from '../testing/signIn';
+import { cardJson } from '../testing/giftCardData';
+import { SchemeApplication } from '../payments/orderHistoryRecords';
+import { files } from '../platform/files';
+import { webViewUnderTest } from '../platform/testing/webView';
 
 let server: LoopbackServer;
 

@@ -1,16 +1,16 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ScreenProps } from '../../core/navigation/routeTable';
-import { colors, font } from '../../core/theme';
-import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { TabPages, type TabPage } from '../../ui/TabPages';
-import { PageAppBar } from '../../ui/PageAppBar';
-import { Divider } from '../../ui/sharedViews';
-import { cinemaOrderRows, hasVouchers, voucherExpiry } from '../cinemaOrderRules';
-import type { CinemaOrderLine, CinemaProduct } from '../cinemaRecords';
-import { CinemaLogo } from '../components/CinemaLogo';
-import { OrderTable } from '../../orderHistory/OrderTable';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { colors, font } from '../core/theme';
+import type { SchemeApplication } from '../payments/orderHistoryRecords';
+import { TabPages, type TabPage } from '../ui/TabPages';
+import { PageAppBar } from '../ui/PageAppBar';
+import { Divider } from '../ui/sharedViews';
+import { cinemaOrderRows, hasVouchers, voucherExpiry } from '../cinema/cinemaOrderRules';
+import type { CinemaOrderLine, CinemaProduct } from '../cinema/cinemaRecords';
+import { CinemaLogo } from '../cinema/components/CinemaLogo';
+import { OrderTable } from './OrderTable';
 
 export default function CinemaOrderDetailScreen({
   args,

@@ -1,13 +1,13 @@
-import { ApiError } from '../../api/errors';
-import type { ScreenProps } from '../../core/navigation/routeTable';
-import { useAppNavigator } from '../../core/navigation/useAppNavigator';
-import { NetworkImage } from '../../ui/NetworkImage';
-import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { formatDateTime } from '../../ui/utils';
-import { CinemaApiClient } from '../cinemaApiClient';
-import { orderDateFormat, orderLinesOf, paidAmount } from '../cinemaOrderRules';
-import type { CinemaProduct } from '../cinemaRecords';
-import { SchemeOrderList, type SchemeOrderRow } from '../../orderHistory/SchemeOrderList';
+import { ApiError } from '../api/errors';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { useAppNavigator } from '../core/navigation/useAppNavigator';
+import { NetworkImage } from '../ui/NetworkImage';
+import type { SchemeApplication } from '../payments/orderHistoryRecords';
+import { formatDateTime } from '../ui/utils';
+import { CinemaApiClient } from '../cinema/cinemaApiClient';
+import { orderDateFormat, orderLinesOf, paidAmount } from '../cinema/cinemaOrderRules';
+import type { CinemaProduct } from '../cinema/cinemaRecords';
+import { SchemeOrderList, type SchemeOrderRow } from './SchemeOrderList';
 
 export default function CinemaOrderHistoryListScreen(_props: ScreenProps<'/order-history/cinema'>) {
   const navigator = useAppNavigator();

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { logger } from '../../core/logger';
-import { getSettings } from '../../core/settings';
-import { colors } from '../../core/theme';
-import { PdfViewer } from '../../platform/pdf';
-import { WebView } from '../../platform/webView';
-import { isUnder } from '../../platform/webViewRules';
-import { AlertBox } from '../../ui/sharedViews';
-import { messageOf, useLoad } from '../../ui/useLoad';
-import { downloadAndSavePdf } from './downloadAndSavePdf';
-import { isPdfAddress } from './giftCardOrderRules';
+import { logger } from '../core/logger';
+import { getSettings } from '../core/settings';
+import { colors } from '../core/theme';
+import { PdfViewer } from '../platform/pdf';
+import { WebView } from '../platform/webView';
+import { isUnder } from '../platform/webViewRules';
+import { AlertBox } from '../ui/sharedViews';
+import { messageOf, useLoad } from '../ui/useLoad';
+import { downloadAndSavePdf } from '../giftCards/downloadAndSavePdf';
+import { isPdfAddress } from '../giftCards/giftCardOrderRules';
 
 /** The delivered card: a PDF document downloaded and shown, or the supplier's web page. */
 export function GiftCardOrderInAppView({ address }: { address: string }) {

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../core/theme';
-import type { SchemeApplication } from '../../orderHistory/orderHistoryRecords';
-import { OrderTable } from '../../orderHistory/OrderTable';
-import { AlertBox } from '../../ui/sharedViews';
-import { scrollRegion } from '../../ui/a11y';
-import { messageOf, useLoad } from '../../ui/useLoad';
-import { NetworkImage } from '../../ui/NetworkImage';
-import { GiftCardApiClient } from '../giftCardApiClient';
-import { giftCardOrderRows, type CardReference } from './giftCardOrderRules';
+import { colors } from '../core/theme';
+import type { SchemeApplication } from '../payments/orderHistoryRecords';
+import { OrderTable } from './OrderTable';
+import { AlertBox } from '../ui/sharedViews';
+import { scrollRegion } from '../ui/a11y';
+import { messageOf, useLoad } from '../ui/useLoad';
+import { NetworkImage } from '../ui/NetworkImage';
+import { GiftCardApiClient } from '../giftCards/giftCardApiClient';
+import { giftCardOrderRows, type CardReference } from '../giftCards/giftCardOrderRules';
 
 export function GiftCardOrderDetailsPage({
   application,

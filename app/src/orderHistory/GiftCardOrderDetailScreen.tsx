@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../core/navigation/routeTable';
-import { colors } from '../../core/theme';
-import { TabPages } from '../../ui/TabPages';
-import { PageAppBar } from '../../ui/PageAppBar';
-import { AlertBox } from '../../ui/sharedViews';
-import { cardReferenceOf, deliveryAddressOf } from './giftCardOrderRules';
+import type { ScreenProps } from '../core/navigation/routeTable';
+import { colors } from '../core/theme';
+import { TabPages } from '../ui/TabPages';
+import { PageAppBar } from '../ui/PageAppBar';
+import { AlertBox } from '../ui/sharedViews';
+import { cardReferenceOf, deliveryAddressOf } from '../giftCards/giftCardOrderRules';
 import { GiftCardOrderDetailsPage } from './GiftCardOrderDetailsPage';
 import { GiftCardOrderInAppView } from './GiftCardOrderInAppView';
 
