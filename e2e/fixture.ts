@@ -94,11 +94,11 @@ export async function allowTranspiledEvaluate(context: BrowserContext): Promise<
   await context.addInitScript('globalThis.__name = (fn) => fn;');
 }
 
-/** A phone-sized page (390 x 844 unless told), touch, in a context of its own (fresh storage). */
-export async function phonePage(
+/** A phone-sized context (390 x 844 unless told), touch, fresh storage. */
+export async function phoneContext(
   browser: Browser,
   viewport = { width: 390, height: 844 },
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -107,6 +107,15 @@ export async function phonePage(
     locale: 'en-GB',
   });
   await allowTranspiledEvaluate(context);
+  return context;
+}
+
+/** A page of a phone context of its own, its addresses checked for accessibility. */
+export async function phonePage(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, viewport);
   const page = await context.newPage();
   auditEachAddress(page);
   return { context, page };

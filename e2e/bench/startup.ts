@@ -11,7 +11,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { retargetWebBuild } from '../../scripts/retarget.mjs';
 import { startSandbox, type RunningSandbox } from '../../sandbox/src/index.ts';
-import { allowTranspiledEvaluate, freePort, launchBrowser } from '../fixture.ts';
+import { freePort, launchBrowser, phoneContext } from '../fixture.ts';
+import { screenWalk } from './walk.ts';
 
 const repo = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const appDist = join(repo, 'app', 'dist');
@@ -74,14 +75,7 @@ async function measure(page: Page, url: string, selector: string): Promise<Load>
 }
 
 async function newContext(browser: Browser, selector: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-  });
-  await allowTranspiledEvaluate(context);
+  const context = await phoneContext(browser);
   await context.addInitScript(watchScript(selector));
   return context;
 }
@@ -270,6 +264,8 @@ async function main(): Promise<void> {
       `  app: brand shows ${ms(median(slowApp.map((l) => l.brand)))}, usable ${ms(median(slowApp.map((l) => l.ready)))}`,
     );
     console.log(`  reference: text shows ${ms(median(slowReference.map((l) => l.ready)))}`);
+
+    await screenWalk(b, appUrl);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -52,6 +52,7 @@ export function PopularGiftCards() {
           onPress={() => navigator.push('/gift-cards/:card', { card: item })}
           accessibilityLabel={item.name}
           role="button"
+          testID="popular-gift-card"
         >
           <View style={styles.clip}>
             <NetworkImage uri={item.cardImageUrl} height={110} contentFit="cover" />
