@@ -1,5 +1,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withBuildCache } = require('../scripts/buildCache.cjs');
 
 const config = getDefaultConfig(__dirname);
 // ".env.prod" ships as an asset; lottie files are JSON assets loaded at run time.
@@ -20,4 +21,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
-module.exports = config;
+module.exports = withBuildCache(config, __dirname);

@@ -15,7 +15,8 @@ for (const [name, project] of [
   const dist = join(project, 'dist');
   if (reuse && existsSync(join(dist, 'index.html'))) continue;
   step(`Building ${name}`);
-  buildWeb(dist, {}, project);
+  if (project === appDir) run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', dist]);
+  else buildWeb(dist, {}, project);
 }
 run('npx', ['tsx', join('e2e', 'bench', 'startup.ts'), ...process.argv.slice(2)], {
   label: 'startup bench',

@@ -80,19 +80,18 @@ export function ensureChromium() {
 
 export const offlineExpo = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Exports the web build of the app into `outputDir` with the given build settings. */
+/**
+ * The complete web build of a project into `outputDir` with the given build settings: the export, then for
+ * the app its finishing steps. `npm run build:web` runs it for the app.
+ */
 export function buildWeb(outputDir = join(appDir, 'dist'), env = {}, projectDir = appDir) {
-  // --clear: Metro's transform cache would otherwise keep the settings of an earlier build.
-  const ms = run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      label: 'web build',
-      env: { ...process.env, ...offlineExpo, ...env },
-    },
-  );
-  // In a process of its own: it needs the installed parser, and this file loads before the install.
+  // Metro's cache lives in the project and is keyed by the build settings (scripts/buildCache.cjs).
+  const ms = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    label: 'web build',
+    env: { ...process.env, ...offlineExpo, ...env },
+  });
+  // In processes of their own: they need the installed parser, and this file loads before the install.
   if (projectDir === appDir) {
     run('node', [join(root, 'scripts', 'splitSharedChunk.mjs'), outputDir], {
       label: 'shared chunk split',

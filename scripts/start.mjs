@@ -52,21 +52,19 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal
 const parent = process.ppid;
 setInterval(() => process.ppid !== parent && stop('SIGTERM'), 500).unref();
 
-function runChild(args, env) {
+function runChild(command, args, env) {
   return new Promise((resolveExit) => {
-    child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env, detached: true });
+    child = spawn(command, args, { cwd: root, stdio: 'inherit', env, detached: true });
     child.on('exit', (code, signal) => resolveExit(code ?? (signal ? 130 : 1)));
   });
 }
 
-step('Building the web app');
-const started = Date.now();
 const buildCode = await runChild(
-  ['-e', `import('./scripts/lib.mjs').then((m) => m.buildWeb(${JSON.stringify(webRoot)}))`],
+  'npm',
+  ['run', '--silent', 'build:web', '--', '--output-dir', webRoot],
   process.env,
 );
 if (buildCode !== 0 || stopping) process.exit(buildCode || 130);
-console.log(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 retargetWebBuild(webRoot, origin);
 
 step(
@@ -83,11 +81,15 @@ const lanEnv = lan
         [randomBytes(24).toString('hex'), randomBytes(24).toString('hex')].join(','),
     }
   : {};
-const code = await runChild(['--import', 'tsx', join('sandbox', 'src', 'server.ts')], {
-  ...process.env,
-  PORT: port,
-  SANDBOX_WEB_ROOT: webRoot,
-  ...(dataDir ? { SANDBOX_DATA: dataDir } : {}),
-  ...lanEnv,
-});
+const code = await runChild(
+  process.execPath,
+  ['--import', 'tsx', join('sandbox', 'src', 'server.ts')],
+  {
+    ...process.env,
+    PORT: port,
+    SANDBOX_WEB_ROOT: webRoot,
+    ...(dataDir ? { SANDBOX_DATA: dataDir } : {}),
+    ...lanEnv,
+  },
+);
 process.exit(code);

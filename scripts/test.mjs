@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appDir, buildWeb, ensureChromium, ensureDependencies, root, run, step } from './lib.mjs';
+import { appDir, ensureChromium, ensureDependencies, root, run, step } from './lib.mjs';
 import { checkStartupBudget } from './startupBudget.mjs';
 
 ensureDependencies();
@@ -37,7 +37,9 @@ timed('Unit tests (sandbox)', () => {
   run('npm', ['test', '--workspace', 'sandbox', '--if-present'], { label: 'sandbox tests' });
 });
 timed('Web build', () => {
-  buildWeb();
+  run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', join(appDir, 'dist')], {
+    label: 'web build',
+  });
   const budget = checkStartupBudget(join(appDir, 'dist'));
   console.log(`  ${budget.line}`);
   if (!budget.ok) {
