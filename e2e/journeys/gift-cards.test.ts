@@ -208,7 +208,7 @@ describe('gift cards', () => {
     await page.getByText('Add to Basket').last().click();
     await top(page, 'No stock available').waitFor(visible);
     await screenshot(page, 'gift-cards-no-stock');
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await page.keyboard.press('Escape');
     await back(page);
 
     await openCard(page, 'Northgate Menswear');

@@ -1,8 +1,10 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
+import { DismissLayer } from './DismissLayer';
+import { FocusScope } from './FocusScope';
 
 export interface ModalDialogProps {
   visible: boolean;
@@ -16,8 +18,8 @@ export interface ModalDialogProps {
 }
 
 /**
- * The platform's modal keeps focus inside the dialog and gives it back when it closes; the page
- * underneath is out of reach meanwhile.
+ * The platform's modal keeps focus inside the dialog; the focus starts on its first button and goes
+ * back to the opener when it closes. The page underneath is out of reach meanwhile.
  */
 export function ModalDialog({
   visible,
@@ -39,25 +41,23 @@ export function ModalDialog({
       statusBarTranslucent
       {...labelled}
     >
-      <View style={styles.backdrop}>
+      <FocusScope style={styles.backdrop}>
         {onDismiss && (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            tabIndex={-1}
-            testID={testID ? `${testID}-outside` : undefined}
-          />
+          <DismissLayer onDismiss={onDismiss} testID={testID ? `${testID}-outside` : undefined} />
         )}
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View
+          style={styles.card}
+          testID={testID}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onDismiss}
+        >
           <Text nativeID={titleId} role="heading" style={styles.title}>
             {title}
           </Text>
           <View style={styles.content}>{children}</View>
           <View style={styles.actions}>{actions}</View>
         </View>
-      </View>
+      </FocusScope>
     </Modal>
   );
 }

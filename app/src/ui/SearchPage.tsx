@@ -4,6 +4,7 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
 import { BackAction } from './BackAction';
+import { FocusScope } from './FocusScope';
 
 export interface SearchPageProps {
   visible: boolean;
@@ -20,7 +21,10 @@ export interface SearchPageProps {
   children: ReactNode;
 }
 
-/** The full-screen search: a navy bar with the field, back and clear, over the feature's results. */
+/**
+ * The full-screen search: a navy bar with the field, back and clear, over the feature's results. The
+ * focus starts in the field and goes back to the opener when the page closes.
+ */
 export function SearchPage({
   visible,
   label,
@@ -34,7 +38,7 @@ export function SearchPage({
 }: SearchPageProps) {
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.page} role="dialog" aria-modal aria-label={label}>
+      <FocusScope style={styles.page} role="dialog" aria-modal aria-label={label}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
           <BackAction onPress={onClose} label="Close search" />
           <TextInput
@@ -69,7 +73,7 @@ export function SearchPage({
         ) : (
           children
         )}
-      </View>
+      </FocusScope>
     </Modal>
   );
 }

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
+import { Accordion } from '../../ui/Accordion';
 
 export interface CinemaRedeemItem {
   number: number;
@@ -35,16 +35,12 @@ const footnotes = [
 ];
 
 export function RedeemInformationPanel() {
-  const [expanded, setExpanded] = useState(false);
   return (
-    <List.Accordion
+    <Accordion
       title="How to redeem Cinema tickets?"
-      expanded={expanded}
-      onPress={() => setExpanded(!expanded)}
       titleStyle={styles.heading}
       titleNumberOfLines={2}
       style={styles.header}
-      accessibilityLabel="How to redeem Cinema tickets?"
     >
       <View style={styles.body}>
         {redeemItems.map((item) => (
@@ -64,7 +60,7 @@ export function RedeemInformationPanel() {
           </Text>
         ))}
       </View>
-    </List.Accordion>
+    </Accordion>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { useStateObjects } from '../../core/stateObjects';
+import { FocusScope } from '../../ui/FocusScope';
 import { colors, font } from '../../core/theme';
 import type { SearchAnswer } from '../ecardManager';
 import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
@@ -59,7 +60,7 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
 
   return (
     <Modal visible={visible} animationType="none" onRequestClose={() => close()}>
-      <View style={styles.page} role="dialog" aria-modal aria-label="Find colleagues">
+      <FocusScope style={styles.page} role="dialog" aria-modal aria-label="Find colleagues">
         <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
           <Appbar.BackAction color={colors.white} onPress={() => close()} />
           <TextInput
@@ -129,7 +130,7 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
             )}
           />
         )}
-      </View>
+      </FocusScope>
     </Modal>
   );
 }

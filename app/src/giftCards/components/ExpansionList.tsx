@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
+import { Accordion } from '../../ui/Accordion';
 
 // The HTML renderer is the heaviest library of these screens: it loads when a section is first opened.
 const HtmlContent = lazy(() =>
@@ -11,18 +12,13 @@ const HtmlContent = lazy(() =>
 
 export function ExpansionList({ title, html }: { title: string; html: string }) {
   return (
-    <List.Accordion
-      title={title}
-      titleStyle={styles.title}
-      style={styles.header}
-      accessibilityLabel={title}
-    >
+    <Accordion title={title} titleStyle={styles.title} style={styles.header}>
       <View style={styles.body}>
         <Suspense fallback={<ActivityIndicator size="small" color={colors.navy} />}>
-          <HtmlContent html={html} baseStyle={styles.text} linkColor={colors.blue} />
+          <HtmlContent html={html} baseStyle={styles.text} linkColor={colors.link} />
         </Suspense>
       </View>
-    </List.Accordion>
+    </Accordion>
   );
 }
 

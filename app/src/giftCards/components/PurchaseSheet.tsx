@@ -20,6 +20,8 @@ import {
 } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
+import { DismissLayer } from '../../ui/DismissLayer';
+import { FocusScope } from '../../ui/FocusScope';
 import type { WeGiftCard } from '../giftCardRecords';
 import {
   GiftCardCurrenyInputFormatter,
@@ -64,60 +66,63 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
   const { card, visible, quantity, amount, isLoading, error, onDismiss } = props;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
-          role="button"
-        />
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={`Buy ${card.name}`}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.firstRow}>
-              <View style={styles.amount}>
-                {card.isFixedDenomination() ? (
-                  <DenominationMenu {...props} />
-                ) : (
-                  <OpenAmountField {...props} />
-                )}
-                {error ? (
-                  <HelperText type="error" visible nativeID="amount-error" role="alert">
-                    {error}
-                  </HelperText>
+      <FocusScope style={styles.scope}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <DismissLayer onDismiss={onDismiss} />
+          <View
+            style={styles.sheet}
+            role="dialog"
+            aria-modal
+            aria-label={`Buy ${card.name}`}
+            onAccessibilityEscape={onDismiss}
+          >
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={styles.firstRow}>
+                <View style={styles.amount}>
+                  {card.isFixedDenomination() ? (
+                    <DenominationMenu {...props} />
+                  ) : (
+                    <OpenAmountField {...props} />
+                  )}
+                  {error ? (
+                    <HelperText type="error" visible nativeID="amount-error" role="alert">
+                      {error}
+                    </HelperText>
+                  ) : null}
+                </View>
+                <QuantityControl quantity={quantity} onQuantity={props.onQuantity} />
+              </View>
+              <View style={styles.youPay}>
+                <Text style={styles.youPayText} aria-live="polite">
+                  {youPayText(amount, quantity, card.percentDiscount)}
+                </Text>
+              </View>
+              <View style={styles.addRow}>
+                <Button
+                  mode="contained"
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="shopping-basket" size={size} color={color} aria-hidden />
+                  )}
+                  buttonColor={colors.navy}
+                  textColor={colors.white}
+                  onPress={props.onAdd}
+                  style={styles.add}
+                  contentStyle={styles.addContent}
+                  labelStyle={font('semiBold')}
+                >
+                  Add to Basket
+                </Button>
+                {isLoading ? (
+                  <ActivityIndicator size="small" color={colors.navy} accessibilityLabel="Adding" />
                 ) : null}
               </View>
-              <QuantityControl quantity={quantity} onQuantity={props.onQuantity} />
-            </View>
-            <View style={styles.youPay}>
-              <Text style={styles.youPayText} aria-live="polite">
-                {youPayText(amount, quantity, card.percentDiscount)}
-              </Text>
-            </View>
-            <View style={styles.addRow}>
-              <Button
-                mode="contained"
-                icon={({ size, color }) => (
-                  <MaterialIcons name="shopping-basket" size={size} color={color} aria-hidden />
-                )}
-                buttonColor={colors.navy}
-                textColor={colors.white}
-                onPress={props.onAdd}
-                style={styles.add}
-                contentStyle={styles.addContent}
-                labelStyle={font('semiBold')}
-              >
-                Add to Basket
-              </Button>
-              {isLoading ? (
-                <ActivityIndicator size="small" color={colors.navy} accessibilityLabel="Adding" />
-              ) : null}
-            </View>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
+            </ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </FocusScope>
     </Modal>
   );
 }
@@ -233,6 +238,7 @@ function QuantityControl({
 }
 
 const styles = StyleSheet.create({
+  scope: { flex: 1 },
   screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: colors.white,

@@ -1,7 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
+import { DismissLayer } from '../../ui/DismissLayer';
+import { FocusScope } from '../../ui/FocusScope';
 import { GiftCardSortType } from '../giftCardRecords';
 
 export const sortRows: readonly [GiftCardSortType, string][] = [
@@ -21,14 +23,15 @@ interface Props {
 export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
-          role="button"
-        />
-        <View style={styles.sheet} role="dialog" aria-modal aria-label="Sort By">
+      <FocusScope style={styles.screen}>
+        <DismissLayer onDismiss={onDismiss} />
+        <View
+          style={styles.sheet}
+          role="dialog"
+          aria-modal
+          aria-label="Sort By"
+          onAccessibilityEscape={onDismiss}
+        >
           <Text style={styles.heading} role="heading">
             Sort By
           </Text>
@@ -52,7 +55,7 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
             })}
           </View>
         </View>
-      </View>
+      </FocusScope>
     </Modal>
   );
 }
