@@ -171,7 +171,7 @@ describe('cinema e-codes and order history', () => {
   });
 
   it('asks for a passcode on the first order of the run only, pays, and reports a sold-out line', async () => {
-    await button(page, 'Cinema basket, 1 items').click();
+    await button(page, 'Cinema basket, 1 item').click();
     const since = new Date();
     await button(page, 'Complete My Order').click();
     await see(page, 'Verification Code');

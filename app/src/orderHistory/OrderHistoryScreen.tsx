@@ -1,12 +1,13 @@
 import { MaterialIcons } from '../ui/Icon';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
 import { CommonAppBar } from '../ui/CommonAppBar';
+import { PressableCard } from '../ui/PressableCard';
 import { AlertBox } from '../ui/sharedViews';
 import { messageOf, useLoad } from '../ui/useLoad';
 import { qualifiedItems } from './orderHistoryItems';
@@ -35,12 +36,9 @@ export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>
           keyExtractor={(item) => item.schemeType}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <Card
-              elevation={2}
-              style={styles.card}
+            <PressableCard
               onPress={() => navigator.push(item.route)}
-              role="button"
-              accessibilityLabel={`${item.title}. ${item.subtitle}`}
+              facts={[item.title, item.subtitle]}
               testID="order-history-item"
             >
               <View style={styles.row}>
@@ -60,7 +58,7 @@ export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>
                 </View>
                 <MaterialIcons name="chevron-right" size={24} color={colors.navy} aria-hidden />
               </View>
-            </Card>
+            </PressableCard>
           )}
         />
       )}
@@ -73,7 +71,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { padding: 16 },
   list: { padding: 16, gap: 12 },
-  card: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
   badge: {
     width: 44,

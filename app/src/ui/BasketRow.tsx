@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { colors } from '../core/theme';
+import { cardName, type CardFact } from './PressableCard';
 import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 interface Props {
-  /** What a screen reader says for the whole entry. */
-  label: string;
+  /** Everything the entry shows in words, in reading order: what a screen reader says for it. */
+  facts: readonly CardFact[];
   testID: string;
   /** The entry was swiped away, or "Delete" chosen without a swipe; close the row to keep it. */
   onDeleteRequested: (row: SwipeRowHandle | null) => void;
@@ -15,7 +16,7 @@ interface Props {
 }
 
 /** One entry of a basket: a card that is swiped from its end towards its start to delete it. */
-export function BasketRow({ label, testID, onDeleteRequested, children }: Props) {
+export function BasketRow({ facts, testID, onDeleteRequested, children }: Props) {
   const row = useRef<SwipeRowHandle>(null);
   return (
     <SwipeRow
@@ -32,7 +33,7 @@ export function BasketRow({ label, testID, onDeleteRequested, children }: Props)
           <View
             style={styles.entry}
             accessible
-            accessibilityLabel={label}
+            accessibilityLabel={cardName(facts)}
             testID={testID}
             {...access}
           >

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from './Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../core/theme';
+import { countOf } from './stringExtensions';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -20,7 +21,7 @@ export function NotificationIcon({ icon, onPressed, count, label }: Notification
   return (
     <Pressable
       role="button"
-      accessibilityLabel={badge ? `${label}, ${count} items` : label}
+      accessibilityLabel={badge ? `${label}, ${countOf(count, 'item')}` : label}
       onPress={onPressed}
       style={styles.box}
       hitSlop={4}

@@ -4,3 +4,8 @@ export function toTitleCase(text: string): string {
   const first = String.fromCodePoint(text.codePointAt(0)!);
   return first.toUpperCase() + text.slice(first.length);
 }
+
+/** "1 item", "3 items": a count with its noun in the right number. */
+export function countOf(count: number, noun: string): string {
+  return `${count} ${count === 1 ? noun : `${noun}s`}`;
+}

@@ -6,6 +6,7 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BackAction } from '../../ui/BackAction';
+import { countOf } from '../../ui/stringExtensions';
 
 /** Title, the messages bell and the cinema basket with its number of lines. */
 export function CinemaAppBar({ title }: { title: string }) {
@@ -27,7 +28,9 @@ export function CinemaAppBar({ title }: { title: string }) {
       <TouchableRipple
         onPress={() => navigator.push('/cinema/basket')}
         role="button"
-        accessibilityLabel={count > 0 ? `Cinema basket, ${count} items` : 'Cinema basket'}
+        accessibilityLabel={
+          count > 0 ? `Cinema basket, ${countOf(count, 'item')}` : 'Cinema basket'
+        }
         style={styles.basket}
         borderless
       >

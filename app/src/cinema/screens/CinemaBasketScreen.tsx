@@ -148,7 +148,7 @@ function BasketLine({
   ];
   return (
     <BasketRow
-      label={`${item.title}, Qty ${item.quantity}, Sub Total ${numberFormat(item.getProductTotalPrice())}`}
+      facts={[item.title, ...figures.map((figure) => figure.join(' '))]}
       testID="cinema-basket-line"
       onDeleteRequested={onDeleteRequested}
     >

@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
+import { PressableCard } from '../../ui/PressableCard';
 import { AlertBox } from '../../ui/sharedViews';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { CinemaApiClient } from '../cinemaApiClient';
@@ -50,18 +51,17 @@ export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
 function CinemaChainCard({ chain }: { chain: CinemaChain }) {
   const navigator = useAppNavigator();
   return (
-    <Card
+    <PressableCard
       style={styles.cell}
       onPress={() => navigator.push('/cinema/details', { chain })}
-      role="button"
-      accessibilityLabel={chain.name}
+      facts={[chain.name]}
       testID="cinema-chain-card"
     >
       <CinemaLogo chain={chain} height={100} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {chain.name}
       </Text>
-    </Card>
+    </PressableCard>
   );
 }
 
@@ -76,7 +76,6 @@ const styles = StyleSheet.create({
     maxWidth: '48.5%',
     height: 170,
     overflow: 'hidden',
-    backgroundColor: colors.white,
   },
   name: { padding: 10, color: colors.text, ...font('bold') },
 });

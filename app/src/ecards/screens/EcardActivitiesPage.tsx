@@ -1,12 +1,13 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { PressableCard } from '../../ui/PressableCard';
 import type { EmployeeEcard } from '../ecardRecords';
 import { useEcardKit, withEcardKit } from '../useEcardKit';
 
@@ -61,9 +62,13 @@ function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
           keyExtractor={(card) => String(card.id)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <Pressable
-              role="button"
-              accessibilityLabel={`${item.cardName}, ${otherPartyLine(item, type)}`}
+            <PressableCard
+              facts={[
+                item.cardName,
+                otherPartyLine(item, type),
+                item.companyName,
+                formatDateTime(item.sentDate),
+              ]}
               onPress={() => navigator.push('/e-cards/activities/details', { ecard: item, type })}
               style={styles.card}
               testID="ecard-activity"
@@ -80,7 +85,7 @@ function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
                 <Text style={styles.small}>{item.companyName ?? ''}</Text>
                 <Text style={styles.small}>{formatDateTime(item.sentDate)}</Text>
               </View>
-            </Pressable>
+            </PressableCard>
           )}
         />
       )}
@@ -95,13 +100,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centredText: { textAlign: 'center' },
   list: { padding: 12, gap: 12 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 12,
-    gap: 8,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
-  },
+  card: { borderRadius: 10, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { ...font('bold'), color: colors.navy },
   footer: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { SchemePage } from '../../api/scheme';
@@ -10,6 +10,7 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { CommonAppBar } from '../../ui/CommonAppBar';
+import { PressableCard } from '../../ui/PressableCard';
 import { Divider, shimmerLoadingSchemePage } from '../../ui/sharedViews';
 import { EcardAppBar } from '../components/EcardAppBar';
 import type { EmployeeEcardTotal } from '../ecardRecords';
@@ -64,11 +65,11 @@ function ActivityRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <PressableCard look="row" facts={[label]} onPress={onPress} style={styles.row}>
       <MaterialIcons name={icon} size={24} color={colors.navy} aria-hidden />
       <Text style={styles.rowText}>{label}</Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.navy} aria-hidden />
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -101,6 +102,10 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
     <View style={styles.page}>
       <CommonAppBar title="E-Card" showProfileButton />
       <View style={styles.clip}>
+        {/* Before the list in the tree, so the keyboard reaches the counters and "Send E-Card" first. */}
+        <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+          <EcardAppBar total={total} />
+        </Animated.View>
         <Animated.ScrollView
           contentContainerStyle={styles.body}
           scrollEventThrottle={16}
@@ -130,9 +135,6 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
             onPress={() => navigator.push('/e-cards/activities')}
           />
         </Animated.ScrollView>
-        <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
-          <EcardAppBar total={total} />
-        </Animated.View>
       </View>
     </View>
   );
@@ -147,6 +149,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: HEADER_HEIGHT,
+    zIndex: 1,
     backgroundColor: colors.navy,
     justifyContent: 'center',
   },

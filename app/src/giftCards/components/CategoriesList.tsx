@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/Icon';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
+import { PressableCard } from '../../ui/PressableCard';
 import type { WeGiftCardCategory } from '../giftCardRecords';
 
 type Icon =
@@ -71,9 +72,9 @@ export function CategoriesList() {
     <View style={styles.box} role="list">
       {giftCardCategories.map((category, index) => (
         <View key={category.name} role="listitem">
-          <TouchableRipple
-            role="button"
-            accessibilityLabel={category.name}
+          <PressableCard
+            look="row"
+            facts={[category.name]}
             onPress={() => navigator.push('/gift-cards/list', { category: category.name })}
             style={[styles.row, index > 0 && styles.separated]}
           >
@@ -82,7 +83,7 @@ export function CategoriesList() {
               <Text style={styles.name}>{category.name}</Text>
               <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} aria-hidden />
             </View>
-          </TouchableRipple>
+          </PressableCard>
         </View>
       ))}
     </View>

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '../../ui/Icon';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { PressableCard } from '../../ui/PressableCard';
 import { SearchPage } from '../../ui/SearchPage';
 
 export const searchPlaceholder = 'Search by retailer or keyword. \n Enter two or more words.';
@@ -103,11 +104,10 @@ function SearchBody({
       columnWrapperStyle={styles.gridRow}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
-        <Card
-          style={[styles.cell, { width: side, height: side }]}
+        <PressableCard
+          style={{ width: side, height: side }}
           onPress={() => onOpenCard(item)}
-          role="button"
-          accessibilityLabel={item.name}
+          facts={[item.name]}
         >
           <View style={styles.clip}>
             <NetworkImage uri={item.cardImageUrl} height={100} contentFit="cover" />
@@ -115,7 +115,7 @@ function SearchBody({
               {item.name}
             </Text>
           </View>
-        </Card>
+        </PressableCard>
       )}
     />
   );
@@ -126,7 +126,6 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: colors.textMuted, ...font('regular') },
   grid: { padding: 15, gap: 15 },
   gridRow: { gap: 15 },
-  cell: { backgroundColor: colors.white },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   cellName: { fontSize: 12, padding: 8, color: colors.text, ...font('bold') },
 });

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import { AlertBox } from '../../ui/sharedViews';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
-import { CardDiscountLabel } from './CardDiscountLabel';
+import { CardDiscountLabel, discountLabelText } from './CardDiscountLabel';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { PressableCard } from '../../ui/PressableCard';
 
 type Load =
   | { state: 'loading' }
@@ -47,11 +48,10 @@ export function PopularGiftCards() {
       showsHorizontalScrollIndicator={false}
       ItemSeparatorComponent={() => <View style={styles.gap} />}
       renderItem={({ item }) => (
-        <Card
+        <PressableCard
           style={styles.entry}
           onPress={() => navigator.push('/gift-cards/:card', { card: item })}
-          accessibilityLabel={item.name}
-          role="button"
+          facts={[item.name, discountLabelText(item)]}
           testID="popular-gift-card"
         >
           <View style={styles.clip}>
@@ -68,7 +68,7 @@ export function PopularGiftCards() {
               <CardDiscountLabel card={item} />
             </View>
           </View>
-        </Card>
+        </PressableCard>
       )}
     />
   );

@@ -15,7 +15,7 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import type { SwipeRowHandle } from '../../ui/SwipeRow';
 import { AlertBox, LongButton } from '../../ui/sharedViews';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { CardDiscountLabel } from '../components/CardDiscountLabel';
+import { CardDiscountLabel, discountLabelText } from '../components/CardDiscountLabel';
 import { useScreenTask } from '../../ui/useScreenTask';
 import { NetworkImage } from '../../ui/NetworkImage';
 import type { WeGiftCard } from '../giftCardRecords';
@@ -122,9 +122,11 @@ function BasketEntry({
   item: WeGiftCard;
   onDeleteRequested(row: SwipeRowHandle | null): void;
 }) {
+  const cardValue = `Card Value ${numberFormat(item.itemValue)}`;
+  const youPay = `You Pay ${numberFormat(priceOf(item.itemValue, item.percentDiscount))}`;
   return (
     <BasketRow
-      label={`${item.name}, Card Value ${numberFormat(item.itemValue)}`}
+      facts={[item.name, discountLabelText(item), cardValue, youPay]}
       testID="basket-entry"
       onDeleteRequested={onDeleteRequested}
     >
@@ -144,10 +146,8 @@ function BasketEntry({
         </View>
       </View>
       <View style={styles.amounts}>
-        <Text style={styles.amount}>{`Card Value ${numberFormat(item.itemValue)}`}</Text>
-        <Text style={styles.amount}>
-          {`You Pay ${numberFormat(priceOf(item.itemValue, item.percentDiscount))}`}
-        </Text>
+        <Text style={styles.amount}>{cardValue}</Text>
+        <Text style={styles.amount}>{youPay}</Text>
       </View>
     </BasketRow>
   );

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
-import { CardDiscountLabel } from '../components/CardDiscountLabel';
+import { CardDiscountLabel, discountLabelText } from '../components/CardDiscountLabel';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { PressableCard } from '../../ui/PressableCard';
 import { AlertBox } from '../../ui/sharedViews';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
@@ -69,12 +70,10 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
             index,
           })}
           renderItem={({ item }) => (
-            <Card
+            <PressableCard
               style={styles.entry}
-              elevation={3}
               onPress={() => navigator.push('/gift-cards/:card', { card: item })}
-              role="button"
-              accessibilityLabel={item.name}
+              facts={[item.name, discountLabelText(item)]}
             >
               <View style={styles.clip}>
                 <NetworkImage uri={item.cardImageUrl} height={220} contentFit="contain" />
@@ -85,7 +84,7 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
                   <CardDiscountLabel card={item} />
                 </View>
               </View>
-            </Card>
+            </PressableCard>
           )}
         />
       )}
