@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { installTokenSource } from './src/api/tokenSource';
 import { resetTestPlatform } from './src/platform/testing';
 import { sessionTokens } from './src/session/sessionTokens';
+import { clearServerData } from './src/ui/serverData';
 
 // As the composition root does at start: requests take their token from the session.
 installTokenSource(sessionTokens);
@@ -31,4 +32,6 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 
 beforeEach(async () => {
   await resetTestPlatform();
+  // Each test starts with no answer in memory, as a fresh start of the app does.
+  clearServerData();
 });

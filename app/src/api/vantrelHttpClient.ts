@@ -160,9 +160,7 @@ export class VantrelHttpClient {
         await cache.remove();
       }
     }
-    const body = await this.guarded(() =>
-      shared(`${cacheItem.fileName} ${path}`, () => this.getBody(path, headers)),
-    );
+    const body = await this.guarded(() => this.getBody(path, headers));
     const value = decode(body);
     try {
       await cache.writeToFile(body);
@@ -172,12 +170,15 @@ export class VantrelHttpClient {
     return value;
   }
 
-  private async getBody(path: string, headers?: Record<string, string>): Promise<string> {
-    const response = await this.send('GET', path, headers, undefined);
-    if (response.status !== 200) {
-      this.failed(response.body, 'Something went wrong fetching data from API.');
-    }
-    return response.body;
+  private getBody(path: string, headers?: Record<string, string>): Promise<string> {
+    const sent = { ...this.defaultHeaders, ...headers };
+    return shared(this.tokens, `${this.uri(path)} ${JSON.stringify(sent)}`, async () => {
+      const response = await this.send('GET', path, headers, undefined);
+      if (response.status !== 200) {
+        this.failed(response.body, 'Something went wrong fetching data from API.');
+      }
+      return response.body;
+    });
   }
 
   postRequest(path: string, body: unknown, headers: Record<string, string>): Promise<string> {
@@ -282,16 +283,26 @@ export class VantrelHttpClient {
   }
 }
 
-// Views asking for the same cached answer at once (the dashboard and the tabs) share one request; the
+// Identical GETs under way at once with the same token source, from any client, share one request; the
 // next user shares none of the last one's.
-const inFlight = new Map<string, Promise<string>>();
-registerUserState(() => inFlight.clear());
+let inFlight = new WeakMap<TokenSource, Map<string, Promise<string>>>();
+registerUserState(() => {
+  inFlight = new WeakMap();
+});
 
-function shared(key: string, load: () => Promise<string>): Promise<string> {
-  let pending = inFlight.get(key);
+function shared(tokens: TokenSource, key: string, load: () => Promise<string>): Promise<string> {
+  let asked = inFlight.get(tokens);
+  if (!asked) {
+    asked = new Map();
+    inFlight.set(tokens, asked);
+  }
+  const requests = asked;
+  let pending = requests.get(key);
   if (!pending) {
-    pending = load().finally(() => inFlight.delete(key));
-    inFlight.set(key, pending);
+    pending = load().finally(() => {
+      if (requests.get(key) === pending) requests.delete(key);
+    });
+    requests.set(key, pending);
   }
   return pending;
 }

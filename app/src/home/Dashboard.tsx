@@ -19,7 +19,7 @@ export function Dashboard() {
       ? ''
       : dashboardTitle(stored.status === 'done' ? stored.user : null);
   // The panel leads to the e-card home, which only a company with e-cards can use.
-  const ecards = useLoad(() => new VantrelHttpClient().hasScheme('ecards'), []);
+  const ecards = useLoad(['schemes', 'ecards'], () => new VantrelHttpClient().hasScheme('ecards'));
   return (
     <View style={styles.page} testID="dashboard">
       <CommonAppBar title={title} />

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../core/theme';
 import type { SchemeApplication } from '../payments/orderHistoryRecords';
 import { OrderTable } from './OrderTable';
-import { AlertBox } from '../ui/sharedViews';
+import { LoadFailure } from '../ui/LoadFailure';
 import { scrollRegion } from '../ui/a11y';
 import { messageOf, useLoad } from '../ui/useLoad';
 import { NetworkImage } from '../ui/NetworkImage';
@@ -18,9 +18,8 @@ export function GiftCardOrderDetailsPage({
   application: SchemeApplication;
   card: CardReference;
 }) {
-  const loaded = useLoad(
-    () => new GiftCardApiClient().getTemplatedGiftCard(card.id, card.isTemplateCard),
-    [card.id, card.isTemplateCard],
+  const loaded = useLoad(['gift card', card.id, card.isTemplateCard], () =>
+    new GiftCardApiClient().getTemplatedGiftCard(card.id, card.isTemplateCard),
   );
   if (loaded.state === 'loading') {
     return (
@@ -30,11 +29,7 @@ export function GiftCardOrderDetailsPage({
     );
   }
   if (loaded.state === 'failed') {
-    return (
-      <View style={styles.body}>
-        <AlertBox message={messageOf(loaded.error)} type="danger" />
-      </View>
-    );
+    return <LoadFailure message={messageOf(loaded.error)} onRetry={loaded.retry} />;
   }
   return (
     <ScrollView

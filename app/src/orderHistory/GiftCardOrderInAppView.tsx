@@ -9,6 +9,7 @@ import { PdfViewer } from '../platform/pdf';
 import { WebView } from '../platform/webView';
 import { isUnder } from '../platform/webViewRules';
 import { AlertBox } from '../ui/sharedViews';
+import { LoadFailure } from '../ui/LoadFailure';
 import { messageOf, useLoad } from '../ui/useLoad';
 import { downloadAndSavePdf } from '../giftCards/downloadAndSavePdf';
 import { isPdfAddress } from '../giftCards/giftCardOrderRules';
@@ -51,7 +52,9 @@ export function GiftCardOrderInAppView({ address }: { address: string }) {
 
 // Downloaded once each time the tab is opened, not on every redraw.
 function PdfCard({ address }: { address: string }) {
-  const file = useLoad(() => downloadAndSavePdf(address), [address]);
+  const file = useLoad(['gift card pdf', address], () => downloadAndSavePdf(address), {
+    freshMs: 0,
+  });
   if (file.state === 'loading') {
     return (
       <View style={styles.cover}>
@@ -60,11 +63,7 @@ function PdfCard({ address }: { address: string }) {
     );
   }
   if (file.state === 'failed') {
-    return (
-      <View style={styles.message}>
-        <AlertBox message={messageOf(file.error)} type="danger" />
-      </View>
-    );
+    return <LoadFailure message={messageOf(file.error)} onRetry={file.retry} />;
   }
   if (!file.value) {
     return (

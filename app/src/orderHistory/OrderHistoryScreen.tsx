@@ -7,17 +7,17 @@ import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
 import { CommonAppBar } from '../ui/CommonAppBar';
+import { LoadFailure } from '../ui/LoadFailure';
 import { PressableCard } from '../ui/PressableCard';
-import { AlertBox } from '../ui/sharedViews';
 import { messageOf, useLoad } from '../ui/useLoad';
 import { qualifiedItems } from './orderHistoryItems';
 
 export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>) {
   const navigator = useAppNavigator();
-  const items = useLoad(() => {
+  const items = useLoad(['schemes', 'order history'], () => {
     const client = new VantrelHttpClient();
     return qualifiedItems((type) => client.hasScheme(type));
-  }, []);
+  });
 
   return (
     <View style={styles.page} testID="order-history">
@@ -27,9 +27,7 @@ export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading" />
         </View>
       ) : items.state === 'failed' ? (
-        <View style={styles.message}>
-          <AlertBox message={messageOf(items.error)} type="danger" />
-        </View>
+        <LoadFailure message={messageOf(items.error)} onRetry={items.retry} />
       ) : (
         <FlatList
           data={items.value}

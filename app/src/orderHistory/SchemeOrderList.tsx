@@ -55,9 +55,8 @@ export function SchemeOrderList<T>({
   otherFailures,
   rowOf,
 }: Props<T>) {
-  const orders = useLoad(
-    () => new OrderHistoryApiClient().getEmployeeOrderHistory(new OrderHistoryFilter(scheme)),
-    [],
+  const orders = useLoad(['orders', scheme], () =>
+    new OrderHistoryApiClient().getEmployeeOrderHistory(new OrderHistoryFilter(scheme)),
   );
   const failure =
     orders.state !== 'failed'
@@ -108,7 +107,7 @@ function RowMessage({ message }: { message: string }) {
 }
 
 function LoadingRow<T>({ source, testID }: { source: OrderRowSource<T>; testID: string }) {
-  const loaded = useLoad(() => source.load(), source.deps);
+  const loaded = useLoad(['order rows', testID, ...source.deps], () => source.load());
   if (loaded.state === 'loading') return <ShimmerBars count={4} height={50} />;
   if (loaded.state === 'failed') return <RowMessage message={source.failure(loaded.error)} />;
   const row = source.show(loaded.value);

@@ -1,27 +1,65 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-export type Load<T> =
-  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
+import {
+  defaultFreshMs,
+  fetchData,
+  keyText,
+  needsFetch,
+  snapshotOf,
+  subscribe,
+  type DataKey,
+  type Snapshot,
+} from './serverData';
 
-const sameDeps = (a: DependencyList, b: DependencyList) =>
-  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+export type { DataKey } from './serverData';
+export { invalidate, messageOf, setData } from './serverData';
 
-/** Runs `load` when the component mounts and when `deps` change; an answer for older deps is dropped. */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList): Load<T> {
-  const [answer, setAnswer] = useState<{ deps: DependencyList; result: Load<T> } | null>(null);
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (value) => live && setAnswer({ deps, result: { state: 'done', value } }),
-      (error: unknown) => live && setAnswer({ deps, result: { state: 'failed', error } }),
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return answer !== null && sameDeps(answer.deps, deps) ? answer.result : { state: 'loading' };
+export type Load<T> = Snapshot<T> & {
+  /** Asks again showing the progress: the failure view's "Try again". */
+  retry(): void;
+  /** Asks again keeping what is shown: pull-to-refresh and the "Refresh" control. */
+  refresh(): void;
+};
+
+export interface LoadOptions {
+  /** How long an answer is shown to a new view without asking again; 0 asks on every view. */
+  freshMs?: number;
 }
 
-export const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+/**
+ * Server data for a view: the answer for `key` shown at once while fresh, asked for once however many
+ * views show it, kept until an invalidation of its topic; `load` runs when `key` changes. A view that is
+ * gone is told nothing.
+ */
+export function useLoad<T>(
+  key: DataKey,
+  load: () => Promise<T>,
+  { freshMs = defaultFreshMs }: LoadOptions = {},
+): Load<T> {
+  const text = keyText(key);
+  const latest = useRef({ key, load });
+  useEffect(() => {
+    latest.current = { key, load };
+  });
+  const ask = useCallback(
+    (mode: 'first' | 'retry' | 'refresh') =>
+      void fetchData(latest.current.key, () => latest.current.load(), mode),
+    [],
+  );
+  const snapshot = useSyncExternalStore(
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useCallback((listener: () => void) => subscribe(key, listener), [text]),
+    () => snapshotOf<T>(key),
+  );
+  useEffect(() => {
+    if (needsFetch(key, freshMs, true)) ask('first');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text]);
+  useEffect(() => {
+    if (needsFetch(key, freshMs, false)) ask('first');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [snapshot]);
+  const retry = useCallback(() => ask('retry'), [ask]);
+  const refresh = useCallback(() => ask('refresh'), [ask]);
+  return { ...snapshot, retry, refresh };
+}

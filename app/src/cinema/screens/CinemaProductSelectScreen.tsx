@@ -8,7 +8,8 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { HtmlContent } from '../../ui/HtmlContent';
-import { AlertBox, Divider } from '../../ui/sharedViews';
+import { Divider } from '../../ui/sharedViews';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { CinemaApiClient } from '../cinemaApiClient';
 import type { CinemaProduct, CinemaVenueProduct } from '../cinemaRecords';
@@ -21,7 +22,9 @@ export default function CinemaProductSelectScreen({
   args,
 }: ScreenProps<'/cinema/venue/{id}/products'>) {
   const { venue } = args;
-  const products = useLoad(() => new CinemaApiClient().getVenueProducts(venue), [venue]);
+  const products = useLoad(['cinema products', venue.id], () =>
+    new CinemaApiClient().getVenueProducts(venue),
+  );
   const [moreInfo, setMoreInfo] = useState<CinemaProduct | null>(null);
 
   return (
@@ -32,9 +35,7 @@ export default function CinemaProductSelectScreen({
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading tickets" />
         </View>
       ) : products.state === 'failed' ? (
-        <View style={styles.message}>
-          <AlertBox message={messageOf(products.error)} type="danger" />
-        </View>
+        <LoadFailure message={messageOf(products.error)} onRetry={products.retry} />
       ) : products.value.length === 0 ? (
         <View style={styles.centre}>
           <MaterialCommunityIcons
@@ -67,7 +68,9 @@ function ProductCard({
 }) {
   const navigator = useAppNavigator();
   const { cinemaManager: manager } = useStateObjects();
-  const product = useLoad(() => new CinemaApiClient().getCinemaProduct(listed.sku), [listed.sku]);
+  const product = useLoad(['cinema product', listed.sku], () =>
+    new CinemaApiClient().getCinemaProduct(listed.sku),
+  );
 
   if (product.state === 'loading') {
     return (
@@ -77,7 +80,7 @@ function ProductCard({
     );
   }
   if (product.state === 'failed') {
-    return <AlertBox message={messageOf(product.error)} type="danger" />;
+    return <LoadFailure message={messageOf(product.error)} onRetry={product.retry} />;
   }
   const loaded = product.value;
   return (

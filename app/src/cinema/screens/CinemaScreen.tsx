@@ -4,8 +4,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PressableCard } from '../../ui/PressableCard';
-import { AlertBox } from '../../ui/sharedViews';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { CinemaApiClient } from '../cinemaApiClient';
 import type { CinemaChain } from '../cinemaRecords';
@@ -14,7 +14,7 @@ import { CinemaLogo } from '../components/CinemaLogo';
 import { RedeemInformationPanel } from '../components/RedeemInformationPanel';
 
 export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
-  const chains = useLoad(() => new CinemaApiClient().getAllChains(), []);
+  const chains = useLoad(['cinema chains'], () => new CinemaApiClient().getAllChains());
 
   return (
     <View style={styles.page} testID="cinema-screen">
@@ -29,9 +29,7 @@ export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
       ) : chains.state === 'failed' ? (
         <>
           <RedeemInformationPanel />
-          <View style={styles.message}>
-            <AlertBox message={messageOf(chains.error)} type="danger" />
-          </View>
+          <LoadFailure message={messageOf(chains.error)} onRetry={chains.retry} />
         </>
       ) : (
         <FlatList
