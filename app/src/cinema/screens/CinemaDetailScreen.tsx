@@ -26,7 +26,9 @@ export default function CinemaDetailScreen({ args }: ScreenProps<'/cinema/detail
   const manager = useStateObject('cinemaManager');
   const [searching, setSearching] = useState(false);
 
-  // Another chain, or a selection cleared by an add to the basket, starts afresh (no notification).
+  // Each visit starts afresh (the chain shown may be the same object as last time), and so does another
+  // chain or a selection cleared by an add to the basket; no notification.
+  useState(() => manager.updateCinemaChain(chain));
   if (manager.checkoutItem.chain !== chain) manager.updateCinemaChain(chain);
   const { venue, product, quantity, subTotal } = manager.checkoutItem;
 

@@ -122,6 +122,18 @@ describe('cinema detail screen', () => {
     expect(JSON.parse(check?.body ?? '[]')).toMatchObject([{ sku: 'SS-ADULT-2D', qty: 2 }]);
   });
 
+  it('starts afresh on a new visit of the same chain, whose record may be the same object', async () => {
+    const { stateObjects, navigator } = await renderScreen([
+      '/cinema',
+      { name: '/cinema/details', args: { chain: star } },
+    ]);
+    act(() => stateObjects.cinemaManager.updateCinemaVenue(star.venues[0]));
+    expect(screen.getByRole('button', { name: 'Location: Star Screens Leeds' })).toBeTruthy();
+    await act(async () => navigator.pop());
+    await act(async () => navigator.push('/cinema/details', { chain: star }));
+    expect(await screen.findByRole('button', { name: 'Location: Select a location' })).toBeTruthy();
+  });
+
   it('hides price, quantity and sub-total when another venue is chosen, and sums the quantity', async () => {
     await selectProduct(1);
     expect(screen.getByTestId('cinema-sub-total')).toHaveTextContent('£8.29');
