@@ -170,6 +170,47 @@ describe('tiles and rows for the keyboard and screen readers', () => {
     );
   });
 
+  /** The ring around the focused element: its two bands' colours and widths, or what the browser drew. */
+  const ringOf = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+      const style = getComputedStyle(element, field ? null : '::after');
+      return field
+        ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} | ${style.boxShadow}`
+        : `${style.borderTopStyle} ${style.borderTopWidth} ${style.borderTopColor} | ${style.boxShadow}`;
+    });
+  const navyAndWhite =
+    /^solid 2px rgb\(21, 45, 73\) \| rgb\(255, 255, 255\) 0px 0px 0px (2|4)px inset$/;
+
+  for (const viewport of phones) {
+    it(`rings the focused control in navy and white, on the navy bar as on white (${viewport.width} px)`, async () => {
+      const { page } = await phonePage(browser, viewport);
+      await page.goto(stack.url);
+      const email = page.getByLabel('Email Address');
+      await email.waitFor(visible);
+      await email.focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      assert.match(await ringOf(page), navyAndWhite, 'a field');
+      await signIn(page, stack.url, alex);
+      await homeTabsReady(page);
+      await page.getByRole('tab', { name: 'Discounts' }).last().click();
+      await page.getByText('Instant Discounts').last().click();
+      await shown(page, 'Popular Gift Cards').waitFor(visible);
+      for (const name of ['Back', 'Notifications', 'Basket', 'Search by retailer or keyword']) {
+        await page.getByRole('button', { name, exact: true }).last().focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        assert.match(await ringOf(page), navyAndWhite, name);
+      }
+      await page.keyboard.press('Tab');
+      assert.match((await focused(page)) ?? '', /You Save/);
+      assert.match(await ringOf(page), navyAndWhite, 'a card');
+      await screenshot(page, `focus-ring-card-${viewport.width}`);
+    });
+  }
+
   for (const viewport of phones) {
     it(`reaches the e-card counters and "Send E-Card" before the lists (${viewport.width} px)`, async () => {
       const { page } = await phonePage(browser, viewport);

@@ -7,6 +7,8 @@ import { loadSharedChunksFirst } from '../platform/chunkLoading';
 import { ignoreLogs } from '../platform/logFilters';
 import { orientation } from '../platform/orientation';
 import { loadConfiguration } from '../platform/appConfig';
+import { addDocumentStyle } from '../platform/documentStyle';
+import { focusRingCss } from '../ui/focusRing';
 import { logger } from '../core/logger';
 import { connectSignals } from './signals';
 import { VantrelApp, startSessionCheck } from './VantrelApp';
@@ -32,6 +34,7 @@ export async function main(): Promise<void> {
   // The sign-in popup's return page hands the answer to the app window and stops there.
   if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
   loadSharedChunksFirst();
+  addDocumentStyle('vantrel-focus-ring', focusRingCss());
   connectSignals();
   const configurationLoaded = loadConfiguration().catch(() => undefined);
   const checked = startSessionCheck(configurationLoaded);

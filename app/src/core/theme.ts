@@ -38,6 +38,12 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
+/**
+ * The keyboard focus ring of every control: a navy band outside a white one, so one of the two stands out
+ * (14:1) whether the control sits on navy or on white.
+ */
+export const focusRing = { outer: colors.navy, inner: colors.white, width: 2 } as const;
+
 /** The message boxes' colours by kind. */
 export const alertColors = {
   info: { background: '#CCE5FF', border: '#B8DAFF', foreground: '#004085' },
