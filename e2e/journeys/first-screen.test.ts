@@ -49,6 +49,12 @@ describe('first screen', () => {
 
     await page.getByText('Cinema Discounts', { exact: true }).last().click();
     await page.getByTestId('cinema-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    // The chain list carries copies of the little it needs; a chain's page needs the rest.
+    await page.getByRole('button', { name: 'Star Screens', exact: true }).first().click();
+    await page
+      .getByTestId('cinema-detail-screen')
+      .last()
+      .waitFor({ state: 'visible', timeout: 15_000 });
     assert.equal(named('shared-later-').length, 1);
     await context.close();
   });

@@ -3,6 +3,7 @@ import { testFiles } from '../platform/testing';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { Scheme, SchemePage } from './scheme';
 import { installTokenSource, type TokenSource } from './tokenSource';
+import { getLiveSchemes, getSchemeByType, getSchemePages, hasScheme } from './schemeOperations';
 import { VantrelHttpClient } from './vantrelHttpClient';
 
 const scheme = (id: number, type: string) => ({
@@ -33,7 +34,7 @@ describe('live schemes', () => {
 
   it('reads the list in the API order with the accept headers, and writes the keys back in order', async () => {
     server.handle((_req, res) => sendJson(res, 200, schemes));
-    const list = await new VantrelHttpClient().getLiveSchemes();
+    const list = await getLiveSchemes(new VantrelHttpClient());
     expect(list.map((s) => s.id)).toEqual([1, 2, 3]);
     expect(Object.keys(list[0].toJson())).toEqual(['id', 'scheme_name', 'display_name', 'type']);
     expect(server.requests[0].path).toBe('/api/schemes');
@@ -43,20 +44,20 @@ describe('live schemes', () => {
   it('finds the first scheme of a type, matching the type exactly', async () => {
     server.handle((_req, res) => sendJson(res, 200, schemes));
     const client = new VantrelHttpClient();
-    expect((await client.getSchemeByType('cinema'))?.id).toBe(2);
-    expect(await client.hasScheme('Cinema')).toBe(false);
-    expect(await client.getSchemeByType('ecards')).toBeNull();
+    expect((await getSchemeByType(client, 'cinema'))?.id).toBe(2);
+    expect(await hasScheme(client, 'Cinema')).toBe(false);
+    expect(await getSchemeByType(client, 'ecards')).toBeNull();
   });
 
   it('answers from the cache file for 30 minutes, then asks the API again', async () => {
     server.handle((_req, res) => sendJson(res, 200, schemes));
-    await new VantrelHttpClient().hasScheme('cinema');
-    await new VantrelHttpClient().hasScheme('cinema');
+    await hasScheme(new VantrelHttpClient(), 'cinema');
+    await hasScheme(new VantrelHttpClient(), 'cinema');
     expect(server.requests).toHaveLength(1);
 
     const file = files.join(files.temporaryDirectory, 'live-schemes.json');
     await testFiles.setModificationTime(file, new Date(Date.now() - 1801_000));
-    await new VantrelHttpClient().hasScheme('cinema');
+    await hasScheme(new VantrelHttpClient(), 'cinema');
     expect(server.requests).toHaveLength(2);
   });
 
@@ -72,13 +73,13 @@ describe('live schemes', () => {
     'turns %s into "Error Fetching Schemes data", and caches nothing bad',
     async (_name, status, body) => {
       server.handle((_req, res) => sendJson(res, status, body));
-      await expect(new VantrelHttpClient().hasScheme('cinema')).rejects.toMatchObject({
+      await expect(hasScheme(new VantrelHttpClient(), 'cinema')).rejects.toMatchObject({
         name: 'ApiError',
         code: 400,
         message: 'Error Fetching Schemes data',
       });
       server.handle((_req, res) => sendJson(res, 200, schemes));
-      await expect(new VantrelHttpClient().hasScheme('cinema')).resolves.toBe(true);
+      await expect(hasScheme(new VantrelHttpClient(), 'cinema')).resolves.toBe(true);
     },
   );
 
@@ -107,8 +108,8 @@ describe('scheme pages', () => {
       }),
     );
     const client = new VantrelHttpClient();
-    const pages = await client.getSchemePages();
-    await client.getSchemePages();
+    const pages = await getSchemePages(client);
+    await getSchemePages(client);
     expect(server.requests.map((r) => r.path)).toEqual([
       '/api/schemes/27087/pages',
       '/api/schemes/27087/pages',
@@ -121,18 +122,18 @@ describe('scheme pages', () => {
 
   it('gives nothing, not an empty list, for an answer without "hydra:member"', async () => {
     server.handle((_req, res) => sendJson(res, 200, { 'hydra:totalItems': 0 }));
-    await expect(new VantrelHttpClient().getSchemePages()).resolves.toBeNull();
+    await expect(getSchemePages(new VantrelHttpClient())).resolves.toBeNull();
   });
 
   it('passes failures of the request on unchanged and reports a page that does not decode as a format failure', async () => {
     server.handle((_req, res) =>
       sendJson(res, 404, { 'hydra:title': 'Error', 'hydra:description': 'Scheme not found.' }),
     );
-    await expect(new VantrelHttpClient().getSchemePages()).rejects.toMatchObject({
+    await expect(getSchemePages(new VantrelHttpClient())).rejects.toMatchObject({
       message: 'Scheme not found.',
     });
     server.handle((_req, res) => sendJson(res, 200, { 'hydra:member': [{ ...page, content: 5 }] }));
-    await expect(new VantrelHttpClient().getSchemePages()).rejects.toMatchObject({
+    await expect(getSchemePages(new VantrelHttpClient())).rejects.toMatchObject({
       name: 'ApiError',
       message: 'Bad response format',
     });

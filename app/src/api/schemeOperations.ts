@@ -5,7 +5,9 @@ import { Scheme, SchemePage, informationSchemeId } from './scheme';
 import { ResponseFormatError, decodeJson, decodeJsonMap } from './transport';
 import { formatChecked, transportMapping } from './failureMapping';
 
-/** What these operations need of the HTTP client that loads them. */
+// The company's schemes, read through any API client.
+
+/** What these operations need of the HTTP client. */
 interface SchemeFetcher {
   acceptHeaders: Record<string, string>;
   fetchData(path: string): Promise<string>;
@@ -21,6 +23,7 @@ interface SchemeFetcher {
 
 const liveSchemesCache = new CacheItem('live-schemes.json', 1800);
 
+/** The company's live schemes, in the API's order; kept in the cache for 30 minutes. */
 export async function getLiveSchemes(client: SchemeFetcher): Promise<Scheme[]> {
   try {
     return await client.fetchData('/api/schemes', {
@@ -38,6 +41,17 @@ export async function getLiveSchemes(client: SchemeFetcher): Promise<Scheme[]> {
   }
 }
 
+/** The first live scheme of exactly that type (case-sensitive), or null. */
+export async function getSchemeByType(client: SchemeFetcher, type: string): Promise<Scheme | null> {
+  const schemes = await getLiveSchemes(client);
+  return schemes.find((scheme) => scheme.type === type) ?? null;
+}
+
+export async function hasScheme(client: SchemeFetcher, type: string): Promise<boolean> {
+  return (await getSchemeByType(client, type)) !== null;
+}
+
+/** The information pages, or null when the answer has no member list (not the same as no pages). */
 export async function getSchemePages(client: SchemeFetcher): Promise<SchemePage[] | null> {
   const body = await client.fetchData(`/api/schemes/${informationSchemeId}/pages`);
   try {

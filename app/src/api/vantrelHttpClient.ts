@@ -4,7 +4,6 @@ import { registerUserState } from '../core/userState';
 import { ApiCache, type CacheItem } from './apiCache';
 import { ApiError, ApiNonHydraViolation, ApiViolationError } from './errors';
 import { formatChecked, transportMapping } from './failureMapping';
-import type { Scheme, SchemePage } from './scheme';
 import { installedTokenSource, type TokenSource } from './tokenSource';
 import { HttpConnection, decodeJsonMap, type HttpMethod, type HttpResponse } from './transport';
 import { MultiFactorVerificationChannel } from './verificationChannel';
@@ -13,9 +12,6 @@ import { MultiFactorVerificationChannel } from './verificationChannel';
 export { transportMapping };
 
 export type Query = Record<string, string | number | boolean>;
-
-// Loaded with the first screen that asks, so the start-up bundle does not carry the scheme records.
-const schemeOperations = () => import('./schemeOperations');
 
 /** A non-2xx answer whose body is not a JSON-LD error: deliberately not an `ApiError`. */
 export class UnexpectedResponseError extends Error {
@@ -260,26 +256,6 @@ export class VantrelHttpClient {
     } catch (error) {
       throw transportMapping(error);
     }
-  }
-
-  /** The company's live schemes, in the API's order; kept in the cache for 30 minutes. */
-  async getLiveSchemes(): Promise<Scheme[]> {
-    return (await schemeOperations()).getLiveSchemes(this);
-  }
-
-  /** The first live scheme of exactly that type (case-sensitive), or null. */
-  async getSchemeByType(type: string): Promise<Scheme | null> {
-    const schemes = await this.getLiveSchemes();
-    return schemes.find((scheme) => scheme.type === type) ?? null;
-  }
-
-  async hasScheme(type: string): Promise<boolean> {
-    return (await this.getSchemeByType(type)) !== null;
-  }
-
-  /** The information pages, or null when the answer has no member list (not the same as no pages). */
-  async getSchemePages(): Promise<SchemePage[] | null> {
-    return (await schemeOperations()).getSchemePages(this);
   }
 }
 

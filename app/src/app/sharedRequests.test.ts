@@ -1,3 +1,4 @@
+import { getLiveSchemes } from '../api/schemeOperations';
 import { installTokenSource, type TokenSource } from '../api/tokenSource';
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import { CinemaApiClient } from '../cinema/cinemaApiClient';
@@ -46,7 +47,7 @@ describe('identical GETs under way at once share one request', () => {
     ['gift cards', () => new GiftCardApiClient().getAvailableDenominations('AMZ')],
     ['account', () => new AccountApiClient().getUserFromIri('/api/users/12')],
     ['sign-in settings', () => new MfaAuthApiClient().getUserMfaConfigs(12)],
-    ['schemes', () => new VantrelHttpClient().getLiveSchemes()],
+    ['schemes', () => getLiveSchemes(new VantrelHttpClient())],
   ])('%s', async (_name, ask) => {
     answerLate();
     await Promise.allSettled([ask(), ask()]);

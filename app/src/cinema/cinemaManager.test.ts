@@ -4,6 +4,8 @@ import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { ApiCache } from '../api/apiCache';
+import { CinemaApiClient } from './cinemaApiClient';
+import { checkBasket, createCheckoutSession, orderCodeOf } from './cinemaCheckout';
 import { CinemaManager } from './cinemaManager';
 import { CinemaChain, CinemaProduct } from './cinemaRecords';
 import { chainJson, productJson } from '../testing/cinemaData';
@@ -50,7 +52,7 @@ describe('CinemaManager selection and basket', () => {
     expect(manager.basket.getTotalCost()).toBeCloseTo(3 * 8.29 + 7.75);
     expect(manager.basket.chain).toBe(chain);
     expect(manager.checkoutItem.chain).toBeNull();
-    expect(manager.generateOrderCode(user)).toMatch(/^CIN_U[0-9a-f-]{36}_Q2_E40$/);
+    expect(orderCodeOf(manager.basket, user)).toMatch(/^CIN_U[0-9a-f-]{36}_Q2_E40$/);
   });
 
   it('keeps the passcode step passed across a cleared basket; an empty basket costs nothing', () => {
@@ -94,7 +96,9 @@ describe('CinemaManager ordering', () => {
       [product(), 2],
       [product({ sku: 'SS-COMBO' }), 1],
     ]);
-    await expect(manager.canOrder()).resolves.toBe(true);
+    await expect(checkBasket(manager.basket, new CinemaApiClient())).resolves.toEqual({
+      accepted: true,
+    });
     const lines = JSON.parse(server.requests[0].body);
     expect(lines.map((l: { sku: string; qty: number }) => [l.sku, l.qty])).toEqual([
       ['SS-ADULT-2D', 2],
@@ -111,7 +115,9 @@ describe('CinemaManager ordering', () => {
     if (!withScheme) schemes = [];
     const manager = new CinemaManager();
     basketOf(manager, [[product(), 2]]);
-    await expect(manager.createCheckoutSession()).resolves.toBe('cs_9');
+    await expect(
+      createCheckoutSession(manager.basket, UserId.fromJson(userJson), new CinemaApiClient()),
+    ).resolves.toBe('cs_9');
     const sent = JSON.parse(server.requests.find((r) => r.path === '/api/stripe-checkouts')!.body);
     expect(sent.line_items).toEqual([
       {

@@ -75,12 +75,12 @@ describe('EcardManager.searchRecipients', () => {
       answers.set(text, answer);
       return answer.promise;
     });
-    const manager = new EcardManager(api);
+    const manager = new EcardManager();
     const seen: SearchAnswer[] = [];
     manager.searchResults.listen((answer) => seen.push(answer));
 
-    const older = manager.searchRecipients('jo', company);
-    const newer = manager.searchRecipients('joh', company);
+    const older = manager.searchRecipients(api, 'jo', company);
+    const newer = manager.searchRecipients(api, 'joh', company);
     await new Promise((resolve) => setImmediate(resolve));
     answers.get('joh')!.resolve([person(7, 'John')]);
     await newer;
@@ -95,12 +95,12 @@ describe('EcardManager.searchRecipients', () => {
       .spyOn(api, 'searchRecipients')
       .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValueOnce(null);
-    const manager = new EcardManager(api);
+    const manager = new EcardManager();
     const seen: SearchAnswer[] = [];
     manager.searchResults.listen((answer) => seen.push(answer));
-    await manager.searchRecipients('jo', company);
+    await manager.searchRecipients(api, 'jo', company);
     expect(seen).toEqual([]);
-    await manager.searchRecipients('jox', company);
+    await manager.searchRecipients(api, 'jox', company);
     expect(seen).toEqual([null]);
     expect(search).toHaveBeenCalledWith('jox', company);
   });

@@ -8,10 +8,8 @@ import type {
   CompanyValue,
   EcardApplication,
   EcardRecipient,
-  EmployeeEcardTotal,
   RelatedCompany,
 } from './ecardRecords';
-import { loadEcardKit } from './useEcardKit';
 
 export type SearchAnswer = EcardRecipient[] | null;
 type SearchListener = (answer: SearchAnswer) => void;
@@ -40,7 +38,6 @@ export class EcardManager extends ChangeNotifier {
   private readonly results = new SearchResults();
   private latestSearch = 0;
 
-  private client: Promise<EcardApiClient> | undefined;
   private readonly unregister = registerUserState(() => {
     this._selectedCard = undefined;
     this.clearApplication();
@@ -56,21 +53,10 @@ export class EcardManager extends ChangeNotifier {
     endedMessage: 'That e-card is finished. Choose a design to start a new one.',
   });
 
-  constructor(apiClient?: EcardApiClient) {
-    super();
-    if (apiClient) this.client = Promise.resolve(apiClient);
-  }
-
   override dispose(): void {
     this.unregister();
     this.flow.dispose();
     super.dispose();
-  }
-
-  /** The client's code arrives with the e-card screens, not at start. */
-  apiClient(): Promise<EcardApiClient> {
-    this.client ??= loadEcardKit().then((kit) => new kit.EcardApiClient());
-    return this.client;
   }
 
   get selectedCard(): CompanyEcard {
@@ -141,18 +127,18 @@ export class EcardManager extends ChangeNotifier {
    * Answers reach the stream only for the newest query: a slow answer to an earlier, shorter text
    * must not replace the results of what the user has typed since.
    */
-  async searchRecipients(text: string, company: RelatedCompany): Promise<void> {
+  async searchRecipients(
+    client: EcardApiClient,
+    text: string,
+    company: RelatedCompany,
+  ): Promise<void> {
     const search = ++this.latestSearch;
     try {
-      const answer = await (await this.apiClient()).searchRecipients(text, company);
+      const answer = await client.searchRecipients(text, company);
       if (search === this.latestSearch) this.results.add(answer);
     } catch (error) {
       logger.error('Recipient search failed', error);
     }
-  }
-
-  async getTotalEcards(): Promise<EmployeeEcardTotal> {
-    return (await this.apiClient()).getTotalSendAndReceived();
   }
 
   application(): EcardApplication {

@@ -8,7 +8,15 @@ import { tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { GiftCardBasket, GiftCardDeliveryMethod } from './giftCardBasket';
 import { GiftCardManager } from './giftCardManager';
-import { buildCheckout, fundsMessage, spendingLimitMessage } from './orderRules';
+import { GiftCardApiClient } from './giftCardApiClient';
+import {
+  buildCheckout,
+  canFullFillOrderBasket,
+  createCheckoutSession,
+  fundsMessage,
+  isStockAvailable,
+  spendingLimitMessage,
+} from './orderRules';
 import { WeGiftCard } from './giftCardRecords';
 import { cardJson, openCardJson } from '../testing/giftCardData';
 import { penceOf, priceOf } from '../ui/money';
@@ -112,16 +120,17 @@ describe('with the API', () => {
   afterEach(() => server.close());
 
   const paths = () => server.requests.map((r) => r.path);
+  const client = new GiftCardApiClient();
 
   it('counts cards of the same code and value already in the basket against the stock', async () => {
     stock[stocked.code] = [{ denomination: '10.00', quantity: 3 }];
     const manager = new GiftCardManager();
-    await expect(manager.isStockAvailable(stocked, 3, 10)).resolves.toBe(true);
+    await expect(isStockAvailable(manager.basket, client, stocked, 3, 10)).resolves.toBe(true);
     manager.addToBasket(stocked, 2, 10);
     manager.addToBasket(stocked, 1, 25);
-    await expect(manager.isStockAvailable(stocked, 1, 10)).resolves.toBe(true);
-    await expect(manager.isStockAvailable(stocked, 2, 10)).resolves.toBe(false);
-    await expect(manager.isStockAvailable(stocked, 1, 50)).resolves.toBe(false);
+    await expect(isStockAvailable(manager.basket, client, stocked, 1, 10)).resolves.toBe(true);
+    await expect(isStockAvailable(manager.basket, client, stocked, 2, 10)).resolves.toBe(false);
+    await expect(isStockAvailable(manager.basket, client, stocked, 1, 50)).resolves.toBe(false);
   });
 
   it('asks funds with whole pounds, stock once per run of equal cards, then the cap', async () => {
@@ -132,7 +141,7 @@ describe('with the API', () => {
     manager.addToBasket(otherStocked, 1, 10);
     manager.addToBasket(open, 1, 15.5);
     manager.addToBasket(fixedNotStocked, 1, 10);
-    await expect(manager.canFullFillOrderBasket()).resolves.toBe(true);
+    await expect(canFullFillOrderBasket(manager.basket, client)).resolves.toBe(true);
     expect(paths()).toEqual([
       '/api/gift-cards/funds-available?totalAmount=55',
       `/api/gift-cards/denomination-stock/${stocked.code}`,
@@ -151,7 +160,9 @@ describe('with the API', () => {
     arrange();
     const manager = new GiftCardManager();
     manager.addToBasket(stocked, 1, 10);
-    await expect(manager.canFullFillOrderBasket()).rejects.toEqual(new ApiError(400, message));
+    await expect(canFullFillOrderBasket(manager.basket, client)).rejects.toEqual(
+      new ApiError(400, message),
+    );
     expect(server.requests).toHaveLength(requests);
     expect(manager.basket.items).toHaveLength(1);
   });
@@ -162,7 +173,9 @@ describe('with the API', () => {
     manager.addToBasket(open, 1, 25);
     manager.basket.deliveryEmail = 'alex.morgan@northwind.example';
     manager.basket.deliveryMethod = GiftCardDeliveryMethod.email;
-    await expect(manager.createCheckoutSession()).resolves.toBe('cs_test_1');
+    await expect(createCheckoutSession(manager.basket, UserId.fromJson(userJson))).resolves.toBe(
+      'cs_test_1',
+    );
 
     const sent = JSON.parse(server.requests.find((r) => r.path === '/api/stripe-checkouts')!.body);
     expect(sent.payment_method_types).toBe('card');

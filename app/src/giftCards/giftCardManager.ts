@@ -2,15 +2,12 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { Flow } from '../core/flow';
 import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
-import { uuidV4 } from '../platform/uuid';
-import type { UserId } from '../session/accountRecords';
+import { closeOpenPayment } from '../payments/openPaymentStore';
 import { GiftCardBasket, type GiftCardDeliveryMethod } from './giftCardBasket';
 import type { WeGiftCard } from './giftCardRecords';
 import { GiftCardSortType } from './giftCardSortType';
 
-const orderRules = () => import('./orderRules');
-
-/** The gift card basket of a run, its order rules and its checkout. */
+/** The gift card basket of a run and its purchase flow; the checks and the checkout are in orderRules. */
 export class GiftCardManager extends ChangeNotifier {
   readonly basket = new GiftCardBasket();
   private _sortBy = GiftCardSortType.asc;
@@ -87,11 +84,11 @@ export class GiftCardManager extends ChangeNotifier {
     return this.basket.getTotalQuantity();
   }
 
-  /** Empties the basket; called after a payment and whenever a session ends. */
+  /** Empties the basket and forgets its open checkout; called after a payment and whenever a session ends. */
   clearBasket(): void {
-    orderRules()
-      .then((rules) => rules.forgetOpenCheckout())
-      .catch((error: unknown) => logger.error('Open checkout not forgotten', error));
+    closeOpenPayment('discountcard').catch((error: unknown) =>
+      logger.error('Open checkout not forgotten', error),
+    );
     this.basket.clear();
     this.basket.deliveryEmail = undefined;
     this.basket.otpVerified = false;
@@ -99,35 +96,10 @@ export class GiftCardManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async isStockAvailable(card: WeGiftCard, quantity: number, value: number): Promise<boolean> {
-    return (await orderRules()).isStockAvailable(this, card, quantity, value);
-  }
-
-  /** The checks before payment: funds, stock, spending cap. */
-  async canFullFillOrderBasket(): Promise<true> {
-    return (await orderRules()).canFullFillOrderBasket(this);
-  }
-
-  generateOrderCode(user: UserId): string {
-    return `GCD_U${uuidV4()}_Q${this.basket.getTotalQuantity()}_E${user.employee.id}`;
-  }
-
-  /** Opens a checkout session for the basket and answers its id. */
-  async createCheckoutSession(): Promise<string> {
-    return (await orderRules()).createCheckoutSession(this);
-  }
-
-  /** Whether the last checkout, whose outcome the app never saw, was paid after all. */
-  async wasLastCheckoutPaid(): Promise<boolean> {
-    return (await orderRules()).wasLastCheckoutPaid();
-  }
-
-  /** After a reload on the success page: the paid cards back in the basket, from the open checkout. */
-  async restorePaidBasket(): Promise<void> {
-    if (!this.basket.isEmpty()) return;
-    const items = await (await orderRules()).paidItems();
-    if (items.length === 0) return;
-    this.basket.items = items;
+  /** After a reload on the success page: the paid cards back in an empty basket. */
+  restorePaidItems(items: readonly WeGiftCard[]): void {
+    if (!this.basket.isEmpty() || items.length === 0) return;
+    this.basket.items = [...items];
     this.notifyListeners();
   }
 }

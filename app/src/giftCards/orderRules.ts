@@ -7,55 +7,33 @@ import {
   type StripeCheckout,
 } from '../payments/stripeCheckout';
 import { StripeClient } from '../payments/stripeClient';
-import {
-  closeOpenPayment,
-  openCheckout,
-  openPaymentBasket,
-  wasOpenPaymentPaid,
-} from '../payments/openPayment';
+import { openCheckout, wasOpenPaymentPaid } from '../payments/openPayment';
+import { openPaymentBasket } from '../payments/openPaymentStore';
+import { uuidV4 } from '../platform/uuid';
 import type { UserId } from '../session/accountRecords';
-import { UserSession } from '../session/userSession';
-import { GiftCardApiClient } from './giftCardApiClient';
+import type { GiftCardApiClient } from './giftCardApiClient';
 import { GiftCardDeliveryMethod, type GiftCardBasket } from './giftCardBasket';
 import { WeGiftCard } from './giftCardRecords';
 import { commissionOf, numberFormat, penceOf, priceOf, realText } from '../ui/money';
-
-// The purchase rules of the manager, loaded with the first check rather than at start-up.
-
-/** What the rules use of the gift card manager. */
-interface BasketOwner {
-  readonly basket: GiftCardBasket;
-  generateOrderCode(user: UserId): string;
-}
 
 export const fundsMessage =
   'ERROR: VT004 - We are sorry, we cannot process the order right now. Please contact your HR department.';
 export const spendingLimitMessage =
   'We are sorry, you have reached the spending limit. Please contact your HR department.';
 
-const clients = new WeakMap<BasketOwner, GiftCardApiClient>();
-
-/** The manager's own catalogue client. */
-export function clientOf(manager: BasketOwner): GiftCardApiClient {
-  let client = clients.get(manager);
-  if (!client) {
-    client = new GiftCardApiClient();
-    clients.set(manager, client);
-  }
-  return client;
-}
-
+/** Whether the stock holds `quantity` more cards of that value beside the equal ones in the basket. */
 export async function isStockAvailable(
-  manager: BasketOwner,
+  basket: GiftCardBasket,
+  client: GiftCardApiClient,
   card: WeGiftCard,
   quantity: number,
   value: number,
 ): Promise<boolean> {
   let needed = quantity;
-  for (const item of manager.basket.items) {
+  for (const item of basket.items) {
     if (item.code === card.code && item.itemValue === value) needed += 1;
   }
-  const stock = await clientOf(manager).getAvailableDenominations(card.code);
+  const stock = await client.getAvailableDenominations(card.code);
   const wanted = Math.round(value);
   return stock.availableStock.some(
     (entry) => Math.round(parseFloat(entry.denomination)) === wanted && entry.quantity >= needed,
@@ -63,26 +41,32 @@ export async function isStockAvailable(
 }
 
 /** The checks before payment: funds, stock, spending cap. */
-export async function canFullFillOrderBasket(manager: BasketOwner): Promise<true> {
-  const client = clientOf(manager);
-  const total = Math.trunc(manager.basket.getTotalCardValue());
+export async function canFullFillOrderBasket(
+  basket: GiftCardBasket,
+  client: GiftCardApiClient,
+): Promise<true> {
+  const total = Math.trunc(basket.getTotalCardValue());
   if (!(await client.hasFloats(total))) throw new ApiError(400, fundsMessage);
 
   let lastCode: string | null = null;
   let lastValue: number | null = null;
-  for (const item of [...manager.basket.items]) {
+  for (const item of [...basket.items]) {
     if (!item.isFixedDenomination() || item.availability !== 'stocked') continue;
     const value = Math.round(item.itemValue);
     if (item.code === lastCode && value === lastValue) continue;
     lastCode = item.code;
     lastValue = value;
-    if (!(await isStockAvailable(manager, item, 0, item.itemValue))) {
+    if (!(await isStockAvailable(basket, client, item, 0, item.itemValue))) {
       throw new ApiError(400, `${item.name} ${numberFormat(item.itemValue)} card out of stock`);
     }
   }
 
   if (await client.hasSpendingCap(total)) throw new ApiError(400, spendingLimitMessage);
   return true;
+}
+
+export function orderCodeOf(basket: GiftCardBasket, user: UserId): string {
+  return `GCD_U${uuidV4()}_Q${basket.getTotalQuantity()}_E${user.employee.id}`;
 }
 
 /** The checkout request of `basket`, bought by `user` under `orderCode`. */
@@ -119,34 +103,30 @@ interface PaidItems {
 }
 
 /** Opens a checkout session for the basket, recorded as open until its outcome is known. */
-export async function createCheckoutSession(manager: BasketOwner): Promise<string> {
-  const user = await new UserSession().getUser();
+export function createCheckoutSession(
+  basket: GiftCardBasket,
+  user: UserId,
+  stripe = new StripeClient(),
+): Promise<string> {
   const paid: PaidItems = {
-    items: manager.basket.items.map((item) => ({ card: item.toJson(), value: item.itemValue })),
+    items: basket.items.map((item) => ({ card: item.toJson(), value: item.itemValue })),
   };
   return openCheckout('discountcard', user.employee.id, paid, () =>
-    new StripeClient().getCheckoutSession(
-      buildCheckout(manager.basket, user, manager.generateOrderCode(user)),
-    ),
+    stripe.getCheckoutSession(buildCheckout(basket, user, orderCodeOf(basket, user))),
   );
 }
 
-export async function wasLastCheckoutPaid(): Promise<boolean> {
-  const user = await new UserSession().getUser();
+/** Whether the last checkout, whose outcome the app never saw, was paid after all. */
+export function wasLastCheckoutPaid(user: UserId): Promise<boolean> {
   return wasOpenPaymentPaid('discountcard', user.employee.id);
 }
 
 /** The cards of the open checkout, none when there is none. */
-export async function paidItems(): Promise<WeGiftCard[]> {
-  const user = await new UserSession().getUser();
+export async function paidItems(user: UserId): Promise<WeGiftCard[]> {
   const paid = await openPaymentBasket<PaidItems>('discountcard', user.employee.id);
   return (paid?.items ?? []).map(({ card, value }) => {
     const item = WeGiftCard.fromJson(card);
     item.itemValue = value;
     return item;
   });
-}
-
-export function forgetOpenCheckout(): Promise<void> {
-  return closeOpenPayment('discountcard');
 }

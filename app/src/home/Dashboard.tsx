@@ -10,6 +10,7 @@ import { GiftCardSummaryPanel } from './GiftCardSummaryPanel';
 import { dashboardTitle } from './homeRules';
 import { useStoredUser } from './useStoredUser';
 import { WelcomeCard } from './WelcomeCard';
+import { hasScheme } from '../api/schemeOperations';
 
 export function Dashboard() {
   const stored = useStoredUser();
@@ -19,7 +20,7 @@ export function Dashboard() {
       ? ''
       : dashboardTitle(stored.status === 'done' ? stored.user : null);
   // The panel leads to the e-card home, which only a company with e-cards can use.
-  const ecards = useLoad(['schemes', 'ecards'], () => new VantrelHttpClient().hasScheme('ecards'));
+  const ecards = useLoad(['schemes', 'ecards'], () => hasScheme(new VantrelHttpClient(), 'ecards'));
   return (
     <View style={styles.page} testID="dashboard">
       <CommonAppBar title={title} />

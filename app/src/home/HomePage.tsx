@@ -20,6 +20,7 @@ import {
   notificationRoute,
   type HomeTabPage,
 } from './homeRules';
+import { hasScheme } from '../api/schemeOperations';
 
 type CommunityIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -66,7 +67,7 @@ export default function HomePage(_props: ScreenProps<'/'>) {
 
   useEffect(() => {
     let shown = true;
-    void loadTabPages((type) => client.hasScheme(type)).then((loaded) => {
+    void loadTabPages((type) => hasScheme(client, type)).then((loaded) => {
       if (shown) setPages(loaded);
     });
     return () => {

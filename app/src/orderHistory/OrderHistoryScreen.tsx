@@ -11,12 +11,13 @@ import { LoadFailure } from '../ui/LoadFailure';
 import { PressableCard } from '../ui/PressableCard';
 import { messageOf, useLoad } from '../ui/useLoad';
 import { qualifiedItems } from './orderHistoryItems';
+import { hasScheme } from '../api/schemeOperations';
 
 export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>) {
   const navigator = useAppNavigator();
   const items = useLoad(['schemes', 'order history'], () => {
     const client = new VantrelHttpClient();
-    return qualifiedItems((type) => client.hasScheme(type));
+    return qualifiedItems((type) => hasScheme(client, type));
   });
 
   return (

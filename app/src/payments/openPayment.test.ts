@@ -3,7 +3,8 @@ import { UserSession } from '../session/userSession';
 import { tokenBody } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { applicationJson } from '../testing/orderHistoryData';
-import { openPaymentBasket, recordOpenPayment, wasOpenPaymentPaid } from './openPayment';
+import { wasOpenPaymentPaid } from './openPayment';
+import { openPaymentBasket, recordOpenPayment } from './openPaymentStore';
 
 let server: LoopbackServer;
 

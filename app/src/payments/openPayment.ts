@@ -1,24 +1,17 @@
 import { logger } from '../core/logger';
 import { OrderHistoryApiClient } from './orderHistoryApiClient';
 import { OrderHistoryFilter } from './orderHistoryRecords';
-import { preferences } from '../platform/preferences';
+import {
+  closeOpenPayment,
+  readStored,
+  recordOpenPayment,
+  type PaymentScheme,
+} from './openPaymentStore';
 
 // A checkout the app opened and has not seen the end of. The payment may reach the platform while its
 // answer is lost on the way back, so before paying again the app asks the platform whether it was paid:
 // every order in the order history carries its payment reference, and a reference that was not there
-// when the checkout opened is that checkout's payment. It is kept in the preferences store, so a reload
-// on the payment pages finds it too.
-
-/** The scheme types orders are filed under. */
-export type PaymentScheme = 'discountcard' | 'cinema';
-
-interface Stored<T> {
-  employeeId: number;
-  knownReferences: string[];
-  basket: T;
-}
-
-const keyOf = (scheme: PaymentScheme) => `openPayment.${scheme}`;
+// when the checkout opened is that checkout's payment. Its record is in openPaymentStore.ts.
 
 /** The payment references of the employee's orders of the scheme. */
 export async function paymentReferences(scheme: PaymentScheme): Promise<string[]> {
@@ -49,47 +42,6 @@ export async function openCheckout<T>(
   if (known.status === 'rejected') throw known.reason;
   await recordOpenPayment(scheme, employeeId, known.value, basket);
   return session.value;
-}
-
-/** Records a checkout as open, with the references the history held before it could be paid. */
-export async function recordOpenPayment<T>(
-  scheme: PaymentScheme,
-  employeeId: number,
-  knownReferences: string[],
-  basket: T,
-): Promise<void> {
-  const stored: Stored<T> = { employeeId, knownReferences, basket };
-  await preferences.setItem(keyOf(scheme), JSON.stringify(stored));
-}
-
-async function readStored<T>(scheme: PaymentScheme, employeeId: number): Promise<Stored<T> | null> {
-  const text = await preferences.getItem(keyOf(scheme));
-  if (text === null) return null;
-  try {
-    const stored = JSON.parse(text) as Stored<T>;
-    // Another user's checkout on this device says nothing about this one's.
-    if (stored.employeeId !== employeeId || !Array.isArray(stored.knownReferences)) return null;
-    return stored;
-  } catch {
-    return null;
-  }
-}
-
-/** What the open checkout was buying, or null when none is open. */
-export async function openPaymentBasket<T>(
-  scheme: PaymentScheme,
-  employeeId: number,
-): Promise<T | null> {
-  return (await readStored<T>(scheme, employeeId))?.basket ?? null;
-}
-
-export async function closeOpenPayment(scheme: PaymentScheme): Promise<void> {
-  await preferences.removeItem(keyOf(scheme));
-}
-
-/** Forgets every open checkout (the session ended). */
-export async function closeOpenPayments(): Promise<void> {
-  await Promise.all((['discountcard', 'cinema'] as const).map(closeOpenPayment));
 }
 
 /**

@@ -21,6 +21,9 @@ import type { CinemaChain, CinemaProduct } from '../cinemaRecords';
 import { CinemaLogo } from '../components/CinemaLogo';
 import { outOfStockMessage } from '../venueSearch';
 import { numberFormat } from '../../ui/money';
+import { UserSession } from '../../session/userSession';
+import { CinemaApiClient } from '../cinemaApiClient';
+import { checkBasket, checkoutAfterPasscode, wasLastCheckoutPaid } from '../cinemaCheckout';
 
 export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>) {
   const navigator = useAppNavigator();
@@ -28,6 +31,7 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
   const basket = manager.basket;
   const [asking, setAsking] = useState<{ index: number; row: SwipeRowHandle | null } | null>(null);
   const task = useScreenTask();
+  const [client] = useState(() => new CinemaApiClient());
 
   const completeOrder = () =>
     task.run(
@@ -35,24 +39,25 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
         manager.setIsLoading(true);
         try {
           // The last checkout's answer may have been lost after it was paid: then it is not paid again.
-          if (await step(manager.wasLastCheckoutPaid())) {
+          const user = await step(new UserSession().getUser());
+          if (await step(wasLastCheckoutPaid(user))) {
             manager.flow.start();
             manager.flow.pushAndRemoveAll(navigator, '/cinema/checkout/payment-success');
             return;
           }
-          const check = await step(manager.checkBasket());
+          const check = await step(checkBasket(basket, client));
           if (!check.accepted) {
             const stock = outOfStockMessage(basket.items.map((item) => item.title));
             Utils.snackBar(check.reason ? `${stock}\n${check.reason}` : stock, { type: 'error' });
             return;
           }
-          const sessionId = await step(manager.checkoutAfterPasscode());
+          const sessionId = await step(checkoutAfterPasscode(basket, user, client));
           const { flow } = manager;
           flow.start();
           if (sessionId !== null) {
             flow.push(navigator, '/cinema/checkout', { sessionId });
           } else {
-            await step(manager.apiClient.sendVerificationCode());
+            await step(client.sendVerificationCode());
             // The passcode page opens the checkout in its place once the code is accepted, and the checkout
             // opens its session then: the platform opens none before the passcode.
             flow.allow('/cinema/checkout', {});

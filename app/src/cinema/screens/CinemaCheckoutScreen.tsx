@@ -10,6 +10,9 @@ import { HostedCheckout } from '../../payments/HostedCheckout';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { Utils } from '../../ui/utils';
+import { UserSession } from '../../session/userSession';
+import { CinemaApiClient } from '../cinemaApiClient';
+import { createCheckoutSession } from '../cinemaCheckout';
 
 export default function CinemaCheckoutScreen({ args }: ScreenProps<'/cinema/checkout'>) {
   const { cinemaManager } = useStateObjects();
@@ -34,20 +37,23 @@ export default function CinemaCheckoutScreen({ args }: ScreenProps<'/cinema/chec
       return;
     }
     let live = true;
-    cinemaManager.createCheckoutSession().then(
-      (id) => {
-        if (live) setSessionId(id);
-      },
-      (failure: unknown) => {
-        if (!live) return;
-        if (!(failure instanceof ApiError)) throw failure;
-        Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, {
-          type: 'error',
-        });
-        if (navigator.canPop()) navigator.pop();
-        else navigator.pushReplacementNamed('/cinema/basket');
-      },
-    );
+    new UserSession()
+      .getUser()
+      .then((user) => createCheckoutSession(cinemaManager.basket, user, new CinemaApiClient()))
+      .then(
+        (id) => {
+          if (live) setSessionId(id);
+        },
+        (failure: unknown) => {
+          if (!live) return;
+          if (!(failure instanceof ApiError)) throw failure;
+          Utils.snackBar(`Error cannot proceed to payment page: ${failure.message}`, {
+            type: 'error',
+          });
+          if (navigator.canPop()) navigator.pop();
+          else navigator.pushReplacementNamed('/cinema/basket');
+        },
+      );
     return () => {
       live = false;
     };

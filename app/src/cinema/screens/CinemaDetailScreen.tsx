@@ -15,6 +15,8 @@ import type { CinemaChain } from '../cinemaRecords';
 import { CinemaAppBar } from '../components/CinemaAppBar';
 import { CinemaLogo } from '../components/CinemaLogo';
 import { CinemaSearchDelegate } from '../components/CinemaSearchDelegate';
+import { CinemaApiClient } from '../cinemaApiClient';
+import { refusalOfSelection } from '../cinemaCheckout';
 import { numberFormat } from '../../ui/money';
 
 export const otherChainMessage = 'You cannot add different cinema items in the basket';
@@ -43,7 +45,9 @@ export default function CinemaDetailScreen({ args }: ScreenProps<'/cinema/detail
           Utils.snackBar(otherChainMessage, { type: 'error' });
           return;
         }
-        const refusal = await step(manager.refusalOfSelection());
+        const refusal = await step(
+          refusalOfSelection(basket, manager.checkoutItem, new CinemaApiClient()),
+        );
         if (refusal !== null) {
           Utils.snackBar(refusal, { type: 'error' });
           return;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiCache } from '../../api/apiCache';
 import { getSettings } from '../../core/settings';
 import { webViewUnderTest } from '../../platform/testing/webView';
-import { recordOpenPayment } from '../../payments/openPayment';
+import { recordOpenPayment } from '../../payments/openPaymentStore';
 import { UserId } from '../../session/accountRecords';
 import { JwtToken } from '../../session/tokens';
 import { UserSession } from '../../session/userSession';

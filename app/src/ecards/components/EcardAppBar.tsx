@@ -4,8 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
-import type { EmployeeEcardTotal } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { type EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
 
 function Counter({
   word,
@@ -37,7 +36,6 @@ function Counter({
 /** The e-card home's header: the two counters and the send button. */
 export function EcardAppBar({ total }: { total: EmployeeEcardTotal }) {
   const navigator = useAppNavigator();
-  const { EmployeeEcardType } = useEcardKit();
   return (
     <View style={styles.bar} testID="ecard-app-bar">
       <View style={styles.counters}>

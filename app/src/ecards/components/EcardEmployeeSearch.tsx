@@ -16,7 +16,8 @@ import { FocusScope } from '../../ui/FocusScope';
 import { colors, font } from '../../core/theme';
 import type { SearchAnswer } from '../ecardManager';
 import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { ProfileImage } from './ProfileImage';
+import { EcardApiClient } from '../ecardApiClient';
 
 type Results = { state: 'waiting' } | { state: 'answered'; answer: SearchAnswer };
 
@@ -29,7 +30,7 @@ interface Props {
 /** Full-screen search for colleagues of one company. */
 export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
   const { ecardManager: manager } = useStateObjects();
-  const { ProfileImage } = useEcardKit();
+  const [client] = useState(() => new EcardApiClient());
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Results>({ state: 'waiting' });
 
@@ -42,7 +43,7 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
     setQuery(text);
     if (text.length >= 2 && company) {
       setResults({ state: 'waiting' });
-      void manager.searchRecipients(text, company);
+      void manager.searchRecipients(client, text, company);
     }
   };
 

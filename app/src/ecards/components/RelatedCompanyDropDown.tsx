@@ -6,12 +6,11 @@ import { Menu, Text } from 'react-native-paper';
 import { useStateObject } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import type { RelatedCompany } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { EcardApiClient } from '../ecardApiClient';
 
 /** The company whose employees the search looks in. */
 export function RelatedCompanyDropDown() {
   const manager = useStateObject('ecardManager');
-  const { EcardApiClient } = useEcardKit();
   const [companies, setCompanies] = useState<RelatedCompany[] | null>(null);
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -26,7 +25,7 @@ export function RelatedCompanyDropDown() {
     return () => {
       live = false;
     };
-  }, [EcardApiClient]);
+  }, []);
 
   if (!companies) {
     return (

@@ -6,7 +6,7 @@ import { colors, font } from '../../core/theme';
 import { LongButton } from '../../ui/sharedViews';
 import { SwipeRow } from '../../ui/SwipeRow';
 import type { EcardRecipient } from '../ecardRecords';
-import { useEcardKit } from '../useEcardKit';
+import { ProfileImage } from './ProfileImage';
 
 interface Props {
   recipients: readonly EcardRecipient[];
@@ -21,7 +21,6 @@ function RecipientRow({
   recipient: EcardRecipient;
   onRemove: () => void;
 }) {
-  const { ProfileImage } = useEcardKit();
   return (
     <SwipeRow actionLabel="Remove" onSwiped={onRemove}>
       {(access) => (

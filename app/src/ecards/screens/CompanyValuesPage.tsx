@@ -15,14 +15,14 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import type { CompanyValue } from '../ecardRecords';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { EcardApiClient } from '../ecardApiClient';
+import { SelectedEcard } from '../components/SelectedEcard';
 
 type Load =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; values: CompanyValue[] | null };
 
 function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
   const { ecardManager: manager } = useStateObjects();
-  const { EcardApiClient, SelectedEcard } = useEcardKit();
   const navigator = useAppNavigator();
   const { height } = useWindowDimensions();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
@@ -36,7 +36,7 @@ function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
     return () => {
       live = false;
     };
-  }, [EcardApiClient]);
+  }, []);
 
   const choose = (value: CompanyValue) => {
     manager.addCompanyValue(value);
@@ -116,4 +116,4 @@ const styles = StyleSheet.create({
   chipText: { color: colors.white, fontSize: 12, ...font('semiBold') },
 });
 
-export default withEcardKit(CompanyValuesPage);
+export default CompanyValuesPage;

@@ -9,23 +9,17 @@ import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { PressableCard } from '../../ui/PressableCard';
 import type { EmployeeEcard } from '../ecardRecords';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { activityArgs, emptyListText, listFailure, otherPartyLine } from '../activityRules';
+import { EcardApiClient } from '../ecardApiClient';
+import { SenderProfileImage } from '../components/ProfileImage';
+import { formatDateTime } from '../../ui/utils';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: EmployeeEcard[] };
 
 function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
-  const {
-    activityArgs,
-    emptyListText,
-    listFailure,
-    otherPartyLine,
-    EcardApiClient,
-    SenderProfileImage,
-    formatDateTime,
-  } = useEcardKit();
   const { pageTitle, type } = activityArgs(args);
   const navigator = useAppNavigator();
-  const apiClient = useMemo(() => new EcardApiClient(), [EcardApiClient]);
+  const apiClient = useMemo(() => new EcardApiClient(), []);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
   useEffect(() => {
@@ -42,7 +36,7 @@ function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
     return () => {
       live = false;
     };
-  }, [apiClient, listFailure, type]);
+  }, [apiClient, type]);
 
   return (
     <View style={styles.page}>
@@ -107,4 +101,4 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, color: colors.textMuted, flexShrink: 1 },
 });
 
-export default withEcardKit(EcardActivitiesPage);
+export default EcardActivitiesPage;

@@ -10,6 +10,7 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { ErrorAlert, LongButton } from '../../ui/sharedViews';
+import { EcardApiClient } from '../ecardApiClient';
 
 type Outcome = 'sending' | 'sent' | 'failed';
 
@@ -23,9 +24,8 @@ export default function EcardCompletePage(_props: ScreenProps<'e-cards/complete'
     if (started.current) return;
     started.current = true;
     const application = manager.application();
-    manager
-      .apiClient()
-      .then((client) => client.sendEcard(application))
+    new EcardApiClient()
+      .sendEcard(application)
       .then(() => setOutcome('sent'))
       .catch((error: unknown) => {
         logger.error('Error sending ecard: ', error);

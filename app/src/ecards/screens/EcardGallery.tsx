@@ -16,14 +16,15 @@ import { colors, font } from '../../core/theme';
 import { UserSession } from '../../session/userSession';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { TabPages, type TabPage } from '../../ui/TabPages';
-import type { CompanyEcard, CompanyEcardType } from '../ecardRecords';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { type CompanyEcard, type CompanyEcardType, RelatedCompany } from '../ecardRecords';
+import { EcardApiClient } from '../ecardApiClient';
+import { EcardPicture } from '../components/EcardPicture';
+import { ecardColours } from '../ecardColours';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: CompanyEcard[] };
 
 function EcardGalleryList({ type }: { type: CompanyEcardType }) {
   const { ecardManager: manager } = useStateObjects();
-  const { EcardApiClient, EcardPicture, RelatedCompany, ecardColours } = useEcardKit();
   const navigator = useAppNavigator();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const { width } = useWindowDimensions();
@@ -37,7 +38,7 @@ function EcardGalleryList({ type }: { type: CompanyEcardType }) {
     return () => {
       live = false;
     };
-  }, [EcardApiClient, type]);
+  }, [type]);
 
   const choose = async (card: CompanyEcard) => {
     manager.addSelectedEcard(card);
@@ -133,4 +134,4 @@ const styles = StyleSheet.create({
   name: { ...font('bold'), textAlign: 'center', marginTop: 6, color: colors.navy },
 });
 
-export default withEcardKit(EcardGallery);
+export default EcardGallery;

@@ -4,17 +4,18 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { SchemePage } from '../../api/scheme';
+import { getSchemePages } from '../../api/schemeOperations';
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
-import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { CommonAppBar } from '../../ui/CommonAppBar';
 import { PressableCard } from '../../ui/PressableCard';
 import { Divider, shimmerLoadingSchemePage } from '../../ui/sharedViews';
 import { EcardAppBar } from '../components/EcardAppBar';
-import type { EmployeeEcardTotal } from '../ecardRecords';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
+import { HtmlContent } from '../../ui/HtmlContent';
+import { EcardApiClient } from '../ecardApiClient';
 
 const HEADER_HEIGHT = 150;
 
@@ -22,13 +23,11 @@ type Intro =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; pages: SchemePage[] | null };
 
 function Introduction() {
-  const { HtmlContent } = useEcardKit();
   const [intro, setIntro] = useState<Intro>({ state: 'loading' });
   const size = useWindowDimensions();
   useEffect(() => {
     let live = true;
-    new VantrelHttpClient()
-      .getSchemePages()
+    getSchemePages(new VantrelHttpClient())
       .then((pages) => live && setIntro({ state: 'done', pages }))
       .catch(() => live && setIntro({ state: 'failed' }));
     return () => {
@@ -74,10 +73,8 @@ function ActivityRow({
 }
 
 function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
-  const { ecardManager: manager } = useStateObjects();
-  const kit = useEcardKit();
   const navigator = useAppNavigator();
-  const [total, setTotal] = useState<EmployeeEcardTotal>(() => new kit.EmployeeEcardTotal({}));
+  const [total, setTotal] = useState<EmployeeEcardTotal>(() => new EmployeeEcardTotal({}));
   const [scroll] = useState(() => new Animated.Value(0));
   // The header slides away while scrolling down and comes back on the first scroll up.
   const [headerShift] = useState(() =>
@@ -89,14 +86,14 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
 
   useEffect(() => {
     let live = true;
-    manager
-      .getTotalEcards()
+    new EcardApiClient()
+      .getTotalSendAndReceived()
       .then((answer) => live && setTotal(answer))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [manager]);
+  }, []);
 
   return (
     <View style={styles.page}>
@@ -124,7 +121,7 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
             onPress={() =>
               navigator.push('/e-cards/activities', {
                 pageTitle: 'Received E-Cards',
-                type: kit.EmployeeEcardType.received,
+                type: EmployeeEcardType.received,
               })
             }
           />
@@ -159,4 +156,4 @@ const styles = StyleSheet.create({
   rowText: { ...font('bold'), flex: 1, color: colors.navy, fontSize: 16 },
 });
 
-export default withEcardKit(EcardHomePage);
+export default EcardHomePage;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, Chip } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
@@ -10,11 +10,12 @@ import { colors } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { scrollRegion } from '../../ui/a11y';
 import { LongButton } from '../../ui/sharedViews';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { ProfileImage } from '../components/ProfileImage';
+import { SelectedEcard } from '../components/SelectedEcard';
+import { prepareMessage, validateMessage } from '../messageText';
 
 function EcardMessagePage(_props: ScreenProps<'e-cards/message'>) {
   const manager = useStateObject('ecardManager');
-  const { Chip, ProfileImage, SelectedEcard, prepareMessage, validateMessage } = useEcardKit();
   const navigator = useAppNavigator();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   field: { height: 5 * 24 + 16, backgroundColor: colors.white, textAlignVertical: 'top' },
 });
 
-export default withEcardKit(EcardMessagePage);
+export default EcardMessagePage;

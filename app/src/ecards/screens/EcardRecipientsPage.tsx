@@ -12,11 +12,10 @@ import { EcardEmployeeSearch } from '../components/EcardEmployeeSearch';
 import { RelatedCompanyDropDown } from '../components/RelatedCompanyDropDown';
 import { SelectedEmployees } from '../components/SelectedEmployees';
 import type { EcardRecipient } from '../ecardRecords';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { SelectedEcard } from '../components/SelectedEcard';
 
 function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
   const manager = useStateObject('ecardManager');
-  const { SelectedEcard } = useEcardKit();
   const navigator = useAppNavigator();
   const [searching, setSearching] = useState(false);
   const [removed, setRemoved] = useState<{ name: string; at: number } | null>(null);
@@ -78,4 +77,4 @@ const styles = StyleSheet.create({
   snackText: { ...font('bold'), color: colors.navy, textAlign: 'center' },
 });
 
-export default withEcardKit(EcardRecipientsPage);
+export default EcardRecipientsPage;

@@ -5,17 +5,14 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { colors, font } from '../../core/theme';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { scrollRegion } from '../../ui/a11y';
-import { useEcardKit, withEcardKit } from '../useEcardKit';
+import { EcardPicture } from '../components/EcardPicture';
+import { EmployeeEcardType } from '../ecardRecords';
+import { HtmlContent } from '../../ui/HtmlContent';
+import { SenderProfileImage } from '../components/ProfileImage';
+import { ecardColours } from '../ecardColours';
+import { formatDateTime } from '../../ui/utils';
 
 function EcardViewPage({ args }: ScreenProps<'/e-cards/activities/details'>) {
-  const {
-    EcardPicture,
-    EmployeeEcardType,
-    HtmlContent,
-    SenderProfileImage,
-    ecardColours,
-    formatDateTime,
-  } = useEcardKit();
   const { ecard, type } = args;
   const received = type === EmployeeEcardType.received;
   const word = received ? 'Received' : 'Sent';
@@ -90,4 +87,4 @@ const styles = StyleSheet.create({
   valueText: { ...font('bold'), color: colors.white },
 });
 
-export default withEcardKit(EcardViewPage);
+export default EcardViewPage;

@@ -19,6 +19,8 @@ import { CardDiscountLabel, discountLabelText } from '../components/CardDiscount
 import { useScreenTask } from '../../ui/useScreenTask';
 import { NetworkImage } from '../../ui/NetworkImage';
 import type { WeGiftCard } from '../giftCardRecords';
+import { GiftCardApiClient } from '../giftCardApiClient';
+import { canFullFillOrderBasket } from '../orderRules';
 import { numberFormat, priceOf } from '../../ui/money';
 
 const deliveryRoute = '/gift-cards/confirm-delivery-email';
@@ -34,7 +36,7 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
   const completeOrder = () =>
     task.run(
       async ({ step }) => {
-        await step(manager.canFullFillOrderBasket());
+        await step(canFullFillOrderBasket(basket, new GiftCardApiClient()));
         const { flow } = manager;
         flow.start();
         if (basket.otpVerified) {

@@ -19,6 +19,7 @@ import { useScreenTask } from '../../ui/useScreenTask';
 import { Utils } from '../../ui/utils';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { deliveryMethodOf, GiftCardDeliveryType } from '../giftCardBasket';
+import { createCheckoutSession, wasLastCheckoutPaid } from '../orderRules';
 
 const deliveryRoute = '/gift-cards/confirm-delivery-email';
 
@@ -49,14 +50,15 @@ export default function GiftCardDeliveryScreen(
     task.run(
       async ({ step }) => {
         // The last checkout's answer may have been lost after it was paid: then it is not paid again.
-        if (await step(manager.wasLastCheckoutPaid())) {
+        const user = await step(new UserSession().getUser());
+        if (await step(wasLastCheckoutPaid(user))) {
           manager.flow.pushAndRemoveAll(navigator, '/checkout/payment-success');
           return;
         }
         manager.setDelivery(email, deliveryMethodOf(type));
         let sessionId: string;
         try {
-          sessionId = await step(manager.createCheckoutSession());
+          sessionId = await step(createCheckoutSession(manager.basket, user));
         } catch (failure) {
           if (!(failure instanceof PasscodeRequiredError)) throw failure;
           // The platform counts a passcode for a short while only: a new one brings this screen back.

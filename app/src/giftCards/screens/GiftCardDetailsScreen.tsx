@@ -13,6 +13,8 @@ import { CardDescription, CardHighlights, CardImage } from '../components/CardDe
 import { ExpansionList } from '../components/ExpansionList';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { PurchaseSheet, validatePurchase } from '../components/PurchaseSheet';
+import { GiftCardApiClient } from '../giftCardApiClient';
+import { isStockAvailable } from '../orderRules';
 
 export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards/:card'>) {
   const { card } = args;
@@ -56,7 +58,9 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
       if (problem) return;
       if (card.isFixedDenomination() && card.availability === 'stocked') {
         try {
-          const available = await step(manager.isStockAvailable(card, quantity, amount));
+          const available = await step(
+            isStockAvailable(manager.basket, new GiftCardApiClient(), card, quantity, amount),
+          );
           hasStock.current = available;
           if (available) addAndOpenBasket();
           else setError(validate(false));

@@ -7,7 +7,9 @@ import { useStateObjects } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import { logger } from '../../core/logger';
 import { GiftCardApiClient } from '../giftCardApiClient';
+import { paidItems } from '../orderRules';
 import { PaymentSuccessView } from '../../payments/PaymentSuccessView';
+import { UserSession } from '../../session/userSession';
 
 const featured = require('../../../assets/images/gift-cards-featured-01.webp');
 
@@ -25,7 +27,9 @@ export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/pa
     setLeaving(true);
     try {
       // After a reload the basket is only in the open checkout's record.
-      await manager.restorePaidBasket();
+      if (manager.basket.isEmpty()) {
+        manager.restorePaidItems(await paidItems(await new UserSession().getUser()));
+      }
     } catch (error) {
       logger.error('Paid basket could not be read', error);
     }
