@@ -24,6 +24,8 @@ export type Load<T> = Snapshot<T> & {
 export interface LoadOptions {
   /** How long an answer is shown to a new view without asking again; 0 asks on every view. */
   freshMs?: number;
+  /** Asks nothing while set (a search too short to send); the view shows it loading. */
+  skip?: boolean;
 }
 
 /**
@@ -34,7 +36,7 @@ export interface LoadOptions {
 export function useLoad<T>(
   key: DataKey,
   load: () => Promise<T>,
-  { freshMs = defaultFreshMs }: LoadOptions = {},
+  { freshMs = defaultFreshMs, skip = false }: LoadOptions = {},
 ): Load<T> {
   const text = keyText(key);
   const latest = useRef({ key, load });
@@ -52,11 +54,11 @@ export function useLoad<T>(
     () => snapshotOf<T>(key),
   );
   useEffect(() => {
-    if (needsFetch(key, freshMs, true)) ask('first');
+    if (!skip && needsFetch(key, freshMs, true)) ask('first');
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
+  }, [text, skip]);
   useEffect(() => {
-    if (needsFetch(key, freshMs, false)) ask('first');
+    if (!skip && needsFetch(key, freshMs, false)) ask('first');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [snapshot]);
   const retry = useCallback(() => ask('retry'), [ask]);

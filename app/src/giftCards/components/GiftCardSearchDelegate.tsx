@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -8,12 +8,14 @@ import { GiftCardApiClient } from '../giftCardApiClient';
 import type { WeGiftCard } from '../giftCardRecords';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PressableCard } from '../../ui/PressableCard';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { SearchPage } from '../../ui/SearchPage';
+import { messageOf, useLoad, type Load } from '../../ui/useLoad';
 
 export const searchPlaceholder = 'Search by retailer or keyword. \n Enter two or more words.';
 export const minimumQuery = 3;
 
-type Results = { state: 'idle' } | { state: 'loading' } | { state: 'done'; cards: WeGiftCard[] };
+type Results = { state: 'idle' } | Load<WeGiftCard[]>;
 
 interface Props {
   visible: boolean;
@@ -25,26 +27,13 @@ interface Props {
 /** The full-screen search page; results follow the typing. */
 export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard }: Props) {
   const [query, setQuery] = useState('');
-  const [answer, setAnswer] = useState<{ query: string; cards: WeGiftCard[] } | null>(null);
-
-  useEffect(() => {
-    if (query.length < minimumQuery) return;
-    let live = true;
-    new GiftCardApiClient().searchGiftCards(query, category).then(
-      (cards) => live && setAnswer({ query, cards }),
-      () => live && setAnswer({ query, cards: [] }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [query, category]);
-
-  const results: Results =
-    query.length < minimumQuery
-      ? { state: 'idle' }
-      : answer?.query === query
-        ? { state: 'done', cards: answer.cards }
-        : { state: 'loading' };
+  const tooShort = query.length < minimumQuery;
+  const answer = useLoad(
+    ['gift cards', 'search', query, category ?? null],
+    () => new GiftCardApiClient().searchGiftCards(query, category),
+    { skip: tooShort },
+  );
+  const results: Results = tooShort ? { state: 'idle' } : answer;
 
   const close = () => {
     setQuery('');
@@ -59,7 +48,7 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
       query={query}
       onChangeQuery={setQuery}
       onClose={close}
-      noResults={results.state === 'done' && results.cards.length === 0}
+      noResults={results.state === 'done' && results.value.length === 0}
     >
       <SearchBody results={results} onOpenCard={onOpenCard} />
     </SearchPage>
@@ -95,9 +84,12 @@ function SearchBody({
       </View>
     );
   }
+  if (results.state === 'failed') {
+    return <LoadFailure message={messageOf(results.error)} onRetry={results.retry} />;
+  }
   return (
     <FlatList
-      data={results.cards}
+      data={results.value}
       numColumns={2}
       keyExtractor={(card) => card.code}
       contentContainerStyle={styles.grid}

@@ -1,35 +1,20 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
-import { AlertBox } from '../../ui/sharedViews';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { messageOf, useLoad } from '../../ui/useLoad';
 import { GiftCardApiClient } from '../giftCardApiClient';
-import type { WeGiftCard } from '../giftCardRecords';
 import { CardDiscountLabel, discountLabelText } from './CardDiscountLabel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PressableCard } from '../../ui/PressableCard';
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'failed'; message: string }
-  | { state: 'done'; cards: WeGiftCard[] };
-
 export function PopularGiftCards() {
   const navigator = useAppNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    new GiftCardApiClient().gerPopularGiftCards().then(
-      (cards) => live && setLoad({ state: 'done', cards }),
-      (error: Error) => live && setLoad({ state: 'failed', message: error.message }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(['gift cards', 'popular'], () =>
+    new GiftCardApiClient().gerPopularGiftCards(),
+  );
 
   if (load.state === 'loading') {
     return (
@@ -38,12 +23,14 @@ export function PopularGiftCards() {
       </View>
     );
   }
-  if (load.state === 'failed') return <AlertBox message={load.message} type="danger" />;
+  if (load.state === 'failed') {
+    return <LoadFailure message={messageOf(load.error)} onRetry={load.retry} />;
+  }
   return (
     <FlatList
       horizontal
       style={styles.strip}
-      data={load.cards}
+      data={load.value}
       keyExtractor={(card) => card.code}
       showsHorizontalScrollIndicator={false}
       ItemSeparatorComponent={() => <View style={styles.gap} />}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../../ui/Icon';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -9,12 +9,12 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
-import { logger } from '../../core/logger';
 import { PasscodeRequiredError } from '../../payments/stripeClient';
 import { UserSession } from '../../session/userSession';
 import { TextField } from '../../ui/TextField';
 import { BusyScaffold } from '../../ui/BusyScaffold';
 import { LongButton } from '../../ui/sharedViews';
+import { useLoad } from '../../ui/useLoad';
 import { useScreenTask } from '../../ui/useScreenTask';
 import { Utils } from '../../ui/utils';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
@@ -29,22 +29,13 @@ export default function GiftCardDeliveryScreen(
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
   const [type, setType] = useState(GiftCardDeliveryType.inApp);
-  const [email, setEmail] = useState('');
+  // The registered address is the one the user signs in with.
+  const user = useLoad(['profile', 'user'], () => new UserSession().getUser());
+  const email = user.state === 'done' ? user.value.username : '';
   const task = useScreenTask();
 
   // Reaching this screen means the passcode step is behind the basket.
   if (!manager.basket.otpVerified) manager.setOtpVerified(true);
-
-  useEffect(() => {
-    let live = true;
-    new UserSession().getUser().then(
-      (user) => live && setEmail(user.username),
-      (error) => logger.error('Signed-in user could not be read', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const proceed = () =>
     task.run(

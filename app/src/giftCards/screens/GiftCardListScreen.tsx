@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -11,9 +10,9 @@ import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PressableCard } from '../../ui/PressableCard';
-import { AlertBox } from '../../ui/sharedViews';
+import { LoadFailure, RefreshButton, refreshControl } from '../../ui/LoadFailure';
+import { messageOf, useLoad } from '../../ui/useLoad';
 import { GiftCardApiClient } from '../giftCardApiClient';
-import type { WeGiftCard } from '../giftCardRecords';
 
 const entryHeight = 300;
 
@@ -22,24 +21,9 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
   const sortBy = manager.sortBy;
-  const [cards, setCards] = useState<WeGiftCard[] | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    new GiftCardApiClient().loadWeGiftCards({ category, sortType: sortBy }).then(
-      (list) => {
-        if (!live) return;
-        setCards(list);
-        setFailure(null);
-      },
-      // A spinner that never stops would be all the user saw of a failed load.
-      (error: Error) => live && setFailure(error.message),
-    );
-    return () => {
-      live = false;
-    };
-  }, [category, sortBy]);
+  const cards = useLoad(['gift cards', category, sortBy], () =>
+    new GiftCardApiClient().loadWeGiftCards({ category, sortType: sortBy }),
+  );
 
   return (
     <View style={styles.page}>
@@ -47,17 +31,17 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
       <View style={styles.search}>
         <GiftCardSearchBar showSortButton category={category} />
       </View>
-      {failure !== null && cards === null ? (
-        <View style={styles.search}>
-          <AlertBox message={failure} type="danger" />
-        </View>
-      ) : cards === null ? (
+      {cards.state === 'failed' ? (
+        <LoadFailure message={messageOf(cards.error)} onRetry={cards.retry} />
+      ) : cards.state === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading gift cards" />
         </View>
       ) : (
         <FlatList
-          data={cards}
+          data={cards.value}
+          refreshControl={refreshControl(cards)}
+          ListHeaderComponent={<RefreshButton load={cards} />}
           keyExtractor={(card) => card.code}
           contentContainerStyle={styles.list}
           initialNumToRender={4}
