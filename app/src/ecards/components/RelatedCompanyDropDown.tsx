@@ -1,33 +1,27 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { useStateObject } from '../../core/stateObjects';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { useLoad } from '../../ui/useLoad';
 import { colors } from '../../core/theme';
-import type { RelatedCompany } from '../ecardRecords';
 import { EcardApiClient } from '../ecardApiClient';
 
 /** The company whose employees the search looks in. */
 export function RelatedCompanyDropDown() {
   const manager = useStateObject('ecardManager');
-  const [companies, setCompanies] = useState<RelatedCompany[] | null>(null);
+  const load = useLoad(['ecards', 'related companies'], () =>
+    new EcardApiClient().getRelatedCompanies(),
+  );
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
 
-  useEffect(() => {
-    let live = true;
-    // A failed load keeps the spinner, as there is nothing to choose from.
-    new EcardApiClient()
-      .getRelatedCompanies()
-      .then((list) => live && setCompanies(list))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (!companies) {
+  if (load.state === 'failed') {
+    return <LoadFailure message="The companies could not be loaded" onRetry={load.retry} />;
+  }
+  if (load.state === 'loading') {
     return (
       <ActivityIndicator
         style={styles.spinner}
@@ -36,6 +30,7 @@ export function RelatedCompanyDropDown() {
       />
     );
   }
+  const companies = load.value;
   const selected = companies.find((company) => company.equals(manager.selectedCompany));
   const label = selected ? selected.name : companies.length > 0 ? 'Select a company' : '';
   return (

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,30 +12,18 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageAppBar } from '../../ui/PageAppBar';
+import { useLoad } from '../../ui/useLoad';
 import type { CompanyValue } from '../ecardRecords';
 import { EcardApiClient } from '../ecardApiClient';
 import { SelectedEcard } from '../components/SelectedEcard';
-
-type Load =
-  { state: 'loading' } | { state: 'failed' } | { state: 'done'; values: CompanyValue[] | null };
 
 function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
   const { ecardManager: manager } = useStateObjects();
   const navigator = useAppNavigator();
   const { height } = useWindowDimensions();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    new EcardApiClient()
-      .getCompanyValues()
-      .then((values) => live && setLoad({ state: 'done', values }))
-      .catch(() => live && setLoad({ state: 'failed' }));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(['ecards', 'company values'], () => new EcardApiClient().getCompanyValues());
 
   const choose = (value: CompanyValue) => {
     manager.addCompanyValue(value);
@@ -51,9 +38,10 @@ function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
       <Text variant="titleMedium" role="heading" style={styles.heading}>
         Select one of our values to add to the card
       </Text>
-      {load.state === 'failed' ? (
-        <Text style={[styles.centred, band]}>Error Fetching Data</Text>
-      ) : load.state === 'loading' || load.values === null ? (
+      {load.state === 'failed' || (load.state === 'done' && load.value === null) ? (
+        // An answer without its list would otherwise spin for ever.
+        <LoadFailure message="Error Fetching Data" onRetry={load.retry} />
+      ) : load.state === 'loading' ? (
         <View style={[styles.spinner, band]}>
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading" />
         </View>
@@ -61,7 +49,7 @@ function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
         <View style={band}>
           <FlatList
             horizontal
-            data={load.values}
+            data={load.value}
             keyExtractor={(value) => String(value.id)}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
@@ -95,7 +83,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   heading: { ...font('bold'), color: colors.navy, marginHorizontal: 16, marginBottom: 8 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center', marginTop: 40 },
   list: { paddingHorizontal: 16, gap: 12 },
   card: {
     width: 200,

@@ -1,58 +1,51 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
+import { LoadFailure, RefreshButton, refreshControl } from '../../ui/LoadFailure';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { PressableCard } from '../../ui/PressableCard';
+import { useLoad } from '../../ui/useLoad';
 import type { EmployeeEcard } from '../ecardRecords';
 import { activityArgs, emptyListText, listFailure, otherPartyLine } from '../activityRules';
 import { EcardApiClient } from '../ecardApiClient';
 import { SenderProfileImage } from '../components/ProfileImage';
 import { formatDateTime } from '../../ui/utils';
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: EmployeeEcard[] };
-
 function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
   const { pageTitle, type } = activityArgs(args);
   const navigator = useAppNavigator();
   const apiClient = useMemo(() => new EcardApiClient(), []);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    apiClient
-      .getEmployeeEcards(type)
-      .then((cards) => live && setLoad({ state: 'done', cards }))
-      .catch((error: unknown) => {
-        if (!live) return;
-        setLoad(
-          listFailure(error) === 'error' ? { state: 'failed' } : { state: 'done', cards: [] },
-        );
-      });
-    return () => {
-      live = false;
-    };
-  }, [apiClient, type]);
+  const load = useLoad(['ecards', type], () => apiClient.getEmployeeEcards(type));
+  // Some failures mean there is nothing to list.
+  const cards: EmployeeEcard[] | null =
+    load.state === 'done'
+      ? load.value
+      : load.state === 'failed' && listFailure(load.error) !== 'error'
+        ? []
+        : null;
 
   return (
     <View style={styles.page}>
       <PageAppBar title={pageTitle} />
-      {load.state === 'loading' ? (
+      {load.state === 'failed' && cards === null ? (
+        <LoadFailure message="Error Fetching Data" onRetry={load.retry} />
+      ) : cards === null ? (
         <ActivityIndicator style={styles.grow} color={colors.navy} accessibilityLabel="Loading" />
-      ) : load.state === 'failed' ? (
-        <Text style={styles.centred}>Error Fetching Data</Text>
-      ) : load.cards.length === 0 ? (
+      ) : cards.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="star-outline" size={64} color={colors.navy} aria-hidden />
           <Text style={styles.centredText}>{emptyListText(type)}</Text>
         </View>
       ) : (
         <FlatList
-          data={load.cards}
+          data={cards}
+          refreshControl={refreshControl(load)}
+          ListHeaderComponent={<RefreshButton load={load} />}
           keyExtractor={(card) => String(card.id)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
@@ -90,7 +83,6 @@ function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grow: { flex: 1 },
-  centred: { textAlign: 'center', marginTop: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centredText: { textAlign: 'center' },
   list: { padding: 12, gap: 12 },

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
+import { invalidate } from '../../ui/useLoad';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { ErrorAlert, LongButton } from '../../ui/sharedViews';
 import { EcardApiClient } from '../ecardApiClient';
@@ -31,7 +32,11 @@ export default function EcardCompletePage(_props: ScreenProps<'e-cards/complete'
         logger.error('Error sending ecard: ', error);
         setOutcome('failed');
       })
-      .finally(() => manager.clearApplication());
+      .finally(() => {
+        // Even a failure may have sent some: the lists and counters ask again.
+        invalidate('ecards');
+        manager.clearApplication();
+      });
   }, [manager]);
 
   const goHome = () => navigator.pushAndRemoveAll('/');

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,31 +13,22 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { UserSession } from '../../session/userSession';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { TabPages, type TabPage } from '../../ui/TabPages';
+import { useLoad } from '../../ui/useLoad';
 import { type CompanyEcard, type CompanyEcardType, RelatedCompany } from '../ecardRecords';
 import { EcardApiClient } from '../ecardApiClient';
 import { EcardPicture } from '../components/EcardPicture';
 import { ecardColours } from '../ecardColours';
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; cards: CompanyEcard[] };
-
 function EcardGalleryList({ type }: { type: CompanyEcardType }) {
   const { ecardManager: manager } = useStateObjects();
   const navigator = useAppNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = useLoad(['ecards', 'gallery', type], () =>
+    new EcardApiClient().getCompanyEcards(type),
+  );
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    let live = true;
-    new EcardApiClient()
-      .getCompanyEcards(type)
-      .then((cards) => live && setLoad({ state: 'done', cards }))
-      .catch(() => live && setLoad({ state: 'failed' }));
-    return () => {
-      live = false;
-    };
-  }, [type]);
 
   const choose = async (card: CompanyEcard) => {
     manager.addSelectedEcard(card);
@@ -61,10 +51,10 @@ function EcardGalleryList({ type }: { type: CompanyEcardType }) {
       {load.state === 'loading' ? (
         <ActivityIndicator style={styles.centre} color={colors.navy} accessibilityLabel="Loading" />
       ) : load.state === 'failed' ? (
-        <Text style={styles.centreText}>Error Fetching Data</Text>
+        <LoadFailure message="Error Fetching Data" onRetry={load.retry} />
       ) : (
         <FlatList
-          data={load.cards}
+          data={load.value}
           keyExtractor={(card) => String(card.id)}
           numColumns={2}
           columnWrapperStyle={styles.row}
@@ -120,7 +110,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   header: { ...font('semiBold'), color: colors.navy, padding: 20, paddingBottom: 0 },
   centre: { flex: 1 },
-  centreText: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
   grid: { padding: 20, gap: 20 },
   row: { gap: 20 },
   cell: {

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { SchemePage } from '../../api/scheme';
 import { getSchemePages } from '../../api/schemeOperations';
 import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -11,7 +10,9 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import { CommonAppBar } from '../../ui/CommonAppBar';
 import { PressableCard } from '../../ui/PressableCard';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { Divider, shimmerLoadingSchemePage } from '../../ui/sharedViews';
+import { useLoad } from '../../ui/useLoad';
 import { EcardAppBar } from '../components/EcardAppBar';
 import { EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
 import { HtmlContent } from '../../ui/HtmlContent';
@@ -19,24 +20,14 @@ import { EcardApiClient } from '../ecardApiClient';
 
 const HEADER_HEIGHT = 150;
 
-type Intro =
-  { state: 'loading' } | { state: 'failed' } | { state: 'done'; pages: SchemePage[] | null };
-
 function Introduction() {
-  const [intro, setIntro] = useState<Intro>({ state: 'loading' });
+  const intro = useLoad(['schemes', 'pages'], () => getSchemePages(new VantrelHttpClient()));
   const size = useWindowDimensions();
-  useEffect(() => {
-    let live = true;
-    getSchemePages(new VantrelHttpClient())
-      .then((pages) => live && setIntro({ state: 'done', pages }))
-      .catch(() => live && setIntro({ state: 'failed' }));
-    return () => {
-      live = false;
-    };
-  }, []);
   if (intro.state === 'loading') return shimmerLoadingSchemePage(size);
-  if (intro.state === 'failed') return <Text>Error fetching data</Text>;
-  const first = intro.pages?.[0];
+  if (intro.state === 'failed') {
+    return <LoadFailure message="Error fetching data" onRetry={intro.retry} />;
+  }
+  const first = intro.value?.[0];
   if (!first) {
     return (
       <Text>
@@ -74,7 +65,11 @@ function ActivityRow({
 
 function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
   const navigator = useAppNavigator();
-  const [total, setTotal] = useState<EmployeeEcardTotal>(() => new EmployeeEcardTotal({}));
+  const counted = useLoad(['ecards', 'total'], () =>
+    new EcardApiClient().getTotalSendAndReceived(),
+  );
+  const [none] = useState(() => new EmployeeEcardTotal({}));
+  const total = counted.state === 'done' ? counted.value : none;
   const [scroll] = useState(() => new Animated.Value(0));
   // The header slides away while scrolling down and comes back on the first scroll up.
   const [headerShift] = useState(() =>
@@ -83,17 +78,6 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
       outputRange: [0, -HEADER_HEIGHT],
     }),
   );
-
-  useEffect(() => {
-    let live = true;
-    new EcardApiClient()
-      .getTotalSendAndReceived()
-      .then((answer) => live && setTotal(answer))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <View style={styles.page}>
