@@ -75,6 +75,38 @@ describe('the list', () => {
   });
 });
 
+describe('loading again', () => {
+  it('"Try again" after a refusal asks again and lists the answer', async () => {
+    const load = jest
+      .spyOn(api, 'getEmployeeMessages')
+      .mockRejectedValueOnce(new ApiError(400, 'Error fetching employee messages.'))
+      .mockResolvedValueOnce([message(1, 'Your Gift Card order', true)]);
+    await openMessages();
+    await press('Try again');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(row(1)).toBeOnTheScreen();
+  });
+
+  it('the next view of the list shows a deletion and a read without asking again', async () => {
+    const load = jest
+      .spyOn(api, 'getEmployeeMessages')
+      .mockResolvedValue([message(1, 'Old', true), message(2, 'New', false)]);
+    jest.spyOn(api, 'deleteMessage').mockResolvedValue(true);
+    jest.spyOn(api, 'updateMessageReadStatus').mockResolvedValue(undefined);
+    const { navigator } = await renderScreen(['/', '/notifications']);
+    await act(async () => {});
+    await askToDelete(1);
+    await press('Delete');
+    await act(async () => fireEvent.press(row(2)));
+    await act(async () => navigator.pop());
+    await act(async () => navigator.pop());
+    await act(async () => navigator.push('/notifications'));
+    expect(screen.queryByTestId('message-row-1')).toBeNull();
+    expect(within(row(2)).queryByTestId('unread-dot', { includeHiddenElements: true })).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('opening a message', () => {
   it('marks an unread one read first, then shows it read, without scripts', async () => {
     listed(message(2, 'Cinema Tickets confirmation', false));

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../ui/Icon';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiError } from '../api/errors';
@@ -10,7 +10,9 @@ import { colors, font } from '../core/theme';
 import { BusyScaffold } from '../ui/BusyScaffold';
 import { CentredProgress } from '../ui/CentredProgress';
 import { PageAppBar } from '../ui/PageAppBar';
-import { AlertBox, Divider } from '../ui/sharedViews';
+import { LoadFailure, RefreshButton, refreshControl } from '../ui/LoadFailure';
+import { Divider } from '../ui/sharedViews';
+import { setData, useLoad } from '../ui/useLoad';
 import { Utils } from '../ui/utils';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import type { EmployeeMessage } from './employeeMessage';
@@ -19,12 +21,6 @@ import { NotificationApiClient } from './notificationApiClient';
 
 export const MESSAGE_DELETED = 'Notification has been deleted';
 export const MESSAGE_NOT_DELETED = 'The notification could not be deleted. Try again.';
-
-type Loaded =
-  | { kind: 'pending' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'empty' }
-  | { kind: 'listed'; messages: EmployeeMessage[] };
 
 interface Deleting {
   message: EmployeeMessage;
@@ -42,33 +38,16 @@ function CaughtUp() {
 
 const Separator = () => <Divider padding={0} />;
 
-const listed = (messages: EmployeeMessage[]): Loaded =>
-  messages.length ? { kind: 'listed', messages } : { kind: 'empty' };
+const messagesKey = ['messages'] as const;
 
 export default function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'pending' });
+  const loaded = useLoad(messagesKey, () => new NotificationApiClient().getEmployeeMessages());
   const [confirming, setConfirming] = useState<Deleting | null>(null);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    new NotificationApiClient().getEmployeeMessages().then(
-      (messages) => live && setLoaded(listed(messages)),
-      (error: unknown) => {
-        if (!live) return;
-        if (error instanceof ApiError) setLoaded({ kind: 'failed', message: error.message });
-        else setLoaded({ kind: 'empty' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
+  // What the server has done is shown at once, here and to the next view of the list.
   const update = (change: (messages: EmployeeMessage[]) => EmployeeMessage[]) =>
-    setLoaded((current) =>
-      current.kind === 'listed' ? listed(change(current.messages)) : current,
-    );
+    setData(messagesKey, change);
 
   const onRead = useCallback(
     (read: EmployeeMessage) =>
@@ -111,21 +90,25 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
   };
 
   let body;
-  if (loaded.kind === 'pending') {
+  if (loaded.state === 'loading') {
     body = <CentredProgress />;
-  } else if (loaded.kind === 'failed') {
+  } else if (loaded.state === 'failed' && loaded.error instanceof ApiError) {
+    body = <LoadFailure message={loaded.error.message} onRetry={loaded.retry} />;
+  } else if (loaded.state === 'failed' || loaded.value.length === 0) {
+    // Only the API's refusals are shown; anything else counts as no messages, as before.
     body = (
-      <View style={styles.padded}>
-        <AlertBox message={loaded.message} type="danger" />
-      </View>
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl(loaded)}>
+        <RefreshButton load={loaded} />
+        <CaughtUp />
+      </ScrollView>
     );
-  } else if (loaded.kind === 'empty') {
-    body = <CaughtUp />;
   } else {
     body = (
       <FlatList
-        data={loaded.messages}
+        data={loaded.value}
         keyExtractor={(m) => String(m.id)}
+        refreshControl={refreshControl(loaded)}
+        ListHeaderComponent={<RefreshButton load={loaded} />}
         renderItem={({ item }) => (
           <MessageList message={item} onRead={onRead} onDeleteRequested={onDeleteRequested} />
         )}
@@ -150,6 +133,6 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 20 },
-  padded: { padding: 16 },
+  grow: { flexGrow: 1 },
   caughtUp: { ...font('regular'), fontSize: 16, color: colors.text },
 });
