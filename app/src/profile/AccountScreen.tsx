@@ -1,6 +1,4 @@
 import { MaterialIcons } from '../ui/Icon';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -16,9 +14,8 @@ import { BellButton } from '../ui/BellButton';
 import { CentredProgress } from '../ui/CentredProgress';
 import { PageAppBar } from '../ui/PageAppBar';
 import { ReadOnlyField } from '../ui/ReadOnlyField';
-import { AlertBox } from '../ui/sharedViews';
-
-type Loaded = { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; employee: Employee };
+import { LoadFailure } from '../ui/LoadFailure';
+import { useLoad } from '../ui/useLoad';
 
 export function mobileNumberText(employee: Employee): string {
   return `${employee.countryCode ?? ''}${employee.mobile ?? ''}`;
@@ -27,59 +24,39 @@ export function mobileNumberText(employee: Employee): string {
 export default function AccountScreen(_props: ScreenProps<'/account'>) {
   const navigator = useAppNavigator();
   const { employeeProvider, authenticationProvider } = useStateObjects();
-  const [userId, setUserId] = useState('');
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'pending' });
-
-  useEffect(() => {
-    new UserSession().getUser().then(
-      (user) => setUserId(user.username),
-      (error: unknown) => logger.error('Stored user could not be read', error),
-    );
-  }, []);
-
-  // Read again whenever the screen comes back, so a changed number shows.
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      new AccountApiClient().getEmployee().then(
-        (employee) => {
-          employeeProvider.setEmployee();
-          if (live) setLoaded({ kind: 'loaded', employee });
-        },
-        (error: unknown) => {
-          logger.error('Employee could not be loaded for the account screen', error);
-          if (live) setLoaded({ kind: 'failed' });
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [employeeProvider]),
-  );
+  const user = useLoad(['profile', 'user'], () => new UserSession().getUser());
+  const userId = user.state === 'done' ? user.value.username : '';
+  // A number change invalidates it, so the changed number shows on return.
+  const loaded = useLoad(['profile', 'employee'], async () => {
+    try {
+      const employee = await new AccountApiClient().getEmployee();
+      employeeProvider.setEmployee();
+      return employee;
+    } catch (error) {
+      logger.error('Employee could not be loaded for the account screen', error);
+      throw error;
+    }
+  });
 
   let body;
-  if (loaded.kind === 'pending') {
+  if (loaded.state === 'loading') {
     body = <CentredProgress />;
-  } else if (loaded.kind === 'failed') {
-    body = (
-      <View style={styles.content}>
-        <AlertBox message="Error loading user information" type="danger" />
-      </View>
-    );
+  } else if (loaded.state === 'failed') {
+    body = <LoadFailure message="Error loading user information" onRetry={loaded.retry} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <ReadOnlyField label="User Id" value={userId} />
         <ReadOnlyField
           label="Mobile Number"
-          value={mobileNumberText(loaded.employee)}
+          value={mobileNumberText(loaded.value)}
           trailing={
             <IconButton
               icon={({ size }) => <MaterialIcons name="edit" size={size} color={colors.blue} />}
               accessibilityLabel="Change mobile number"
               onPress={() => {
                 const flow = authenticationProvider.numberChange;
-                flow.start({ currentNumber: loaded.employee.mobile ?? null });
+                flow.start({ currentNumber: loaded.value.mobile ?? null });
                 flow.push(navigator, '/settings/update-mobile');
               }}
             />

@@ -12,6 +12,7 @@ import { JwtDecoder, JwtPayload } from './tokens';
 import { isMfaRequired } from './userMfaConfig';
 import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { UserSession } from './userSession';
+import { invalidate } from '../ui/serverData';
 
 /** The outcome of a password sign-in; `userId` only with `loggedIn`. */
 export interface LoginOutcome extends AuthenticationOutcome {
@@ -174,7 +175,9 @@ export class AuthenticationProvider extends ChangeNotifier {
     await this.httpClient.patchRequest(`/api/employees/${pathSegment(user.employee.id)}`, body);
     void this.httpClient
       .getEmployee({ reload: true })
-      .catch((error: unknown) => logger.error('Employee reload failed', error));
+      .catch((error: unknown) => logger.error('Employee reload failed', error))
+      // After the stored copy is renewed, so that the views reading it show the new number.
+      .finally(() => invalidate('profile'));
     const session = new UserSession();
     await session.saveUser(user);
     await session.removePendingVerification();
@@ -203,6 +206,7 @@ export class AuthenticationProvider extends ChangeNotifier {
       mobile: mobileNumber,
       mobile_verified: false,
     });
+    invalidate('profile');
     await this.httpClient.sendVerificationCode({ channel: MultiFactorVerificationChannel.email });
   }
 
