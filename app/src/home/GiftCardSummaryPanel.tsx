@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,12 +9,11 @@ import { colors, font } from '../core/theme';
 import { GiftCardApiClient } from '../giftCards/giftCardApiClient';
 import type { GiftCardSummary } from '../giftCards/giftCardRecords';
 import { AppText } from '../ui/AppText';
-import { AlertBox, LongButton } from '../ui/sharedViews';
+import { LoadFailure } from '../ui/LoadFailure';
+import { LongButton } from '../ui/sharedViews';
+import { useLoad } from '../ui/useLoad';
 import { GiftCardActivityItem } from './GiftCardActivityItem';
 import { numberFormat } from '../ui/money';
-
-type Summary =
-  { status: 'pending' } | { status: 'done'; totals: GiftCardSummary } | { status: 'failed' };
 
 /** The four rows of the panel, in order. */
 export function activityRows(totals: GiftCardSummary): { title: string; value: string }[] {
@@ -26,22 +25,11 @@ export function activityRows(totals: GiftCardSummary): { title: string; value: s
   ];
 }
 
-/** Requests the summary once, when the panel is first shown; the cache keeps it for 30 minutes. */
+/** The cache file keeps the summary for 30 minutes; a purchase adds itself to it and invalidates it. */
 export function GiftCardSummaryPanel() {
   const navigator = useAppNavigator();
   const client = useMemo(() => new GiftCardApiClient(), []);
-  const [summary, setSummary] = useState<Summary>({ status: 'pending' });
-
-  useEffect(() => {
-    let shown = true;
-    client.getSummary().then(
-      (totals) => shown && setSummary({ status: 'done', totals }),
-      () => shown && setSummary({ status: 'failed' }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [client]);
+  const summary = useLoad(['gift card summary'], () => client.getSummary());
 
   return (
     <LinearGradient
@@ -65,17 +53,17 @@ export function GiftCardSummaryPanel() {
         </AppText>
         <Text style={styles.line}>Track your purchases and savings</Text>
       </View>
-      {summary.status === 'pending' ? (
+      {summary.state === 'loading' ? (
         <ActivityIndicator
           color={colors.navy}
           style={styles.pending}
           accessibilityLabel="Loading"
         />
-      ) : summary.status === 'failed' ? (
-        <AlertBox message="Fetching error" type="danger" />
+      ) : summary.state === 'failed' ? (
+        <LoadFailure message="Fetching error" onRetry={summary.retry} />
       ) : (
         <View>
-          {activityRows(summary.totals).map((row) => (
+          {activityRows(summary.value).map((row) => (
             <GiftCardActivityItem key={row.title} title={row.title} value={row.value} />
           ))}
           <View style={styles.space} />

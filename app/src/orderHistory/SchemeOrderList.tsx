@@ -1,12 +1,13 @@
 // The order list of one scheme, each row loading what it shows.
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiError } from '../api/errors';
 import { colors, font } from '../core/theme';
 import { MaterialIcons } from '../ui/Icon';
 import { PageAppBar } from '../ui/PageAppBar';
+import { LoadFailure, RefreshButton, refreshControl } from '../ui/LoadFailure';
 import { AlertBox } from '../ui/sharedViews';
 import { ShimmerBars } from '../ui/ShimmerBars';
 import { messageOf, useLoad } from '../ui/useLoad';
@@ -73,17 +74,20 @@ export function SchemeOrderList<T>({
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading orders" />
         </View>
       ) : failure !== null ? (
-        <View style={styles.centre}>
-          <AlertBox message={failure} type="danger" />
-        </View>
+        <LoadFailure message={failure} onRetry={orders.retry} />
       ) : orders.state === 'failed' || orders.value.length === 0 ? (
-        <View style={styles.centre}>
-          <MaterialIcons name="history" size={50} color={colors.grey} aria-hidden />
-          <Text style={styles.empty}>{"You haven't made any orders yet."}</Text>
-        </View>
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl(orders)}>
+          <RefreshButton load={orders} />
+          <View style={styles.centre}>
+            <MaterialIcons name="history" size={50} color={colors.grey} aria-hidden />
+            <Text style={styles.empty}>{"You haven't made any orders yet."}</Text>
+          </View>
+        </ScrollView>
       ) : (
         <FlatList
           data={orders.value}
+          refreshControl={refreshControl(orders)}
+          ListHeaderComponent={<RefreshButton load={orders} />}
           keyExtractor={(application) => String(application.id)}
           ItemSeparatorComponent={() => <View style={styles.divider} />}
           renderItem={({ item }) => {
@@ -109,7 +113,9 @@ function RowMessage({ message }: { message: string }) {
 function LoadingRow<T>({ source, testID }: { source: OrderRowSource<T>; testID: string }) {
   const loaded = useLoad(['order rows', testID, ...source.deps], () => source.load());
   if (loaded.state === 'loading') return <ShimmerBars count={4} height={50} />;
-  if (loaded.state === 'failed') return <RowMessage message={source.failure(loaded.error)} />;
+  if (loaded.state === 'failed') {
+    return <LoadFailure message={source.failure(loaded.error)} onRetry={loaded.retry} />;
+  }
   const row = source.show(loaded.value);
   return (
     <TouchableRipple
@@ -136,6 +142,7 @@ function LoadingRow<T>({ source, testID }: { source: OrderRowSource<T>; testID: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   empty: { fontSize: 16, color: colors.textMuted, textAlign: 'center', ...font('medium') },
   divider: { height: 1, backgroundColor: colors.lightGrey },

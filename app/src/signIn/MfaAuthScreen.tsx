@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,16 +10,23 @@ import { colors, font } from '../core/theme';
 import { offeredMfaChannels } from '../session/userMfaConfig';
 import { MultiFactorVerificationChannel } from '../api/verificationChannel';
 import { UserSession } from '../session/userSession';
+import { useLoad } from '../ui/useLoad';
 import { SignInButton } from './components/SignInButton';
 import { Gap, SignInPage } from './components/SignInPage';
 import { MfaWelcomeText } from './MfaWelcomeText';
 
-async function loadOfferedChannels(): Promise<MultiFactorVerificationChannel[]> {
+async function readOfferedChannels(): Promise<MultiFactorVerificationChannel[]> {
   const session = new UserSession();
   const company = await session.getCompany().catch(() => null);
   const config = (await session.hasUserMfaConfig()) ? await session.getUserMfaConfig() : null;
   return offeredMfaChannels(company, config);
 }
+
+const loadOfferedChannels = () =>
+  readOfferedChannels().catch((error: unknown) => {
+    logger.error('Multi-factor channels could not be read', error);
+    throw error;
+  });
 
 const channelButtons = [
   { channel: MultiFactorVerificationChannel.sms, label: 'SMS', isMfaVerification: false },
@@ -30,18 +36,9 @@ const channelButtons = [
 export default function MfaAuthScreen(_props: ScreenProps) {
   const navigator = useAppNavigator();
   const { authenticationProvider } = useStateObjects();
-  const [channels, setChannels] = useState<MultiFactorVerificationChannel[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    loadOfferedChannels().then(
-      (offered) => live && setChannels(offered),
-      (error: unknown) => logger.error('Multi-factor channels could not be read', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Read from this device's session on each visit; without it only "Back to Login" is offered.
+  const offered = useLoad(['sign-in channels'], loadOfferedChannels, { freshMs: 0 });
+  const channels = offered.state === 'done' ? offered.value : [];
 
   const choose = (channel: MultiFactorVerificationChannel, isMfaVerification: boolean) => {
     // Not awaited: a failed first send is not reported; the code screen can resend.

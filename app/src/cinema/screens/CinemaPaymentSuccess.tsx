@@ -5,6 +5,7 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObjects } from '../../core/stateObjects';
 import { colors } from '../../core/theme';
 import { Image } from '../../ui/image';
+import { invalidate } from '../../ui/useLoad';
 import { PaymentSuccessView } from '../../payments/PaymentSuccessView';
 
 const popcorn = require('../../../assets/images/popcorn.png');
@@ -16,6 +17,7 @@ export default function CinemaPaymentSuccess(
   const { cinemaManager } = useStateObjects();
 
   const goHome = () => {
+    invalidate('orders');
     cinemaManager.clearBasket();
     cinemaManager.flow.end();
     navigator.pushReplacement('/');

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
-import { LoadFailure } from '../../ui/LoadFailure';
+import { LoadFailure, RefreshButton, refreshControl } from '../../ui/LoadFailure';
 import { PressableCard } from '../../ui/PressableCard';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { CinemaApiClient } from '../cinemaApiClient';
@@ -34,9 +34,15 @@ export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
       ) : (
         <FlatList
           data={chains.value}
+          refreshControl={refreshControl(chains)}
           numColumns={2}
           keyExtractor={(chain) => String(chain.id)}
-          ListHeaderComponent={<RedeemInformationPanel />}
+          ListHeaderComponent={
+            <>
+              <RedeemInformationPanel />
+              <RefreshButton load={chains} />
+            </>
+          }
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => <CinemaChainCard chain={item} />}

@@ -8,6 +8,7 @@ import { colors } from '../../core/theme';
 import { logger } from '../../core/logger';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import { paidItems } from '../orderRules';
+import { invalidate } from '../../ui/useLoad';
 import { PaymentSuccessView } from '../../payments/PaymentSuccessView';
 import { UserSession } from '../../session/userSession';
 
@@ -38,6 +39,7 @@ export default function GiftCardPaymentSuccess(_props: ScreenProps<'/checkout/pa
     } catch (error) {
       logger.error('Cached purchase summary could not be updated', error);
     }
+    invalidate('gift card summary', 'orders');
     let id = 0;
     for (const item of [...manager.basket.items]) {
       id += 1;
