@@ -21,4 +21,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+// On phones a module runs when first used rather than when the bundle starts: the whole app is one bundle
+// there, and every screen's modules would otherwise run before the first screen. The web build splits its
+// screens into chunks of their own instead, and keeps its start-up order.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 module.exports = withBuildCache(config, __dirname);

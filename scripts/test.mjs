@@ -47,6 +47,9 @@ timed('Web build', () => {
     process.exit(1);
   }
 });
+timed('Phone bundle', () => {
+  run('node', [join(root, 'scripts', 'phoneBundle.mjs')], { label: 'phone bundle report' });
+});
 timed('Browser journeys', () => {
   run('npm', ['run', 'test:e2e', '--workspace', 'e2e'], {
     label: 'browser journeys',
