@@ -279,6 +279,21 @@ describe('cached answers', () => {
     );
   });
 
+  it('asks again while fresh when told to reload, and keeps the new answer', async () => {
+    storeSession();
+    let answer = 1;
+    server.handle((_req, res) => sendJson(res, 200, [{ id: answer }]));
+    const cached = { cacheItem: new CacheItem('cinema-chains.json', 86400), decode: parsed };
+    await new VantrelHttpClient().fetchData('/api/cinemas/chains', cached);
+    answer = 2;
+    const client = new VantrelHttpClient();
+    expect(await client.fetchData('/api/cinemas/chains', { ...cached, reload: true })).toEqual([
+      { id: 2 },
+    ]);
+    expect(await client.fetchData('/api/cinemas/chains', cached)).toEqual([{ id: 2 }]);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('sends one request for the same answer asked for twice at once', async () => {
     await storeSession();
     server.handle((_req, res) => setTimeout(() => sendJson(res, 200, [{ id: 1 }]), 50));

@@ -121,7 +121,8 @@ export class VantrelHttpClient {
   /**
    * GET decoded by `decode`, answered from the cache file when `cacheItem` names a fresh one. Only an
    * answer that decodes is kept; a kept one that no longer does is deleted and asked for again. The
-   * decoder's errors reach the caller as they are.
+   * decoder's errors reach the caller as they are. `reload` (a refresh the user asked for) skips the
+   * kept answer and keeps the new one.
    */
   fetchData<T>(
     path: string,
@@ -129,6 +130,7 @@ export class VantrelHttpClient {
       cacheItem: CacheItem;
       decode: (body: string) => T;
       headers?: Record<string, string>;
+      reload?: boolean;
     },
   ): Promise<T>;
   async fetchData<T>(
@@ -137,16 +139,17 @@ export class VantrelHttpClient {
       cacheItem?: CacheItem;
       decode?: (body: string) => T;
       headers?: Record<string, string>;
+      reload?: boolean;
     } = {},
   ): Promise<T | string> {
-    const { cacheItem, decode, headers } = options;
+    const { cacheItem, decode, headers, reload = false } = options;
     if (!cacheItem || !decode) return this.guarded(() => this.getBody(path, headers));
     // Made at the request's start, so a sign-out meanwhile keeps the answer out of the cache.
     const cache = new ApiCache(cacheItem);
     const kept = await this.guarded(async () => {
       // A cached answer is still only for a session.
       await this.tokens.read();
-      return (await cache.cacheExists()) ? cache.getFromFile() : null;
+      return !reload && (await cache.cacheExists()) ? cache.getFromFile() : null;
     });
     if (kept !== null) {
       try {

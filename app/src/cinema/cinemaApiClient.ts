@@ -38,14 +38,23 @@ export class CinemaApiClient extends VantrelHttpClient {
     }
   }
 
-  private cached<T>(path: string, cacheItem: CacheItem, decode: (body: string) => T) {
-    return this.fetchData(path, { cacheItem, decode, headers: this.acceptHeaders });
+  private cached<T>(
+    path: string,
+    cacheItem: CacheItem,
+    decode: (body: string) => T,
+    reload = false,
+  ) {
+    return this.fetchData(path, { cacheItem, decode, headers: this.acceptHeaders, reload });
   }
 
-  getAllChains(): Promise<CinemaChain[]> {
+  /** `reload` asks the platform even while the kept list is fresh. */
+  getAllChains({ reload = false }: { reload?: boolean } = {}): Promise<CinemaChain[]> {
     return this.failing('Error Fetching cinema chains', () =>
-      this.cached('/api/cinemas/chains', cinemaChainsCache, (body) =>
-        listOf(body, (element) => CinemaChain.fromJson(element)),
+      this.cached(
+        '/api/cinemas/chains',
+        cinemaChainsCache,
+        (body) => listOf(body, (element) => CinemaChain.fromJson(element)),
+        reload,
       ),
     );
   }

@@ -49,11 +49,12 @@ function requireFlag(body: string, member: string): boolean {
 
 /** The gift card catalogue, stock, funds, spending cap and purchase summary. */
 export class GiftCardApiClient extends VantrelHttpClient {
-  private async catalogue(): Promise<DecodedCatalogue> {
+  private async catalogue(reload = false): Promise<DecodedCatalogue> {
     const cache = new ApiCache(giftCardsCache);
     const path = await cache.cacheFile();
     const modified = await files.modificationTime(path);
     if (
+      !reload &&
       decoded !== null &&
       modified !== null &&
       decoded.path === path &&
@@ -66,6 +67,7 @@ export class GiftCardApiClient extends VantrelHttpClient {
       cacheItem: giftCardsCache,
       headers: this.acceptHeaders,
       decode: decodeCatalogue,
+      reload,
     });
     const written = await files.modificationTime(path);
     const fresh: DecodedCatalogue = {
@@ -78,12 +80,18 @@ export class GiftCardApiClient extends VantrelHttpClient {
     return fresh;
   }
 
+  /** `reload` asks the platform for the catalogue even while the kept one is fresh. */
   async loadWeGiftCards({
     category,
     sortType = GiftCardSortType.asc,
-  }: { category?: string | null; sortType?: GiftCardSortType } = {}): Promise<WeGiftCard[]> {
+    reload = false,
+  }: {
+    category?: string | null;
+    sortType?: GiftCardSortType;
+    reload?: boolean;
+  } = {}): Promise<WeGiftCard[]> {
     try {
-      const { cards, lowerNames } = await this.catalogue();
+      const { cards, lowerNames } = await this.catalogue(reload);
       return sortCards(filterByCategory(cards, category), sortType, lowerNames);
     } catch (error) {
       logger.error('Gift cards could not be loaded', error);

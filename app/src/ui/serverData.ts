@@ -76,9 +76,14 @@ export function subscribe(key: DataKey, listener: () => void): () => void {
  * Asks `load` for `key` unless an answer is on its way. `mode` says what the views show meanwhile:
  * 'retry' the progress, 'refresh' the answer they have (marked refreshing).
  */
+/** What a load is told: `reload` when the user asked for a refresh, so kept copies are skipped too. */
+export interface LoadAsk {
+  reload: boolean;
+}
+
 export function fetchData<T>(
   key: DataKey,
-  load: () => Promise<T>,
+  load: (ask: LoadAsk) => Promise<T>,
   mode: 'first' | 'retry' | 'refresh' = 'first',
 ): Promise<void> {
   const entry = entryOf(key);
@@ -104,7 +109,7 @@ export function fetchData<T>(
   };
   let answer: Promise<T>;
   try {
-    answer = load();
+    answer = load({ reload: mode === 'refresh' });
   } catch (error) {
     answer = Promise.reject(error);
   }

@@ -12,7 +12,8 @@ import { invalidate, useLoad, type DataKey } from './useLoad';
 function controlledLoad() {
   const calls: { resolve(value: string): void; reject(error: Error): void }[] = [];
   const load = jest.fn(
-    () => new Promise<string>((resolve, reject) => calls.push({ resolve, reject })),
+    (_ask: { reload: boolean }) =>
+      new Promise<string>((resolve, reject) => calls.push({ resolve, reject })),
   );
   return { load, calls };
 }
@@ -24,7 +25,7 @@ function View({
 }: {
   name: string;
   dataKey: DataKey;
-  load(): Promise<string>;
+  load(ask: { reload: boolean }): Promise<string>;
 }) {
   const data = useLoad(dataKey, load);
   if (data.state === 'loading') return <Text>{`${name} loading`}</Text>;
@@ -103,6 +104,8 @@ describe('useLoad', () => {
     await settle(() => calls[0].resolve('one'));
     fireEvent.press(screen.getByText('v: one'));
     expect(screen.getByText('v: one (refreshing)')).toBeTruthy();
+    // A refresh is told so, to skip kept copies too.
+    expect(load.mock.calls).toEqual([[{ reload: false }], [{ reload: true }]]);
     await settle(() => calls[1].resolve('two'));
     expect(screen.getByText('v: two')).toBeTruthy();
 

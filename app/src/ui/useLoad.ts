@@ -8,6 +8,7 @@ import {
   snapshotOf,
   subscribe,
   type DataKey,
+  type LoadAsk,
   type Snapshot,
 } from './serverData';
 
@@ -35,7 +36,7 @@ export interface LoadOptions {
  */
 export function useLoad<T>(
   key: DataKey,
-  load: () => Promise<T>,
+  load: (ask: LoadAsk) => Promise<T>,
   { freshMs = defaultFreshMs, skip = false }: LoadOptions = {},
 ): Load<T> {
   const text = keyText(key);
@@ -45,7 +46,7 @@ export function useLoad<T>(
   });
   const ask = useCallback(
     (mode: 'first' | 'retry' | 'refresh') =>
-      void fetchData(latest.current.key, () => latest.current.load(), mode),
+      void fetchData(latest.current.key, (ask) => latest.current.load(ask), mode),
     [],
   );
   const snapshot = useSyncExternalStore(

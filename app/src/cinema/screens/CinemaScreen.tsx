@@ -14,7 +14,9 @@ import { CinemaLogo } from '../components/CinemaLogo';
 import { RedeemInformationPanel } from '../components/RedeemInformationPanel';
 
 export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
-  const chains = useLoad(['cinema chains'], () => new CinemaApiClient().getAllChains());
+  const chains = useLoad(['cinema chains'], ({ reload }) =>
+    new CinemaApiClient().getAllChains({ reload }),
+  );
 
   return (
     <View style={styles.page} testID="cinema-screen">

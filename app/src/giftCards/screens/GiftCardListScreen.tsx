@@ -21,8 +21,8 @@ export default function GiftCardListScreen({ args }: ScreenProps<'/gift-cards/li
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
   const sortBy = manager.sortBy;
-  const cards = useLoad(['gift cards', category, sortBy], () =>
-    new GiftCardApiClient().loadWeGiftCards({ category, sortType: sortBy }),
+  const cards = useLoad(['gift cards', category, sortBy], ({ reload }) =>
+    new GiftCardApiClient().loadWeGiftCards({ category, sortType: sortBy, reload }),
   );
 
   return (
