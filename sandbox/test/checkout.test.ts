@@ -207,6 +207,14 @@ describe('hosted checkout', () => {
     const delivered = await fetch(detail(coffeeOrder, 'we_gift_delivery_url'));
     assert.equal(delivered.status, 200);
     assert.match(delivered.headers.get('content-type')!, /^(text\/html|application\/pdf)/);
+    // the wallet's code and expiry are the delivered card's own
+    const code = detail(coffeeOrder, 'we_gift_redemption_code');
+    assert.match(code, /^\d{4} \d{4} \d{4} \d{4}$/);
+    assert.match(detail(coffeeOrder, 'we_gift_expiry_date'), /^\d{4}-\d{2}-\d{2}$/);
+    if (delivered.headers.get('content-type')!.startsWith('text/html')) {
+      const page = await delivered.text();
+      assert.ok(page.includes(code) && page.includes(detail(coffeeOrder, 'we_gift_expiry_date')));
+    }
     const templated = await api.request(
       'GET',
       `/api/templated-gift-cards/${detail(coffeeOrder, 'template_gift_card_id')}?isTemplateCard=true`,

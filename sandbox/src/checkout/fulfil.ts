@@ -37,18 +37,20 @@ function deliveredCard(
   value: number,
   format: 'html' | 'pdf',
   expires: Date,
-): string {
+): { path: string; code: string; expiresOn: string } {
   const token = randomToken(18);
+  const code = digits(16).replace(/(\d{4})(?=\d)/g, '$1 ');
+  const expiresOn = expires.toISOString().slice(0, 10);
   insertDeliveredCard(db, {
     token,
     format,
     card_id: cardId,
     face_value: value,
-    redemption_code: digits(16).replace(/(\d{4})(?=\d)/g, '$1 '),
+    redemption_code: code,
     pin: digits(4),
-    expires_on: expires.toISOString().slice(0, 10),
+    expires_on: expiresOn,
   });
-  return `/public/delivered/${token}.${format}`;
+  return { path: `/public/delivered/${token}.${format}`, code, expiresOn };
 }
 
 /** Turns a paid checkout session into orders, inside the caller's transaction. */
@@ -71,13 +73,14 @@ export function fulfil(
       for (let n = 0; n < line.quantity; n++) {
         const snapshot = giftCardJson(line.card, '');
         const templateId = insertTemplatedCard(db, line.card.id, JSON.stringify(snapshot), date);
-        const deliveryPath = deliveredCard(
+        const card = deliveredCard(
           db,
           line.card.id,
           line.value,
           line.card.delivery_format,
           expires,
         );
+        const deliveryPath = card.path;
         const supplierOrder = `WG${digits(8)}`;
         const appId = insertApplication(db, {
           employeeId: user.employee_id,
@@ -105,6 +108,13 @@ export function fulfil(
             ['payment_reference', paymentReference],
             ['customer_paid', realText(line.paid)],
             ['commission', realText(line.value - line.paid)],
+            // what the supplier answers for a card delivered into the app, kept for the wallet
+            ...(order.deliveryMethod === 'direct'
+              ? ([
+                  ['we_gift_redemption_code', card.code],
+                  ['we_gift_expiry_date', card.expiresOn],
+                ] as [string, string][])
+              : []),
           ],
         });
         ids.push(appId);

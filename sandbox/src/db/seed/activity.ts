@@ -339,6 +339,8 @@ export function seedHistory(db: Database): void {
       ['we_gift_order_email', 'alex.morgan@northwind.example'],
       ['payment_reference', 'pi_3DemoCoffee1042xA'],
       ['customer_paid', '23.5'],
+      ['we_gift_redemption_code', '6037 4411 2095 3381'],
+      ['we_gift_expiry_date', '2027-03-05'],
     ],
   });
 
@@ -368,6 +370,8 @@ export function seedHistory(db: Database): void {
       ['we_gift_order_email', 'alex.morgan@northwind.example'],
       ['payment_reference', 'pi_3DemoFresh1042yB'],
       ['customer_paid', '48.5'],
+      ['we_gift_redemption_code', '7731 0094 5521 6610'],
+      ['we_gift_expiry_date', '2027-02-26'],
     ],
   });
 
@@ -422,6 +426,8 @@ export function seedHistory(db: Database): void {
       ['we_gift_order_id', 'WG40768810'],
       ['world_pay_order_id', 'WP-2024-118830'],
       ['customer_paid', '14.1'],
+      ['we_gift_redemption_code', '5512 8830 1174 2209'],
+      ['we_gift_expiry_date', '2026-11-20'],
     ],
   });
 
