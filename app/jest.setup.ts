@@ -24,6 +24,7 @@ jest.mock('./src/platform/notifications', () =>
   jest.requireActual('./src/platform/testing/notifications'),
 );
 jest.mock('./src/platform/pdf', () => jest.requireActual('./src/platform/testing/pdf'));
+jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/testing/clipboard'));
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/testing/animation'));
 
 jest.mock('expo-constants', () => ({

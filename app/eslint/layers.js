@@ -19,6 +19,7 @@ const layers = [
     'orderHistory',
     'profile',
     'info',
+    'wallet',
   ],
   ['app'],
 ];

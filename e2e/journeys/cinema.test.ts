@@ -266,11 +266,12 @@ describe('cinema e-codes and order history', () => {
     history.on('pageerror', (e) => console.log('PAGEERROR', e.message));
     await history.getByTestId('home-page').waitFor(visible);
     await button(history, 'Order History').click();
-    await history.getByTestId('order-history-item').nth(1).waitFor(visible);
+    await history.getByTestId('order-history-item').nth(2).waitFor(visible);
     const titles = await history.getByTestId('order-history-item').allTextContents();
-    assert.equal(titles.length, 2);
+    assert.equal(titles.length, 3);
     assert.match(titles[0], /Instant Discounts/);
     assert.match(titles[1], /Cinema Discounts/);
+    assert.match(titles[2], /My Wallet/);
     await screenshot(history, 'order-history');
 
     await text(history, 'Instant Discounts').click();
@@ -327,7 +328,8 @@ describe('cinema e-codes and order history', () => {
     await jordan.getByTestId('home-page').waitFor(visible);
     await button(jordan, 'Order History').click();
     await jordan.getByTestId('order-history-item').first().waitFor(visible);
-    assert.equal(await jordan.getByTestId('order-history-item').count(), 1);
+    assert.equal(await jordan.getByTestId('order-history-item').count(), 2);
     await see(jordan, 'Instant Discounts');
+    await see(jordan, 'My Wallet');
   });
 });

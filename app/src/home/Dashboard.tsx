@@ -1,3 +1,4 @@
+import { Suspense, lazy } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { VantrelHttpClient } from '../api/vantrelHttpClient';
@@ -7,10 +8,13 @@ import { CommonAppBar } from '../ui/CommonAppBar';
 import { useLoad } from '../ui/useLoad';
 import { CompanyLogo } from './CompanyLogo';
 import { GiftCardSummaryPanel } from './GiftCardSummaryPanel';
-import { dashboardTitle } from './homeRules';
+import { dashboardTitle, hasWalletScheme } from './homeRules';
 import { useStoredUser } from './useStoredUser';
 import { WelcomeCard } from './WelcomeCard';
 import { hasScheme } from '../api/schemeOperations';
+
+// In a chunk of its own: the wallet's code stays out of the first screen.
+const WalletDashboardPanel = lazy(() => import('../wallet/WalletDashboardPanel'));
 
 export function Dashboard() {
   const stored = useStoredUser();
@@ -21,6 +25,10 @@ export function Dashboard() {
       : dashboardTitle(stored.status === 'done' ? stored.user : null);
   // The panel leads to the e-card home, which only a company with e-cards can use.
   const ecards = useLoad(['schemes', 'ecards'], () => hasScheme(new VantrelHttpClient(), 'ecards'));
+  const wallet = useLoad(['schemes', 'wallet'], () => {
+    const client = new VantrelHttpClient();
+    return hasWalletScheme((type) => hasScheme(client, type));
+  });
   return (
     <View style={styles.page} testID="dashboard">
       <CommonAppBar title={title} />
@@ -28,6 +36,11 @@ export function Dashboard() {
         <CompanyLogo />
         <WelcomeCard />
         <GiftCardSummaryPanel />
+        {wallet.state === 'done' && wallet.value ? (
+          <Suspense fallback={null}>
+            <WalletDashboardPanel />
+          </Suspense>
+        ) : null}
         {ecards.state === 'done' && ecards.value ? <EcardDashboardPanel /> : null}
       </ScrollView>
     </View>

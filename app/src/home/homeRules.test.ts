@@ -41,7 +41,9 @@ describe('home tabs', () => {
 describe('notification taps', () => {
   it.each([
     ['{"notification_type":"giftCard"}', '/order-history/gift-cards'],
+    ['{"notification_type":"wallet"}', '/wallet'],
     ['{"notification_type":"cinema"}', null],
+    ['{"notification_type":"toString"}', null],
     ['{"type":"giftCard"}', null],
     ['null', null],
     ['["giftCard"]', null],

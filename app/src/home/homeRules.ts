@@ -1,4 +1,5 @@
 import type { UserId } from '../session/accountRecords';
+import { hasStoredWallet } from '../wallet/walletIndex';
 
 /** What a tab of the home page shows, by the screen's name. */
 export type HomeTabPage = 'Dashboard' | 'DiscountHome' | 'GiftCardHomePage' | 'ProfileScreen';
@@ -26,8 +27,29 @@ export function canSelectTab(index: number, pages: readonly HomeTabPage[]): bool
   return index >= 0 && index < pages.length;
 }
 
+/**
+ * The wallet is offered to companies with gift cards or cinema. When the schemes cannot be asked (no
+ * signal), a wallet already on the device is still offered: that is when it is needed.
+ */
+export async function hasWalletScheme(
+  hasScheme: (type: string) => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    return (await hasScheme('discountcard')) || (await hasScheme('cinema'));
+  } catch {
+    return hasStoredWallet();
+  }
+}
+
+const notificationRoutes = {
+  giftCard: '/order-history/gift-cards',
+  wallet: '/wallet',
+} as const;
+
 /** Where a tap on a device notification leads, from its payload text; null for anything not ours. */
-export function notificationRoute(payload: string): '/order-history/gift-cards' | null {
+export function notificationRoute(
+  payload: string,
+): (typeof notificationRoutes)[keyof typeof notificationRoutes] | null {
   let json: unknown;
   try {
     json = JSON.parse(payload);
@@ -35,8 +57,9 @@ export function notificationRoute(payload: string): '/order-history/gift-cards' 
     return null;
   }
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  return (json as Record<string, unknown>).notification_type === 'giftCard'
-    ? '/order-history/gift-cards'
+  const type = (json as Record<string, unknown>).notification_type;
+  return typeof type === 'string' && Object.hasOwn(notificationRoutes, type)
+    ? notificationRoutes[type as keyof typeof notificationRoutes]
     : null;
 }
 

@@ -24,16 +24,21 @@ describe('order history menu', () => {
     [
       'both schemes',
       [scheme(2, 'cinema'), scheme(1, 'discountcard')],
-      ['Instant Discounts', 'Cinema Discounts'],
+      ['Instant Discounts', 'Cinema Discounts', 'My Wallet'],
     ],
-    ['gift cards only', [scheme(1, 'discountcard')], ['Instant Discounts']],
+    ['gift cards only', [scheme(1, 'discountcard')], ['Instant Discounts', 'My Wallet']],
+    ['cinema only', [scheme(2, 'cinema')], ['Cinema Discounts', 'My Wallet']],
+    ['neither', [scheme(3, 'ecards')], []],
   ])('lists the rows of %s, gift cards first', async (_label, schemes, titles) => {
     server.handle((_req, res) => sendJson(res, 200, schemes));
     await renderScreen(['/order-history']);
     await waitFor(() =>
-      expect(screen.getAllByTestId('order-history-item')).toHaveLength(titles.length),
+      expect(screen.queryAllByTestId('order-history-item')).toHaveLength(titles.length),
     );
-    const shown = screen.getAllByText(/^(Instant|Cinema) Discounts$/).map((t) => t.props.children);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    const shown = screen
+      .queryAllByText(/^((Instant|Cinema) Discounts|My Wallet)$/)
+      .map((t) => t.props.children);
     expect(shown).toEqual(titles);
   });
 

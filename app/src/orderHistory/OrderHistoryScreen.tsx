@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../ui/Icon';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/Icon';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -32,7 +32,7 @@ export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>
       ) : (
         <FlatList
           data={items.value}
-          keyExtractor={(item) => item.schemeType}
+          keyExtractor={(item) => item.route}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <PressableCard
@@ -42,12 +42,20 @@ export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>
             >
               <View style={styles.row}>
                 <View style={styles.badge}>
-                  <MaterialIcons
-                    name={item.icon}
-                    size={24}
-                    color={colors.fennickGreenShade100}
-                    aria-hidden
-                  />
+                  {item.icon === 'wallet' ? (
+                    <MaterialCommunityIcons
+                      name="wallet-giftcard"
+                      size={24}
+                      color={colors.fennickGreenShade100}
+                    />
+                  ) : (
+                    <MaterialIcons
+                      name={item.icon}
+                      size={24}
+                      color={colors.fennickGreenShade100}
+                      aria-hidden
+                    />
+                  )}
                 </View>
                 <View style={styles.texts}>
                   <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +8,13 @@ import { LongButton } from '../ui/sharedViews';
 import { scrollRegion } from '../ui/a11y';
 
 const successTick = require('../../assets/58201-success-tick.json');
+
+// The order is complete: the wallet keeps its cards and e-codes before the user is back in a shop.
+function storeNewOrdersForOffline(): void {
+  void import('../wallet/walletInstance')
+    .then(({ walletManager }) => walletManager().refresh())
+    .catch(() => undefined);
+}
 
 interface PaymentSuccessProps {
   /** The feature's picture, centred in the 350-high header. */
@@ -22,6 +29,7 @@ interface PaymentSuccessProps {
 /** The page the hosted checkout ends on after a payment; the feature does the going home. */
 export function PaymentSuccessView({ picture, tick, onGoHome, testID }: PaymentSuccessProps) {
   const animation = <Animation source={successTick} height={100} />;
+  useEffect(storeNewOrdersForOffline, []);
   return (
     <View style={styles.page} testID={testID}>
       <ScrollView {...scrollRegion('Order placed')} contentContainerStyle={styles.body}>

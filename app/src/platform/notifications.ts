@@ -59,6 +59,20 @@ export const localNotifications: LocalNotificationService = {
       trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
     });
   },
+
+  async schedule(notification, at) {
+    const { channel } = notification;
+    await ensureChannel(channel);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: contentOf(notification),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: at,
+        channelId: channel.id,
+      },
+    });
+  },
 };
 
 /** Makes the channel, or updates it to the same settings. */

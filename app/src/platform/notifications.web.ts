@@ -53,4 +53,9 @@ export const localNotifications: LocalNotificationService = {
       if (picture) URL.revokeObjectURL(picture);
     };
   },
+
+  // A page cannot wake itself later: only what is due already is shown.
+  async schedule(notification, at) {
+    if (at.getTime() <= Date.now()) await localNotifications.show(notification);
+  },
 };

@@ -206,6 +206,8 @@ export interface LocalNotificationService {
     onTap: (payload: string | null) => void,
   ): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Shows the notification at `at`; one of the same id scheduled earlier is replaced. */
+  schedule(notification: LocalNotification, at: Date): Promise<void>;
 }
 
 /** A PDF document stored on the device, shown filling its box. */
@@ -213,4 +215,10 @@ export interface PdfViewerProps {
   /** A file made with `files.join`. */
   path: string;
   testID?: string;
+}
+
+/** Copies text for the user to paste elsewhere. */
+export interface Clipboard {
+  readonly canCopy: boolean;
+  copyText(text: string): Promise<void>;
 }

@@ -25,3 +25,6 @@ export function Svg(props: ComponentProps<typeof SvgKit.default>) {
 // The shapes are only drawn inside a loaded Svg.
 export const Circle = (props: ComponentProps<typeof SvgKit.Circle>) =>
   kit ? <kit.Circle {...props} /> : null;
+
+export const Path = (props: ComponentProps<typeof SvgKit.Path>) =>
+  kit ? <kit.Path {...props} /> : null;

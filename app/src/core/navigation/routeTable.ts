@@ -65,6 +65,8 @@ export interface RouteParams {
     cinemaOrderLines: readonly CinemaOrderLine[];
     cinemaProduct: CinemaProduct;
   };
+  '/wallet': undefined;
+  '/wallet/item': { itemId: string };
   '/security/mfa-auth': undefined;
   '/security/mfa-auth-code': { channel: 'sms' | 'email' };
 }
@@ -185,6 +187,8 @@ export const routeTable: Entries = {
     screen: 'CinemaOrderDetailScreen',
     required: ['application', 'cinemaOrderLines', 'cinemaProduct'],
   },
+  '/wallet': { screen: 'WalletScreen' },
+  '/wallet/item': { screen: 'WalletItemScreen', required: ['itemId'] },
   '/security/mfa-auth': { screen: 'MfaAuthScreen' },
   '/security/mfa-auth-code': {
     screen: 'MfaAuthCodeScreen',

@@ -11,6 +11,12 @@ export const localNotifications: LocalNotificationService = {
   async show(notification) {
     state().shown.push(notification);
   },
+  async schedule(notification, at) {
+    const scheduled = state().scheduled;
+    const index = scheduled.findIndex((entry) => entry.notification.id === notification.id);
+    if (index >= 0) scheduled.splice(index, 1);
+    scheduled.push({ notification, at });
+  },
 };
 
 export const testNotifications = {
@@ -22,6 +28,10 @@ export const testNotifications = {
   get shown() {
     return state().shown;
   },
+  /** The notifications scheduled for later, with their times. */
+  get scheduled() {
+    return state().scheduled;
+  },
   /** The user taps a notification carrying `payload`; false when no tap handler is registered. */
   tap(payload: string | null): boolean {
     const onTap = state().onTap;
@@ -32,6 +42,7 @@ export const testNotifications = {
     const notifications = state();
     notifications.settings.length = 0;
     notifications.shown.length = 0;
+    notifications.scheduled.length = 0;
     notifications.onTap = undefined;
   },
 };

@@ -19,6 +19,7 @@ type TestPlatformState = {
   notifications: {
     settings: LocalNotificationSettings[];
     shown: LocalNotification[];
+    scheduled: { notification: LocalNotification; at: Date }[];
     onTap: ((payload: string | null) => void) | undefined;
   };
 };
@@ -37,7 +38,7 @@ export function testState(): TestPlatformState {
     configText: undefined,
     orientationCalls: [],
     hapticCalls: [],
-    notifications: { settings: [], shown: [], onTap: undefined },
+    notifications: { settings: [], shown: [], scheduled: [], onTap: undefined },
   };
   return holder[slot];
 }

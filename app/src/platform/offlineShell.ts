@@ -1,0 +1,2 @@
+/** The phone builds carry their code with them. */
+export function keepAppForOffline(): void {}
