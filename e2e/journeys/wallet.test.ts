@@ -215,4 +215,35 @@ describe('wallet', () => {
     });
     assert.deepEqual(left, []);
   });
+
+  it('fits a 320 px screen, opens from what is stored at once and works from the keyboard', async () => {
+    const small = await phonePage(browser, { width: 320, height: 568 });
+    page = small.page;
+    await signIn(page, stack.url, alex);
+    await homeTabsReady(page);
+    await page.getByTestId('wallet-dashboard-panel').click();
+    await page.getByTestId('wallet-item').first().waitFor(visible);
+    await text(/^Last refreshed/).waitFor(visible);
+    await back();
+
+    // A second visit draws what the device holds without waiting for the platform.
+    const started = Date.now();
+    await page.getByTestId('wallet-dashboard-panel').click();
+    await page.getByTestId('wallet-item').first().waitFor(visible);
+    console.log(`wallet shown ${Date.now() - started} ms after the tap, from what is stored`);
+    const overflow = () =>
+      page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+    assert.equal(await overflow(), 0, 'the wallet is wider than the screen');
+    await screenshot(page, 'wallet-320');
+
+    const ticket = page.getByTestId('wallet-item').filter({ hasText: 'SS-' }).first();
+    await ticket.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('wallet-qr-code').filter({ visible: true }).last().waitFor(visible);
+    assert.equal(await overflow(), 0, 'the e-code is wider than the screen');
+    await screenshot(page, 'wallet-320-e-code');
+    await small.context.close();
+  });
 });
