@@ -1,9 +1,13 @@
 // Expo's web export puts every module that two lazily loaded screens share into one "__common" chunk, which
-// index.html loads at every start: each feature made start-up heavier. This step splits that chunk in two.
-// What the first screens (login, home) need still loads with the page; the rest loads, once, together with
-// the first screen chunk that needs it. The page names those chunks in a JSON block that
-// platform/chunkLoading.web.ts reads. Then the scripts the page starts with are packed into a few files
-// (packStartScripts), and the page names the configuration file for its early script (preloadConfigFile).
+// index.html loads at every start: each feature made start-up heavier. Expo has no setting for it: its
+// serializer (@expo/metro-config, SDK 56) knows only `splitChunks` on or off, the chunk is the entry's, and
+// the async routes and static output that could split per route need Expo Router, which the app does not
+// use. So this step splits that chunk in two. What the first screens (login, home) need still loads with
+// the page; the rest loads, once, together with the first screen chunk that needs it. The page names those
+// chunks in a JSON block that platform/chunkLoading.web.ts reads. A lazy import of a module of the second
+// half gets its address in the module's bundle paths, so Metro loads it before requiring the module. Then
+// the scripts the page starts with are packed into a few files (packStartScripts), and the page names the
+// configuration file for its early script (preloadConfigFile).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -22,7 +26,7 @@ const scriptsDir = '_expo/static/js/web';
 
 /**
  * The modules a chunk defines, each with the modules it requires as it runs. A dependency only handed to
- * the async loader (`r(d[k])(d[j], d.paths)`) is loaded later and does not count.
+ * the async loader (`r(d[k])(d[j], d.paths)`) is loaded later and does not count there: it is in `lazy`.
  * @param {string} code
  */
 export function chunkModules(code) {
@@ -74,9 +78,50 @@ export function chunkModules(code) {
       .filter((index) => !loadedLater.has(index))
       .map((index) => dependencyIds[index])
       .filter((id) => id !== undefined);
-    modules.push({ id: idNode.value, text: code.slice(statement.start, statement.end), requires });
+    const lazy = [...loadedLater]
+      .map((index) => dependencyIds[index])
+      .filter((id) => id !== undefined);
+    modules.push({
+      id: idNode.value,
+      text: code.slice(statement.start, statement.end),
+      requires,
+      lazy,
+    });
   }
   return modules;
+}
+
+/**
+ * The module definition with `url` added to the bundle paths of its map for `ids`: Metro's async loader
+ * fetches a module's path before it requires the module, and has no path for one of the shared chunk.
+ * @param {string} text one `__d(...)` statement
+ * @param {number[]} ids
+ * @param {string} url
+ */
+export function withBundlePaths(text, ids, url) {
+  const call = acorn.parse(text, { ecmaVersion: 'latest', sourceType: 'script' }).body[0]
+    .expression;
+  const map = call.arguments[2];
+  const entries = ids.map((id) => `${JSON.stringify(String(id))}:${JSON.stringify(url)}`).join(',');
+  if (map?.type === 'ArrayExpression') {
+    const listed = map.elements.map((e, index) => `"${index}":${text.slice(e.start, e.end)}`);
+    const object = `{${[...listed, `"paths":{${entries}}`].join(',')}}`;
+    return text.slice(0, map.start) + object + text.slice(map.end);
+  }
+  if (map?.type !== 'ObjectExpression') throw new Error('Unexpected dependency map in a web chunk');
+  const paths = map.properties.find(
+    (p) => (p.key.type === 'Literal' ? p.key.value : p.key.name) === 'paths',
+  );
+  if (!paths) {
+    const at = map.end - 1;
+    const comma = map.properties.length ? ',' : '';
+    return `${text.slice(0, at)}${comma}"paths":{${entries}}${text.slice(at)}`;
+  }
+  if (paths.value.type !== 'ObjectExpression')
+    throw new Error('Unexpected bundle paths in a web chunk');
+  const at = paths.value.end - 1;
+  const comma = paths.value.properties.length ? ',' : '';
+  return `${text.slice(0, at)}${comma}${entries}${text.slice(at)}`;
 }
 
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
@@ -124,18 +169,30 @@ export function splitSharedChunk(dist) {
   if (entryName) for (const id of needs(chunks.get(entryName))) first.add(id);
 
   const later = common.filter((m) => !first.has(m.id));
-  const write = (prefix, modules) => {
-    const text = modules.map((m) => m.text).join('\n') + '\n';
+  const write = (prefix, texts) => {
+    const text = texts.join('\n') + '\n';
     const name = `${prefix}-${hashOf(text)}.js`;
     writeFileSync(join(dir, name), text);
     return { name, bytes: Buffer.byteLength(text) };
   };
-  const start = write(
-    'shared-start',
-    common.filter((m) => first.has(m.id)),
-  );
-  const rest = later.length ? write('shared-later', later) : undefined;
+  const rest = later.length
+    ? write(
+        'shared-later',
+        later.map((m) => m.text),
+      )
+    : undefined;
   const laterIds = new Set(later.map((m) => m.id));
+  // A lazy import of a module of the second half must load it first. Inside the second half it is there.
+  const lazyPaths = new Set();
+  const textOf = (m) => {
+    const wanted = m.lazy.filter((id) => laterIds.has(id));
+    return wanted.length ? withBundlePaths(m.text, wanted, urlOf(rest.name)) : m.text;
+  };
+  const written = (modules) => {
+    for (const m of modules) if (textOf(m) !== m.text) lazyPaths.add(m.id);
+    return modules.map(textOf);
+  };
+  const start = write('shared-start', written(common.filter((m) => first.has(m.id))));
   // A chunk that needs only a little of the second half (the sign-in browser, a notification) gets a copy
   // of those modules instead of waiting for all of it; Metro keeps the first definition of a module.
   const needing = [];
@@ -144,13 +201,27 @@ export function splitSharedChunk(dist) {
     if (name === commonName || name === entryName) continue;
     const wanted = [...needs(modules)].filter((id) => laterIds.has(id));
     if (!wanted.length) continue;
-    const copies = wanted.map((id) => definedBy.get(id).module.text).join('\n');
+    const modulesCopied = wanted.map((id) => definedBy.get(id).module);
+    const copies = modulesCopied.map(textOf).join('\n');
     if (gzipSync(copies).length <= copyLimit) {
+      written(modulesCopied);
       writeFileSync(join(dir, name), `${copies}\n${readFileSync(join(dir, name), 'utf8')}`);
       copied += 1;
     } else {
       needing.push(urlOf(name));
     }
+  }
+  for (const [name, modules] of chunks) {
+    if (name === commonName) continue;
+    let code = readFileSync(join(dir, name), 'utf8');
+    let changed = false;
+    for (const m of modules) {
+      const [text] = written([m]);
+      if (text === m.text) continue;
+      code = code.replace(m.text, () => text);
+      changed = true;
+    }
+    if (changed) writeFileSync(join(dir, name), code);
   }
   needing.sort();
   rmSync(join(dir, commonName));
@@ -167,7 +238,7 @@ export function splitSharedChunk(dist) {
         .join(''),
   );
   writeFileSync(htmlPath, html);
-  return { start, later: rest, needing: needing.length, copied };
+  return { start, later: rest, needing: needing.length, copied, lazyPaths: lazyPaths.size };
 }
 
 /**
@@ -276,7 +347,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (result) {
     console.log(
       `  shared chunk split: ${(result.start.bytes / 1024).toFixed(0)} KB for the first screens, ` +
-        `${result.later?.name ?? 'nothing'} for ${result.needing} chunks, copies in ${result.copied}`,
+        `${result.later?.name ?? 'nothing'} for ${result.needing} chunks, copies in ${result.copied}, ` +
+        `${result.lazyPaths} lazy imports of it given its path`,
     );
   }
   const packed = packStartScripts(process.argv[2]);

@@ -20,16 +20,25 @@ const js = '_expo/static/js/web';
 const mod = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
 
 // 10 is what the login page needs (and 12 through it); 11, too large to copy, only the gift cards; 13 is
-// imported lazily; 14, small, only the notification.
+// imported lazily; 14, small, only the notification; 15 is shared and imported lazily by the entry, whose
+// 9 stands for Metro's async loader: it loads a module's bundle path, if it has one, then requires it.
 const large = `const s=${JSON.stringify(randomBytes(8000).toString('base64'))}`;
 const files = {
-  'index-aa11.js': mod(1, '[2]', 'r(d[0])'),
+  'index-aa11.js': [
+    mod(1, '{"0":2,"1":15,"2":9,"paths":{}}', 'm.exports=()=>r(d[2])(d[1],d.paths)'),
+    mod(
+      9,
+      '[]',
+      'm.exports=(id,paths)=>{if(paths&&paths[id])g.loadBundle(paths[id]);return r(id)}',
+    ),
+  ].join('\n'),
   '__common-bb22.js': [
     mod(10, '[12]', 'r(d[0])'),
     mod(11, '{"0":13,"1":3,"paths":{"13":"/x.js"}}', `const l=()=>r(d[1])(d[0],d.paths);${large}`),
     mod(12, '[]'),
     mod(13, '[]'),
     mod(14, '[]'),
+    mod(15, '[]', 'm.exports="fifteen"'),
   ].join('\n'),
   'Notification-ab12.js': mod(24, '[14]', 'r(d[0])'),
   'LoginPage-cc33.js': mod(20, '[10]', 'r(d[0])'),
@@ -63,10 +72,9 @@ function runtime(dist) {
     entry.factory(context, require, require, require, module, module.exports, entry.deps);
     return module.exports;
   };
-  return {
-    load: (url) => vm.runInContext(readFileSync(join(dist, url), 'utf8'), context),
-    require,
-  };
+  const load = (url) => vm.runInContext(readFileSync(join(dist, url), 'utf8'), context);
+  context.loadBundle = load;
+  return { load, require };
 }
 
 describe('splitSharedChunk', () => {
@@ -100,6 +108,17 @@ describe('splitSharedChunk', () => {
     page.load(manifest.shared);
     page.require(22);
     assert.equal(readdirSync(join(dist, js)).filter((n) => n.startsWith('shared-')).length, 2);
+  });
+
+  it('gives lazy imports of the second half its path, so they load it first', () => {
+    const dist = exportDir();
+    const { lazyPaths } = splitSharedChunk(dist);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const page = runtime(dist);
+    for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) page.load(src);
+    assert.throws(() => page.require(15), /unknown module 15/);
+    assert.equal(page.require(1)(), 'fifteen');
+    assert.equal(lazyPaths, 1);
   });
 
   it('packs the scripts the page starts with into files that run the entry once all are in', () => {

@@ -86,6 +86,23 @@ describe('cinema e-codes and order history', () => {
     await p.getByTestId('cinema-payment-success').waitFor(visible);
   }
 
+  /** From the home page through the basket and the passcode to the open checkout of one child ticket. */
+  async function orderChildTicket(p: Page) {
+    await openCinema(p);
+    await openChain(p, 'Star Screens');
+    await chooseVenue(p, 'leeds', 'Star Screens Leeds Kirkgate');
+    await chooseProduct(p, 'Child 2D ticket e-code');
+    await button(p, 'Add to basket').click();
+    await p.getByText('Cinema Basket').last().waitFor(visible);
+    const since = new Date();
+    await button(p, 'Complete My Order').click();
+    await see(p, 'Verification Code');
+    const code = await sandbox.latestCode(alex, since, 'sms');
+    await p.getByLabel('Verification Code').last().fill(code);
+    await button(p, 'Verify').click();
+    await p.frameLocator('iframe[title="Checkout"]').getByLabel('Card number').waitFor(visible);
+  }
+
   before(async () => {
     ({ stack, browser, sandbox } = await startJourney());
     page = await signIn(alex);
@@ -223,22 +240,24 @@ describe('cinema e-codes and order history', () => {
     await page.getByTestId('home-page').waitFor(visible);
   });
 
+  it('keeps the success page open across a reload, and goes home from it', async () => {
+    const phone = await signIn(alex);
+    const errors: string[] = [];
+    phone.on('pageerror', (error) => errors.push(error.message));
+    await orderChildTicket(phone);
+    await pay(phone);
+
+    await phone.reload();
+    await phone.getByTestId('cinema-payment-success').waitFor(visible);
+    assert.equal(new URL(phone.url()).pathname, '/cinema/checkout/payment-success');
+    await button(phone, 'Go to Home').click();
+    await phone.getByTestId('home-page').last().waitFor(visible);
+    assert.deepEqual(errors, []);
+  });
+
   it('leaves a checkout behind for good once the user goes back from it', async () => {
     const phone = await signIn(alex);
-    await openCinema(phone);
-    await openChain(phone, 'Star Screens');
-    await chooseVenue(phone, 'leeds', 'Star Screens Leeds Kirkgate');
-    await chooseProduct(phone, 'Child 2D ticket e-code');
-    await button(phone, 'Add to basket').click();
-    await phone.getByText('Cinema Basket').last().waitFor(visible);
-    const since = new Date();
-    await button(phone, 'Complete My Order').click();
-    await see(phone, 'Verification Code');
-    const code = await sandbox.latestCode(alex, since, 'sms');
-    await phone.getByLabel('Verification Code').last().fill(code);
-    await button(phone, 'Verify').click();
-    const checkout = phone.frameLocator('iframe[title="Checkout"]');
-    await checkout.getByLabel('Card number').waitFor(visible);
+    await orderChildTicket(phone);
     assert.equal(new URL(phone.url()).pathname, '/cinema/checkout');
 
     await phone.getByLabel('Back').last().click();

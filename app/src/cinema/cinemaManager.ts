@@ -30,6 +30,7 @@ export class CinemaManager extends ChangeNotifier {
       '/cinema/checkout/payment-success',
       '/cinema/checkout/payment-cancel',
     ],
+    keepPages: ['/cinema/checkout/payment-success'],
     first: '/cinema/basket',
     claims: (name, args) => name !== '/otp' || args.route === '/cinema/checkout',
     restartMessage:
