@@ -97,6 +97,13 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
           <Text variant="headlineSmall" role="heading" style={styles.heading}>
             Peer to Peer E-card
           </Text>
+          {counted.state === 'failed' ? (
+            <LoadFailure
+              message="The e-card counts could not be loaded"
+              onRetry={counted.retry}
+              testID="ecard-counts-failure"
+            />
+          ) : null}
           <Introduction />
           <Divider />
           <ActivityRow

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme';
@@ -73,6 +73,23 @@ describe('EcardActivitiesPage', () => {
   });
 });
 
+describe('EcardHomePage counts', () => {
+  it('offer "Try again" when they fail', async () => {
+    let down = true;
+    answer = (path) =>
+      path === '/api/employee-ecards/total'
+        ? down
+          ? [500, { 'hydra:title': 't', 'hydra:description': 'Down' }]
+          : [200, { sent: 3, received: 1 }]
+        : [200, []];
+    await renderScreen('/e-cards');
+    const failure = await screen.findByTestId('ecard-counts-failure');
+    down = false;
+    fireEvent.press(within(failure).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('3')).toBeOnTheScreen();
+  });
+});
+
 describe('EcardViewPage', () => {
   it('shows a card without colours on light green in dark blue, with its line break', async () => {
     const ecard = EmployeeEcard.fromJson(cardJson);
@@ -111,6 +128,25 @@ describe('sending', () => {
     await screen.findByText('Hannah Wright');
     return manager;
   }
+
+  it('asks for the counts again once a send is over, even a failed one', async () => {
+    answer = (path) =>
+      path === '/api/employee-ecards/total' ? [200, { sent: 3, received: 1 }] : [400, {}];
+    const { stateObjects, navigator } = await renderScreen(['/e-cards', 'e-cards/message']);
+    act(() => {
+      stateObjects.ecardManager.addSelectedEcard(design);
+      stateObjects.ecardManager.addRecipients(EcardRecipient.fromJson({ id: 50, text: 'Hannah' }));
+    });
+    fireEvent.changeText(await screen.findByLabelText('Enter your message here'), 'Thanks');
+    fireEvent.press(screen.getByText('Send'));
+    await screen.findByText('Error Occured: Failed to send one or of your ecard. try again!');
+    const totals = () => server.requests.filter((r) => r.path === '/api/employee-ecards/total');
+    expect(totals()).toHaveLength(1);
+    // Within a minute of the last answer, which would otherwise still be shown as it was.
+    await act(async () => navigator.push('/e-cards'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(totals()).toHaveLength(2);
+  });
 
   it.each([
     [201, 'Your Ecard has been sent successfully'],
