@@ -285,6 +285,21 @@ describe('cinema checkout and result screens', () => {
     expect([manager.basket.isEmpty(), manager.basket.otpVerified]).toEqual([true, true]);
   });
 
+  it('has the orders asked for again after a paid order', async () => {
+    const orders = () =>
+      server.requests.filter((r) => r.path.startsWith('/api/scheme-applications'));
+    const { stateObjects, navigator } = await renderScreen(['/order-history/cinema']);
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    act(() => fill(stateObjects.cinemaManager, 1));
+    await act(async () => navigator.push('/cinema/checkout', { sessionId: 'cs_7' }));
+    act(() => webViewUnderTest.finish(getSettings().checkoutHostUrl));
+    await act(async () => webViewUnderTest.navigate(`${getSettings().successUrl}?session_id=cs_7`));
+    fireEvent.press(await screen.findByRole('button', { name: 'Go to Home' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await act(async () => navigator.push('/order-history/cinema'));
+    await waitFor(() => expect(orders()).toHaveLength(2));
+  });
+
   it('opens the session itself after the passcode, and goes back when it cannot', async () => {
     const { stateObjects, navigator } = await renderScreen(['/cinema/basket']);
     act(() => fill(stateObjects.cinemaManager, 1));
