@@ -110,13 +110,37 @@ export async function phoneContext(
   return context;
 }
 
+/**
+ * Resolves once the app has taken over the first screen the build drew into the page (at once on a page
+ * without one). A drawn page looks ready before its scripts have run, and a press then does nothing.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.vantrel-page:not(#root)'), undefined, {
+    timeout: 15_000,
+    polling: 20,
+  });
+}
+
+/** Loads through `goto` and `reload` return once the app has started on the page. */
+export function startingApp(page: Page): Page {
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  const started = async <T>(loaded: T, waitUntil?: string): Promise<T> => {
+    if (waitUntil !== 'commit') await appStarted(page);
+    return loaded;
+  };
+  page.goto = async (url, options) => started(await goto(url, options), options?.waitUntil);
+  page.reload = async (options) => started(await reload(options), options?.waitUntil);
+  return page;
+}
+
 /** A page of a phone context of its own, its addresses checked for accessibility. */
 export async function phonePage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, viewport);
-  const page = await context.newPage();
+  const page = startingApp(await context.newPage());
   auditEachAddress(page);
   return { context, page };
 }

@@ -1,7 +1,7 @@
 // What every journey starts with: a sandbox and a browser for its tests, and the sign-in form filled in.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type Stack } from './fixture.ts';
+import { appStarted, launchBrowser, startStack, type Stack } from './fixture.ts';
 import { controls } from './sandboxControls.ts';
 
 export const demoPassword = 'Demo-Pass-1';
@@ -37,6 +37,7 @@ export async function endJourney(journey: Partial<Journey>): Promise<void> {
 /** Opens the app on a page and waits for the login page. */
 export async function openLogin(page: Page, url: string): Promise<void> {
   await page.goto(url);
+  await appStarted(page);
   await page.getByTestId('login-page').waitFor(visible);
 }
 

@@ -96,6 +96,9 @@ export function buildWeb(outputDir = join(appDir, 'dist'), env = {}, projectDir 
     run('node', [join(root, 'scripts', 'splitSharedChunk.mjs'), outputDir], {
       label: 'shared chunk split',
     });
+    run('node', [join(root, 'scripts', 'prerender.mjs'), outputDir], {
+      label: 'first screens drawn into the page',
+    });
     run('node', [join(root, 'scripts', 'serviceWorker.mjs'), outputDir], {
       label: 'service worker',
     });

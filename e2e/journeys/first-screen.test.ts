@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { phonePage, screenshot, type Stack } from '../fixture.ts';
-import { endJourney, homeTabsReady, startJourney } from '../journey.ts';
+import { appStarted, phoneContext, phonePage, screenshot, type Stack } from '../fixture.ts';
+import { demoPassword, endJourney, homeTabsReady, startJourney, visible } from '../journey.ts';
 
 describe('first screen', () => {
   let stack: Stack, browser: Browser;
@@ -56,6 +56,82 @@ describe('first screen', () => {
       .last()
       .waitFor({ state: 'visible', timeout: 15_000 });
     assert.equal(named('shared-later-').length, 1);
+    await context.close();
+  });
+});
+
+describe('first screen drawn into the page', () => {
+  let stack: Stack, browser: Browser;
+
+  before(async () => ({ stack, browser } = await startJourney()));
+  after(() => endJourney({ stack, browser }));
+
+  /** Holds the start-up scripts back until `release` is called. */
+  async function holdScripts(page: Page): Promise<{ release: () => void; held: () => number }> {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let held = 0;
+    await page.route(/\/start-[0-9a-f]+\.js$/, async (route) => {
+      held += 1;
+      await released;
+      await route.continue();
+    });
+    return { release, held: () => held };
+  }
+
+  it('paints the login page before any script, keeps what was typed, and sends nothing until the app runs', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
+    const scripts = await holdScripts(page);
+    await page.goto(stack.url, { waitUntil: 'commit' });
+    const email = page.getByLabel('Email Address');
+    await email.waitFor(visible);
+    assert.ok(scripts.held() > 0);
+    await screenshot(page, 'first-screen-drawn-login');
+
+    // Enter and the buttons do nothing before the app has run: no form goes to the address bar.
+    await email.fill('alex.morgan@northwind.example');
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill(demoPassword);
+    await password.press('Enter');
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.waitForTimeout(200);
+    assert.deepEqual(addresses, [`${stack.url}/`]);
+    await page.evaluate(() => {
+      (document.querySelector('input') as HTMLInputElement & { drawn?: boolean }).drawn = true;
+    });
+
+    scripts.release();
+    await appStarted(page);
+    // Taken over, not drawn again: the same field, still holding its text, which the app now holds too.
+    assert.equal(
+      await page.evaluate(
+        () => (document.querySelector('input') as HTMLInputElement & { drawn?: boolean }).drawn,
+      ),
+      true,
+    );
+    assert.equal(await email.inputValue(), 'alex.morgan@northwind.example');
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.getByTestId('dashboard').waitFor(visible);
+    assert.deepEqual(errors, []);
+
+    // A browser that was last on home gets the home page's frame drawn, with nothing of the user in it.
+    const next = await context.newPage();
+    const held = await holdScripts(next);
+    await next.goto(stack.url, { waitUntil: 'commit' });
+    await next.getByTestId('home-tabs').waitFor(visible);
+    await screenshot(next, 'first-screen-drawn-home');
+    const drawn = await next.locator('body').innerText();
+    for (const personal of ['Alex', 'Morgan', 'Northwind']) assert.ok(!drawn.includes(personal));
+    held.release();
+    await appStarted(next);
+    await homeTabsReady(next);
     await context.close();
   });
 });

@@ -19,6 +19,7 @@ import { StateObjectsProvider } from '../core/stateObjects';
 import { AppStateObjects } from './stateObjects';
 import { colors, vantrelNavigationTheme, vantrelTheme } from '../core/theme';
 import { useAppFontsReady } from '../platform/fonts';
+import { rememberFirstScreen } from '../platform/firstScreen';
 import { renderNow } from '../platform/renderNow';
 import { paperSettings } from '../ui/Icon';
 import { SnackBarHost } from '../ui/SnackBarHost';
@@ -75,6 +76,11 @@ export function startSessionCheck(configured?: Promise<unknown>): Promise<boolea
   return sessionCheck(configured).answer;
 }
 
+/** The answer given beforehand, for drawing a first screen at build time. */
+export function settleSessionCheck(signedIn: boolean): void {
+  earlyCheck = { answer: Promise.resolve(signedIn), settled: signedIn };
+}
+
 function useSessionCheck(): boolean | undefined {
   const [check] = useState(() => {
     const started = sessionCheck();
@@ -112,7 +118,10 @@ function webLinking(
 function settle(guard: FlowGuard): void {
   // The first settle waits a tick, by which time the navigator may be gone again.
   if (!navigatorKey.isReady()) return;
-  guard.settle(navigatorKey.getRootState(), (action) => navigatorKey.dispatch(action));
+  const state = navigatorKey.getRootState();
+  const bottom = state?.routes[0]?.name;
+  if (bottom === '/' || bottom === '/login') rememberFirstScreen(bottom === '/' ? 'home' : 'login');
+  guard.settle(state, (action) => navigatorKey.dispatch(action));
 }
 
 export function VantrelApp() {

@@ -10,6 +10,8 @@ import { loadConfiguration } from '../platform/appConfig';
 import { addDocumentStyle } from '../platform/documentStyle';
 import { focusRingCss } from '../ui/focusRing';
 import { logger } from '../core/logger';
+import { startRoot, type FirstScreen } from '../platform/firstScreen';
+import { stateOfAddress } from '../core/navigation/linking';
 import { connectSignals } from './signals';
 import { VantrelApp, startSessionCheck } from './VantrelApp';
 
@@ -29,8 +31,27 @@ function Root({ orientationLocked }: { orientationLocked: Promise<void> }) {
   return locked ? <VantrelApp /> : null;
 }
 
+declare global {
+  // Set by the web build while it draws the first screens (scripts/prerender.mjs), in place of a browser.
+  var __vantrelPrerender: { run?: () => Promise<unknown> } | undefined;
+}
+
+/** The first screen for an address, when it is one the web build draws ahead. */
+function firstScreenFor(signedIn: boolean): (address: string) => FirstScreen | undefined {
+  return (address) => {
+    const state = stateOfAddress(address, signedIn);
+    const name = state.routes[state.index ?? state.routes.length - 1]?.name;
+    return name === '/login' ? 'login' : name === '/' ? 'home' : undefined;
+  };
+}
+
 /** Locks portrait, then runs the app; the configuration file loads alongside. */
 export async function main(): Promise<void> {
+  const prerender = globalThis.__vantrelPrerender;
+  if (prerender) {
+    prerender.run = () => import('./prerender').then((m) => m.prerenderFirstScreens());
+    return;
+  }
   // The sign-in popup's return page hands the answer to the app window and stops there.
   if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
   loadSharedChunksFirst();
@@ -41,9 +62,15 @@ export async function main(): Promise<void> {
   const orientationLocked = orientation.lockPortraitUp().catch((error: unknown) => {
     logger.error('Portrait lock was refused', error);
   });
-  // A browser shows the page's own splash meanwhile, and the first render then draws the first screen
-  // instead of a progress indicator that a second render replaces.
-  if (Platform.OS === 'web') await checked;
+  // A browser shows the build's drawing of the first screen meanwhile (or the splash), which the app then
+  // takes over, instead of a progress indicator that a second render replaces.
+  if (Platform.OS === 'web') {
+    const app = () => <Root orientationLocked={orientationLocked} />;
+    if (startRoot(() => app, firstScreenFor(await checked))) {
+      await configurationLoaded;
+      return;
+    }
+  }
   // The native side looks the root up as soon as the bundle runs, so it is registered at once and
   // renders the app when the lock has answered.
   registerRootComponent(() => <Root orientationLocked={orientationLocked} />);

@@ -1,10 +1,12 @@
 import { Asset } from 'expo-asset';
 import {
   Image,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type ViewStyle,
 } from 'react-native';
 
 import { decorative } from '../../ui/a11y';
@@ -31,20 +33,26 @@ function logoAspectRatio(): number {
   return aspectRatio;
 }
 
+// The browser's page is drawn at build time, before the screen's size is known: its margins are in units of
+// the page's height, so the drawing and the app's first render agree.
+const webMargins = { marginTop: '10vh', marginBottom: '5vh' } as unknown as ViewStyle;
+
 /** The white logo, as wide as the screen less 40 on each side, with the screen-relative margins. */
 export function LogoHeader() {
-  const { width, height } = useWindowDimensions();
-  const logoWidth = Math.max(width - 2 * sidePadding, 0);
+  const { height } = useWindowDimensions();
+  const margins =
+    Platform.OS === 'web' ? webMargins : { marginTop: height / 10, marginBottom: height / 20 };
   return (
-    <View style={[styles.header, { marginTop: height / 10, marginBottom: height / 20 }]}>
+    <View style={[styles.header, margins]}>
       {/* Named once here: the web would also give the picture inside the same name. */}
-      <View role="img" accessibilityLabel="Vantrel" accessible>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={{ width: logoWidth, height: logoWidth / logoAspectRatio() }}
-          {...decorative}
-        />
+      <View
+        role="img"
+        accessibilityLabel="Vantrel"
+        accessible
+        style={{ width: '100%', aspectRatio: logoAspectRatio() }}
+      >
+        {/* Sized by its box: given no height, the web's picture takes the file's own. */}
+        <Image source={logo} resizeMode="contain" style={styles.picture} {...decorative} />
       </View>
     </View>
   );
@@ -52,4 +60,5 @@ export function LogoHeader() {
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', paddingHorizontal: sidePadding },
+  picture: { width: '100%', height: '100%' },
 });

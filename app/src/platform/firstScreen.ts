@@ -1,0 +1,13 @@
+/** The screens the web build draws into its page ahead of the scripts. */
+export type FirstScreen = 'login' | 'home';
+
+/** Phones have no page drawn ahead. */
+export function rememberFirstScreen(_screen: FirstScreen): void {}
+
+/** Where the app is drawn: on a phone nothing is, and the root component registers as usual. */
+export function startRoot(
+  _app: () => React.ComponentType,
+  _firstScreenOf: (address: string) => FirstScreen | undefined,
+): boolean {
+  return false;
+}
