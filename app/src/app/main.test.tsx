@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { testConfigFile, testOrientation } from '../platform/testing';
 import { configuration, resetConfigurationForTests } from '../platform/appConfig';
-import { main } from './main';
+import { firstScreenFor, main } from './main';
 import { OrrinIdentityClientProvider } from '../session/orrinIdentityClientProvider';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -34,5 +34,20 @@ describe('start-up', () => {
     testConfigFile.setText('ORRIN_IDENTITY_TOKEN_URL=https://id.example/token\n');
     await main();
     expect(() => new OrrinIdentityClientProvider()).toThrow('ORRIN_IDENTITY_AUTHORIZATION_URL');
+  });
+});
+
+describe('the first screen the web build drew', () => {
+  it.each([
+    ['/', false, 'login'],
+    ['/login', false, 'login'],
+    ['/', true, 'home'],
+    ['/?tab=1', true, 'home'],
+    // Opened over another page: the stack draws both, the build one alone.
+    ['/login', true, undefined],
+    ['/registration', false, undefined],
+    ['/gift-cards/basket', true, undefined],
+  ])('%s, signed in %s: %s', (address, signedIn, screen) => {
+    expect(firstScreenFor(signedIn)(address)).toBe(screen);
   });
 });

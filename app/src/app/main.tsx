@@ -37,10 +37,11 @@ declare global {
 }
 
 /** The first screen for an address, when it is one the web build draws ahead. */
-function firstScreenFor(signedIn: boolean): (address: string) => FirstScreen | undefined {
+export function firstScreenFor(signedIn: boolean): (address: string) => FirstScreen | undefined {
   return (address) => {
-    const state = stateOfAddress(address, signedIn);
-    const name = state.routes[state.index ?? state.routes.length - 1]?.name;
+    // A page over another draws both; the build drew one alone.
+    const { routes } = stateOfAddress(address, signedIn);
+    const name = routes.length === 1 ? routes[0].name : undefined;
     return name === '/login' ? 'login' : name === '/' ? 'home' : undefined;
   };
 }
