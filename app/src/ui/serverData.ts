@@ -21,7 +21,8 @@ interface Entry {
 
 /** How long an answer is shown without asking again, unless a view says otherwise. */
 export const defaultFreshMs = 60_000;
-const loading: Snapshot<never> = { state: 'loading' };
+/** What a view shows before any answer: also what the page drawn at build time shows. */
+export const loading: Snapshot<never> = { state: 'loading' };
 
 const entries = new Map<string, Entry>();
 // Counts the clearings: an answer asked for before one belongs to the user who has gone.

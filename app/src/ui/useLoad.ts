@@ -4,6 +4,7 @@ import {
   defaultFreshMs,
   fetchData,
   keyText,
+  loading,
   needsFetch,
   snapshotOf,
   subscribe,
@@ -53,6 +54,8 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     useCallback((listener: () => void) => subscribe(key, listener), [text]),
     () => snapshotOf<T>(key),
+    // The page drawn at build time, and the app's render that takes it over, show no answer yet.
+    () => loading as Snapshot<T>,
   );
   useEffect(() => {
     if (!skip && needsFetch(key, freshMs, true)) ask('first');
