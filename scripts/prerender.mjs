@@ -2,6 +2,7 @@
 // has run: the build's own scripts run in a bare JavaScript context (no document, as on a server) and render
 // the login page and the home page's frame with react-native-web's server rendering (app/src/app/prerender.tsx).
 // The page's first script (public/early.js) picks the drawing to show; the app takes it over when it starts.
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,10 +96,24 @@ export function withFirstScreens(html, rendered) {
   return html.replace(root[0], pages).replace('</head>', `${pageStyle}${css}</head>`);
 }
 
+/**
+ * The page's first script now holds its first paint back: under a name with its hash a returning browser
+ * keeps it and asks nothing (the page itself is always asked again).
+ */
+function cacheEarlyScript(dist, html) {
+  const tag = '<script src="/early.js"></script>';
+  if (!html.includes(tag) || !existsSync(join(dist, 'early.js'))) return html;
+  const text = readFileSync(join(dist, 'early.js'));
+  const name = `early.${createHash('sha256').update(text).digest('hex').slice(0, 12)}.js`;
+  writeFileSync(join(dist, name), text);
+  return html.replace(tag, `<script src="/${name}"></script>`);
+}
+
 export async function prerender(dist) {
   const { rendered, problems } = await renderFirstScreens(dist);
   const htmlPath = join(dist, 'index.html');
-  writeFileSync(htmlPath, withFirstScreens(readFileSync(htmlPath, 'utf8'), rendered));
+  const html = withFirstScreens(readFileSync(htmlPath, 'utf8'), rendered);
+  writeFileSync(htmlPath, cacheEarlyScript(dist, html));
   // The drawing code runs only here; browsers never load it.
   for (const name of readdirSync(join(dist, scriptsDir))) {
     if (/^prerender-[0-9a-f]+\.js(\.map)?$/.test(name)) rmSync(join(dist, scriptsDir, name));
