@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 import {
-  Image,
   Platform,
   StyleSheet,
   View,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { decorative } from '../../ui/a11y';
+import { LogoPicture } from './LogoPicture';
 
 const logo: ImageSourcePropType = require('../../../assets/images/VT-logo-white.png');
 
@@ -51,8 +50,7 @@ export function LogoHeader() {
         accessible
         style={{ width: '100%', aspectRatio: logoAspectRatio() }}
       >
-        {/* Sized by its box: given no height, the web's picture takes the file's own. */}
-        <Image source={logo} resizeMode="contain" style={styles.picture} {...decorative} />
+        <LogoPicture source={logo} />
       </View>
     </View>
   );
@@ -60,5 +58,4 @@ export function LogoHeader() {
 
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', paddingHorizontal: sidePadding },
-  picture: { width: '100%', height: '100%' },
 });
