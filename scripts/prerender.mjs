@@ -103,9 +103,13 @@ export function withFirstScreens(html, rendered) {
 function cacheEarlyScript(dist, html) {
   const tag = '<script src="/early.js"></script>';
   if (!html.includes(tag) || !existsSync(join(dist, 'early.js'))) return html;
-  const text = readFileSync(join(dist, 'early.js'));
+  // Its comments are for the source; the page waits for every byte.
+  const text = readFileSync(join(dist, 'early.js'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.trim().startsWith('//'))
+    .join('\n');
   const name = `early.${createHash('sha256').update(text).digest('hex').slice(0, 12)}.js`;
-  writeFileSync(join(dist, name), text);
+  writeFileSync(join(dist, name), `${text}\n`);
   return html.replace(tag, `<script src="/${name}"></script>`);
 }
 
