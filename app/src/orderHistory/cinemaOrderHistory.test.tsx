@@ -74,6 +74,39 @@ describe('cinema order history', () => {
     expect(screen.getByText('Expiry Date: Not Available')).toBeTruthy();
   });
 
+  it('asks once for the product of rows that share it, and a failed row offers "Try again"', async () => {
+    const order = (id: number, sku: string) =>
+      applicationJson(
+        [
+          [
+            'orders',
+            JSON.stringify([orderLineJson({ product: { id, sku, title: sku, type: 't' } })]),
+          ],
+        ],
+        { id },
+      );
+    let productDown = true;
+    server.handle((req, res) => {
+      if (req.path.startsWith('/api/scheme-applications'))
+        return sendJson(res, 200, [order(1, 'A'), order(2, 'B'), order(3, 'A'), order(4, 'A')]);
+      if (req.path === '/api/cinemas/products?sku=B' && productDown)
+        return sendJson(res, 404, hydra('No such product'));
+      sendJson(res, 200, productJson());
+    });
+    await renderScreen(['/order-history/cinema']);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    productDown = false;
+    const asked = () =>
+      server.requests.map((r) => r.path).filter((path) => path.startsWith('/api/cinemas'));
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    expect(await screen.findAllByTestId('cinema-order-row')).toHaveLength(4);
+    expect(asked().sort()).toEqual([
+      '/api/cinemas/products?sku=A',
+      '/api/cinemas/products?sku=B',
+      '/api/cinemas/products?sku=B',
+    ]);
+  });
+
   it('shows the load error, and the empty history', async () => {
     server.handle((_req, res) => sendJson(res, 500, hydra('down')));
     await renderScreen(['/order-history/cinema']);
