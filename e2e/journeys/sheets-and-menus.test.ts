@@ -36,7 +36,18 @@ async function assertFocus(page: Page, expected: string | RegExp) {
 }
 
 /** A sheet takes Escape once it has slid in. */
-const slidIn = (page: Page) => page.waitForTimeout(400);
+async function slidIn(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await page.waitForTimeout(100);
+}
 
 async function press(page: Page, ...keys: string[]) {
   for (const key of keys) await page.keyboard.press(key);
@@ -124,8 +135,31 @@ describe('sheets, menus and dialogs by keyboard', () => {
 
       await buy.focus();
       await press(page, 'Enter');
-      await assertFocus(page, /^button: Amount, £/);
+      await assertFocus(page, 'button: Amount, £5.00');
       await slidIn(page);
+
+      // The amount menu: in on the current value, arrows, Escape closes the menu alone.
+      await press(page, 'Enter');
+      await assertFocus(page, 'menuitem: £5.00');
+      await press(page, 'ArrowDown');
+      await assertFocus(page, 'menuitem: £10.00');
+      await press(page, 'Escape');
+      await assertFocus(page, 'button: Amount, £5.00');
+      assert.equal(await page.getByRole('menu').count(), 0);
+      await page.getByRole('dialog', { name: 'Buy Copper Kettle Coffee' }).waitFor(visible);
+
+      // Space chooses as Enter does, and the focus is back on the trigger with the new value.
+      await press(page, ' ');
+      await assertFocus(page, 'menuitem: £5.00');
+      await press(page, 'End');
+      const last = await focused(page);
+      await press(page, 'Home');
+      await assertFocus(page, 'menuitem: £5.00');
+      await press(page, 'ArrowUp');
+      await assertFocus(page, last);
+      await press(page, 'ArrowDown', 'ArrowDown', ' ');
+      await assertFocus(page, 'button: Amount, £10.00');
+
       await press(page, 'Escape');
       await assertFocus(page, 'button: Buy Now');
     });
@@ -135,8 +169,10 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await page.getByRole('tab', { name: 'Discounts' }).last().click();
       await page.getByText('Cinema Discounts', { exact: true }).last().click();
       await page.getByTestId('cinema-screen').waitFor(visible);
+      const chain = page.getByRole('button', { name: 'Star Screens', exact: true }).first();
+      await chain.waitFor(visible);
       await toggleSection(page, 'How to redeem Cinema tickets?');
-      await page.getByRole('button', { name: 'Star Screens', exact: true }).first().click();
+      await chain.click();
       await page.getByTestId('cinema-detail-screen').last().waitFor(visible);
 
       await button(page, 'Location: Select a location').focus();
@@ -152,18 +188,81 @@ describe('sheets, menus and dialogs by keyboard', () => {
       const page = await openApp(phone);
       await page.getByTestId('ecard-dashboard-panel').click();
       await page.getByText('Send E-Card', { exact: true }).first().click();
-      await page.getByRole('tab', { name: 'Personal' }).click();
+      const gallery = page.getByRole('tablist').filter({ visible: true }).last();
+      await gallery.getByRole('tab').first().focus();
+      const first = await focused(page);
+      await press(page, 'ArrowRight');
+      const second = await focused(page);
+      assert.notEqual(second, first);
+      assert.equal(await gallery.locator('[aria-selected="true"]').count(), 1);
+      assert.equal(
+        await gallery.locator('[aria-selected="true"]').getAttribute('aria-label'),
+        second.replace(/^tab: /, ''),
+      );
+      await press(page, 'ArrowLeft');
+      await assertFocus(page, first);
+      await page.getByRole('tab', { name: 'Personal' }).focus();
+      await press(page, ' ');
       await page.getByRole('button', { name: 'Thank You' }).click();
       await page.getByText('Add Recipient(s)', { exact: true }).first().waitFor(visible);
+      // the search looks in the chosen company, known once the companies are loaded
+      await page.getByRole('combobox', { name: 'Company' }).waitFor(visible);
 
       await button(page, 'Search recipients').focus();
       await press(page, 'Enter');
       await assertFocus(page, 'input: Search colleagues');
       await page.keyboard.type('Hannah');
-      await page.getByRole('button', { name: /^Hannah Wright/ }).focus();
+      const hannah = page.getByRole('button', { name: /^Hannah Wright/ });
+      await hannah.waitFor(visible);
+      // the answers to the shorter queries typed on the way may still redraw the list
+      await page.waitForTimeout(500);
+      await hannah.focus();
       await press(page, 'Enter');
       await assertFocus(page, 'button: Search recipients');
       await page.getByTestId('recipient-row').filter({ hasText: 'Hannah Wright' }).waitFor(visible);
+    });
+
+    it(`moves through the home tabs with the arrows and chooses with Space ${at}`, async () => {
+      const page = await openApp(phone);
+      const tabs = page.getByTestId('home-tabs').filter({ visible: true }).last();
+      const selected = () => tabs.locator('[aria-selected="true"]').getAttribute('aria-label');
+      await tabs.getByRole('tab', { name: 'Home' }).focus();
+      await press(page, 'ArrowRight');
+      await assertFocus(page, 'tab: Discounts');
+      assert.equal(await selected(), 'Discounts');
+      await press(page, 'ArrowRight', 'ArrowRight');
+      await assertFocus(page, 'tab: Home');
+      await press(page, 'ArrowLeft');
+      await assertFocus(page, 'tab: Profile');
+      assert.equal(await selected(), 'Profile');
+      assert.equal(await tabs.locator('[role="tab"][tabindex="0"]').count(), 1);
+
+      await tabs.getByRole('tab', { name: 'Discounts' }).focus();
+      await press(page, ' ');
+      await page.getByText('Instant Discounts').last().waitFor(visible);
+      assert.equal(await selected(), 'Discounts');
+    });
+
+    it(`sorts from the keyboard: arrows move, Space chooses ${at}`, async () => {
+      const page = await openApp(phone);
+      await openGiftCards(page);
+      await page.getByRole('button', { name: 'Food And Drink' }).last().click();
+      await page.getByTestId('gift-card-entry').first().waitFor(visible);
+      const sortBy = button(page, 'Sort By');
+      await sortBy.focus();
+      await press(page, 'Enter');
+      await assertFocus(page, 'radio: Name: Ascending Order');
+      await press(page, 'ArrowDown', 'ArrowDown');
+      await assertFocus(page, 'radio: Discount: Low to High');
+      await press(page, ' ');
+      await assertFocus(page, 'button: Sort By');
+      await press(page, 'Enter');
+      await assertFocus(page, 'radio: Discount: Low to High');
+      const checked = page.getByRole('radio', { name: 'Discount: Low to High' });
+      assert.equal(await checked.getAttribute('aria-checked'), 'true');
+      await slidIn(page);
+      await press(page, 'Escape');
+      await assertFocus(page, 'button: Sort By');
     });
   }
 });

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { useStateObjects } from '../core/stateObjects';
 import { colors, font } from '../core/theme';
+import { useRovingFocus } from '../ui/rovingFocus';
 import { Dashboard } from './Dashboard';
 import { DiscountHome } from './DiscountHome';
 import {
@@ -84,6 +85,17 @@ export default function HomePage(_props: ScreenProps<'/'>) {
       .catch((error: unknown) => logger.error('Notification taps could not be set up', error));
   }, [notificationProvider, navigator]);
 
+  const choose = (index: number) => {
+    if (canSelectTab(index, pages)) setSelected(index);
+  };
+  const keys = useRovingFocus({
+    role: 'tab',
+    count: tabs.length,
+    selected,
+    onMove: choose,
+    isDisabled: (index) => !canSelectTab(index, pages),
+  });
+
   return (
     <View style={styles.page} testID="home-page">
       <View style={styles.content}>
@@ -103,10 +115,9 @@ export default function HomePage(_props: ScreenProps<'/'>) {
               aria-selected={isSelected}
               disabled={!canSelectTab(index, pages)}
               accessibilityLabel={tab.label}
-              onPress={() => {
-                if (canSelectTab(index, pages)) setSelected(index);
-              }}
+              onPress={() => choose(index)}
               style={styles.item}
+              {...keys.itemProps(index)}
             >
               <TabIcon name={isSelected ? tab.selectedIcon : tab.icon} />
               <Text style={[styles.label, font(isSelected ? 'bold' : 'regular')]}>{tab.label}</Text>

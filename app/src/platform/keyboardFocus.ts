@@ -16,4 +16,6 @@ export const keyboardFocus = {
   enter(_container: FocusTarget): void {},
   /** Focuses the `index`th element of `role` in the group that holds `from` (a key event's target). */
   moveInGroup(_from: FocusTarget, _role: string, _index: number): void {},
+  /** Presses `target` as a click would. */
+  press(_target: FocusTarget): void {},
 };

@@ -48,4 +48,7 @@ export const keyboardFocus = {
     );
     items[index]?.focus();
   },
+  press(target: FocusTarget): void {
+    if (isElement(target)) target.click();
+  },
 };

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../core/theme';
 import { MaterialCommunityIcons, type CommunityIconName } from './Icon';
+import { useRovingFocus } from './rovingFocus';
 
 export interface TabPage {
   key: string;
@@ -13,7 +14,7 @@ export interface TabPage {
 }
 
 /**
- * Pages under a navy bar of tabs, switched by tapping only. A page is built when its tab is first
+ * Pages under a navy bar of tabs, switched by a tap, Enter or Space, or the arrow keys. A page is built when its tab is first
  * chosen and kept afterwards, so what it loaded is not loaded again.
  */
 export function TabPages({ tabs }: { tabs: readonly TabPage[] }) {
@@ -26,10 +27,17 @@ export function TabPages({ tabs }: { tabs: readonly TabPage[] }) {
     setBuilt((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
   };
 
+  const keys = useRovingFocus({
+    role: 'tab',
+    count: tabs.length,
+    selected: tabs.findIndex((tab) => tab.key === current),
+    onMove: (index) => choose(tabs[index].key),
+  });
+
   return (
     <View style={styles.frame}>
       <View role="tablist" style={styles.bar}>
-        {tabs.map((tab) => {
+        {tabs.map((tab, index) => {
           const active = tab.key === current;
           const tint = active ? colors.mint : colors.white;
           return (
@@ -41,6 +49,7 @@ export function TabPages({ tabs }: { tabs: readonly TabPage[] }) {
               accessibilityLabel={tab.title}
               onPress={() => choose(tab.key)}
               style={styles.tab}
+              {...keys.itemProps(index)}
             >
               {tab.icon ? (
                 <MaterialCommunityIcons name={tab.icon} size={24} color={tint} aria-hidden />

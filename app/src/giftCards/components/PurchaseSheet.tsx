@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -22,6 +22,8 @@ import {
 import { colors, font } from '../../core/theme';
 import { DismissLayer } from '../../ui/DismissLayer';
 import { FocusScope } from '../../ui/FocusScope';
+import { keyboardFocus } from '../../platform/keyboardFocus';
+import { useRovingFocus } from '../../ui/rovingFocus';
 import type { WeGiftCard } from '../giftCardRecords';
 import {
   GiftCardCurrenyInputFormatter,
@@ -130,11 +132,20 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
 // Drawn inside the sheet: a menu in a portal would open behind the sheet's own modal on the web.
 function DenominationMenu({ card, amount, onAmount, error }: PurchaseSheetProps) {
   const [open, setOpen] = useState(false);
+  const trigger = useRef<View>(null);
+
+  const close = () => {
+    setOpen(false);
+    keyboardFocus.restore(trigger.current);
+  };
+
   return (
     <View>
       <Pressable
+        ref={trigger}
         role="button"
         accessibilityLabel={`Amount, ${numberFormat(amount)}`}
+        aria-haspopup="menu"
         aria-expanded={open}
         aria-describedby={error ? 'amount-error' : undefined}
         aria-invalid={error ? true : undefined}
@@ -150,24 +161,62 @@ function DenominationMenu({ card, amount, onAmount, error }: PurchaseSheetProps)
         />
       </Pressable>
       {open ? (
-        <View style={styles.options} role="menu" aria-label="Amount">
-          {card.availableDenominations.map((value) => (
-            <TouchableRipple
-              key={value}
-              role="menuitem"
-              aria-current={value === amount}
-              accessibilityLabel={numberFormat(value)}
-              onPress={() => {
-                setOpen(false);
-                onAmount(value, String(value));
-              }}
-              style={[styles.option, value === amount && styles.optionSelected]}
-            >
-              <Text style={styles.dropdownText}>{numberFormat(value)}</Text>
-            </TouchableRipple>
-          ))}
-        </View>
+        <AmountMenu
+          values={card.availableDenominations}
+          amount={amount}
+          onClose={close}
+          onChoose={(value) => {
+            close();
+            onAmount(value, String(value));
+          }}
+        />
       ) : null}
+    </View>
+  );
+}
+
+/** Opens with the focus on the current amount; Escape closes the menu alone, not the sheet. */
+function AmountMenu({
+  values,
+  amount,
+  onClose,
+  onChoose,
+}: {
+  values: readonly number[];
+  amount: number;
+  onClose(): void;
+  onChoose(value: number): void;
+}) {
+  const menu = useRef<View>(null);
+  const keys = useRovingFocus({
+    role: 'menuitem',
+    count: values.length,
+    selected: Math.max(0, values.indexOf(amount)),
+  });
+  useEffect(() => keyboardFocus.enter(menu.current), []);
+  // The sheet listens for Escape on the document; the menu takes it first.
+  const escape = {
+    onKeyUp: (event: { key: string; stopPropagation(): void }) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      onClose();
+    },
+  } as object;
+  return (
+    <View ref={menu} style={styles.options} role="menu" aria-label="Amount" {...escape}>
+      {values.map((value, index) => (
+        <TouchableRipple
+          key={value}
+          role="menuitem"
+          aria-current={value === amount}
+          accessibilityLabel={numberFormat(value)}
+          onPress={() => onChoose(value)}
+          style={[styles.option, value === amount && styles.optionSelected]}
+          {...keys.itemProps(index)}
+        >
+          <Text style={styles.dropdownText}>{numberFormat(value)}</Text>
+        </TouchableRipple>
+      ))}
     </View>
   );
 }

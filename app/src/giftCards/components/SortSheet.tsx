@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { colors, font } from '../../core/theme';
 import { DismissLayer } from '../../ui/DismissLayer';
 import { FocusScope } from '../../ui/FocusScope';
+import { useRovingFocus } from '../../ui/rovingFocus';
 import { GiftCardSortType } from '../giftCardRecords';
 
 export const sortRows: readonly [GiftCardSortType, string][] = [
@@ -21,6 +22,12 @@ interface Props {
 }
 
 export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
+  // Choosing closes the sheet, so the arrows only move the focus; Enter or Space chooses.
+  const keys = useRovingFocus({
+    role: 'radio',
+    count: sortRows.length,
+    selected: sortRows.findIndex(([sortType]) => sortType === current),
+  });
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <FocusScope style={styles.screen}>
@@ -35,8 +42,8 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
           <Text style={styles.heading} role="heading">
             Sort By
           </Text>
-          <View role="radiogroup">
-            {sortRows.map(([sortType, label]) => {
+          <View role="radiogroup" aria-label="Sort By">
+            {sortRows.map(([sortType, label], index) => {
               const selected = sortType === current;
               return (
                 <TouchableRipple
@@ -48,6 +55,7 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
                   onPress={() => onChoose(sortType)}
                   style={[styles.row, selected && styles.selected]}
                   testID={selected ? 'sort-row-selected' : undefined}
+                  {...keys.itemProps(index)}
                 >
                   <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
                 </TouchableRipple>

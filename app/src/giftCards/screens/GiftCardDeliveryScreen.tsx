@@ -14,6 +14,7 @@ import { UserSession } from '../../session/userSession';
 import { TextField } from '../../ui/TextField';
 import { BusyScaffold } from '../../ui/BusyScaffold';
 import { LongButton } from '../../ui/sharedViews';
+import { useRovingFocus } from '../../ui/rovingFocus';
 import { useLoad } from '../../ui/useLoad';
 import { useScreenTask } from '../../ui/useScreenTask';
 import { Utils } from '../../ui/utils';
@@ -32,6 +33,13 @@ export default function GiftCardDeliveryScreen(
   // The registered address is the one the user signs in with.
   const user = useLoad(['profile', 'user'], () => new UserSession().getUser());
   const email = user.state === 'done' ? user.value.username : '';
+  const deliveryTypes = [GiftCardDeliveryType.inApp, GiftCardDeliveryType.registered];
+  const keys = useRovingFocus({
+    role: 'radio',
+    count: deliveryTypes.length,
+    selected: deliveryTypes.indexOf(type),
+    onMove: (index) => setType(deliveryTypes[index]),
+  });
   const task = useScreenTask();
 
   // Reaching this screen means the passcode step is behind the basket.
@@ -82,6 +90,7 @@ export default function GiftCardDeliveryScreen(
               title="Deliver to the app"
               selected={type === GiftCardDeliveryType.inApp}
               onSelect={setType}
+              keys={keys.itemProps(0)}
             >
               <Text style={styles.detail}>
                 Gift Card will be delivered directly to the app. You can access the gift card from
@@ -94,6 +103,7 @@ export default function GiftCardDeliveryScreen(
               title="Send to registered email address"
               selected={type === GiftCardDeliveryType.registered}
               onSelect={setType}
+              keys={keys.itemProps(1)}
             >
               <TextField
                 label="Email Address"
@@ -115,12 +125,15 @@ function Option({
   title,
   selected,
   onSelect,
+  keys,
   children,
 }: {
   value: GiftCardDeliveryType;
   title: string;
   selected: boolean;
   onSelect(value: GiftCardDeliveryType): void;
+  /** Arrows, Space and the one Tab stop of the radio group. */
+  keys: object;
   children: React.ReactNode;
 }) {
   return (
@@ -131,6 +144,7 @@ function Option({
         aria-checked={selected}
         accessibilityState={{ checked: selected }}
         accessibilityLabel={title}
+        {...keys}
       >
         <View style={styles.optionRow}>
           <MaterialIcons

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ApiCache } from '../../api/apiCache';
 import { UserId } from '../../session/accountRecords';
@@ -125,6 +126,32 @@ describe('delivery', () => {
       delivery_method: method,
       delivery_email: 'alex.morgan@northwind.example',
     });
+  });
+
+  it('moves the choice with the arrow keys in the browser, as a radio group does', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await basketOf([20], ['/', '/gift-cards/confirm-delivery-email']);
+      const radio = (name: string) => screen.getByRole('radio', { name });
+      const key = (name: string, key: string) =>
+        fireEvent(radio(name), 'keyDown', { key, currentTarget: null, preventDefault() {} });
+      const checked = () =>
+        ['Deliver to the app', 'Send to registered email address'].filter(
+          (name) => radio(name).props.accessibilityState?.checked,
+        );
+
+      expect(checked()).toEqual(['Deliver to the app']);
+      expect(radio('Deliver to the app').props.tabIndex).toBe(0);
+      expect(radio('Send to registered email address').props.tabIndex).toBe(-1);
+      key('Deliver to the app', 'ArrowDown');
+      expect(checked()).toEqual(['Send to registered email address']);
+      expect(screen.getByLabelText('Email Address')).toBeOnTheScreen();
+      expect(radio('Send to registered email address').props.tabIndex).toBe(0);
+      key('Send to registered email address', 'ArrowDown');
+      expect(checked()).toEqual(['Deliver to the app']);
+    } finally {
+      os.restore();
+    }
   });
 
   it('asks for a new passcode when the platform no longer counts the one passed', async () => {
