@@ -15,26 +15,52 @@ import { freePort, launchBrowser, phoneContext } from '../fixture.ts';
 import { screenWalk } from './walk.ts';
 
 const repo = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-const appDist = join(repo, 'app', 'dist');
+const args = process.argv.slice(2);
+// Another build of the app, to set beside this one: --app-dist=DIR.
+const appDist = resolve(
+  args.find((a) => a.startsWith('--app-dist='))?.slice(11) ?? join(repo, 'app', 'dist'),
+);
 const referenceDir = join(repo, 'bench', 'reference-app');
 const referenceDist = join(referenceDir, 'dist');
 
-const args = process.argv.slice(2);
 const pairs = Number(args.find((a) => a.startsWith('--pairs='))?.slice(8) ?? 11);
 const slowPairs = Number(args.find((a) => a.startsWith('--slow-pairs='))?.slice(13) ?? 3);
 
-const selectors = {
-  reference: '[data-testid="reference-ready"]',
-  login: '[data-testid="login-page"] input',
-  home: '[data-testid="home-placeholder"], [data-testid="home-page"]',
-};
+/**
+ * What a page counts as painted (the element has a size) and as usable: pressing the named button shows
+ * the text, or the element appears. The app's own page is the one under #root: the build's drawing of the
+ * first screen sits elsewhere until the app takes it over.
+ */
+interface Target {
+  painted: string;
+  usable?: { press?: string; text?: string; selector?: string };
+}
 
-// Runs before any script of the page: notes the first animation frame in which the selector's element
-// has a size, and the first frame in which the page shows anything but white.
-function watchScript(selector: string): string {
+const targets = {
+  reference: { painted: '[data-testid="reference-ready"]' },
+  login: {
+    painted: '[data-testid="login-page"] input',
+    usable: { press: 'Sign In', text: 'Please enter valid email address' },
+  },
+  home: {
+    painted: '[data-testid="home-tabs"]',
+    usable: { selector: '#root [data-testid="home-tabs"]' },
+  },
+} satisfies Record<string, Target>;
+
+// Runs before any script of the page, once an animation frame: notes the first frame in which the page
+// shows anything but white, the first in which the target is painted, then presses until it is usable.
+function watchScript(target: Target): string {
   return `(() => {
-    const sel = ${JSON.stringify(selector)};
+    const target = ${JSON.stringify(target)};
     window.__bench = {};
+    const sized = (el) => { const r = el?.getBoundingClientRect(); return !!r && r.width > 0 && r.height > 0; };
+    const usable = () => {
+      const u = target.usable;
+      if (!u) return true;
+      if (u.press) [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === u.press)?.click();
+      return u.text ? document.body.innerText.includes(u.text) : sized(document.querySelector(u.selector));
+    };
     const tick = () => {
       const b = window.__bench;
       if (b.brand === undefined && document.body) {
@@ -42,10 +68,11 @@ function watchScript(selector: string): string {
         const painted = document.body.querySelector('img, svg, [data-brand]');
         if ((bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'rgb(255, 255, 255)') || painted) b.brand = performance.now();
       }
-      const el = document.querySelector(sel);
-      if (el) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0) { b.ready = performance.now(); if (b.brand === undefined) b.brand = b.ready; return; }
+      if (b.painted === undefined && sized(document.querySelector(target.painted))) b.painted = performance.now();
+      if (b.painted !== undefined && usable()) {
+        b.ready = performance.now();
+        b.brand ??= b.painted;
+        return;
       }
       requestAnimationFrame(tick);
     };
@@ -54,37 +81,39 @@ function watchScript(selector: string): string {
 }
 
 interface Load {
+  /** Usable. */
   ready: number;
+  painted: number;
   brand: number;
   js: { path: string; encoded: number }[];
 }
 
-async function measure(page: Page, url: string, selector: string): Promise<Load> {
+async function measure(page: Page, url: string): Promise<Load> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as any).__bench?.ready !== undefined, undefined, {
     timeout: 60_000,
     polling: 50,
   });
   return page.evaluate(() => {
-    const bench = (window as any).__bench as { ready: number; brand: number };
+    const bench = (window as any).__bench as { ready: number; painted: number; brand: number };
     const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= bench.ready)
       .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize }));
-    return { ready: bench.ready, brand: bench.brand, js };
+    return { ready: bench.ready, painted: bench.painted, brand: bench.brand, js };
   });
 }
 
-async function newContext(browser: Browser, selector: string): Promise<BrowserContext> {
+async function newContext(browser: Browser, target: Target): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  await context.addInitScript(watchScript(selector));
+  await context.addInitScript(watchScript(target));
   return context;
 }
 
 /** A fresh context: empty cache, no stored session, new connections. */
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
-  const context = await newContext(browser, selector);
+async function coldLoad(browser: Browser, url: string, target: Target): Promise<Load> {
+  const context = await newContext(browser, target);
   try {
-    return await measure(await context.newPage(), url, selector);
+    return await measure(await context.newPage(), url);
   } finally {
     await context.close();
   }
@@ -98,10 +127,10 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
 async function returningLoad(
   browser: Browser,
   url: string,
-  selector: string,
+  target: Target,
   prepare: (page: Page) => Promise<void>,
 ): Promise<Load> {
-  const context = await newContext(browser, selector);
+  const context = await newContext(browser, target);
   try {
     const first = await context.newPage();
     await first.goto(url);
@@ -109,23 +138,26 @@ async function returningLoad(
     const cdp = await context.newCDPSession(first);
     await cdp.send('Network.clearBrowserCache');
     await first.close();
-    return await measure(await context.newPage(), url, selector);
+    return await measure(await context.newPage(), url);
   } finally {
     await context.close();
   }
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 30_000 });
+  // The app's own page: a press on the drawing before the app has taken it over does nothing.
+  await page
+    .locator('#root [data-testid="login-page"]')
+    .waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByLabel('Email Address').fill('alex.morgan@northwind.example');
   await page.getByLabel('Password', { exact: true }).fill('Demo-Pass-1');
   await page.getByText('Sign In', { exact: true }).click();
-  await page.locator(selectors.home).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator(targets.home.usable.selector).waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** Throttled: a slow 3G-like link and a phone-like CPU, through Chromium's own emulation. */
-async function throttledLoad(browser: Browser, url: string, selector: string): Promise<Load> {
-  const context = await newContext(browser, selector);
+async function throttledLoad(browser: Browser, url: string, target: Target): Promise<Load> {
+  const context = await newContext(browser, target);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -137,7 +169,7 @@ async function throttledLoad(browser: Browser, url: string, selector: string): P
       uploadThroughput: (750 * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return await measure(page, url, selector);
+    return await measure(page, url);
   } finally {
     await context.close();
   }
@@ -179,15 +211,16 @@ async function pairUp(
     app.push(await runApp());
   }
   const ratios = app.map((a, i) => a[field] / reference[i][field]);
+  const list = (loads: Load[], key: 'ready' | 'painted') =>
+    `${ms(median(loads.map((l) => l[key])))} (${loads.map((l) => Math.round(l[key])).join(' ')})`;
+  const ratio = (key: 'ready' | 'painted') =>
+    (median(app.map((l) => l[key])) / median(reference.map((l) => l.ready))).toFixed(2);
   console.log(`\n${label} (${count} pairs after a warm-up)`);
+  console.log(`  app painted ${list(app, 'painted')}`);
+  console.log(`  app usable ${list(app, 'ready')}`);
+  console.log(`  reference first text ${list(reference, 'ready')}`);
   console.log(
-    `  app ${ms(median(app.map((l) => l.ready)))} (${app.map((l) => Math.round(l.ready)).join(' ')})`,
-  );
-  console.log(
-    `  reference ${ms(median(reference.map((l) => l.ready)))} (${reference.map((l) => Math.round(l.ready)).join(' ')})`,
-  );
-  console.log(
-    `  ratio of medians ${(median(app.map((l) => l.ready)) / median(reference.map((l) => l.ready))).toFixed(2)}; median of pair ratios ${median(ratios).toFixed(2)}`,
+    `  painted / first text ${ratio('painted')} (goal 0.50 or less); usable / first text ${ratio('ready')} (goal 1.00 or less); median of pair ratios ${median(ratios).toFixed(2)}`,
   );
   return { app, reference };
 }
@@ -233,8 +266,8 @@ async function main(): Promise<void> {
     const login = await pairUp(
       'Login page, cold',
       pairs,
-      () => coldLoad(b, appUrl, selectors.login),
-      () => coldLoad(b, referenceUrl, selectors.reference),
+      () => coldLoad(b, appUrl, targets.login),
+      () => coldLoad(b, referenceUrl, targets.reference),
     );
     console.log(jsLine('app', login.app[0], appRoot));
     console.log(jsLine('reference', login.reference[0], referenceDist));
@@ -245,8 +278,8 @@ async function main(): Promise<void> {
     const home = await pairUp(
       'Home with a stored session, empty cache',
       pairs,
-      () => returningLoad(b, appUrl, selectors.home, signIn),
-      () => returningLoad(b, referenceUrl, selectors.reference, async () => {}),
+      () => returningLoad(b, appUrl, targets.home, signIn),
+      () => returningLoad(b, referenceUrl, targets.reference, async () => {}),
     );
     console.log(jsLine('app', home.app[0], appRoot));
     console.log(
@@ -256,8 +289,8 @@ async function main(): Promise<void> {
     const slowApp: Load[] = [];
     const slowReference: Load[] = [];
     for (let i = 0; i < slowPairs; i++) {
-      slowReference.push(await throttledLoad(b, referenceUrl, selectors.reference));
-      slowApp.push(await throttledLoad(b, appUrl, selectors.login));
+      slowReference.push(await throttledLoad(b, referenceUrl, targets.reference));
+      slowApp.push(await throttledLoad(b, appUrl, targets.login));
     }
     console.log(`\nLogin page, throttled (1.6 Mbit/s, 150 ms latency, CPU 4x; ${slowPairs} pairs)`);
     console.log(
