@@ -192,6 +192,8 @@ describe('tiles and rows for the keyboard and screen readers', () => {
       await email.focus();
       await page.keyboard.press('Tab');
       await page.keyboard.press('Shift+Tab');
+      // The ring's style arrives with the first key pressed, if it is not in yet.
+      await page.waitForFunction(() => document.getElementById('vantrel-focus-ring') !== null);
       assert.match(await ringOf(page), navyAndWhite, 'a field');
       await signIn(page, stack.url, alex);
       await homeTabsReady(page);

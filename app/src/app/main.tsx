@@ -7,8 +7,6 @@ import { loadSharedChunksFirst } from '../platform/chunkLoading';
 import { ignoreLogs } from '../platform/logFilters';
 import { orientation } from '../platform/orientation';
 import { loadConfiguration } from '../platform/appConfig';
-import { addDocumentStyle } from '../platform/documentStyle';
-import { focusRingCss } from '../ui/focusRing';
 import { logger } from '../core/logger';
 import { startRoot, type FirstScreen } from '../platform/firstScreen';
 import { stateOfAddress } from '../core/navigation/linking';
@@ -56,7 +54,6 @@ export async function main(): Promise<void> {
   // The sign-in popup's return page hands the answer to the app window and stops there.
   if (onAuthRedirectPage() && (await completeAuthRedirect())) return;
   loadSharedChunksFirst();
-  addDocumentStyle('vantrel-focus-ring', focusRingCss());
   connectSignals();
   const configurationLoaded = loadConfiguration().catch(() => undefined);
   const checked = startSessionCheck(configurationLoaded);

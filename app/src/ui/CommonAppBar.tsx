@@ -12,6 +12,7 @@ import { runStaleSessionChecks } from '../core/signals';
 import { BellButton } from './BellButton';
 import { decorative } from './a11y';
 import { BackAction } from './BackAction';
+import { useScreenTitle } from './screenFocus';
 
 export interface CommonAppBarProps {
   title: string;
@@ -22,6 +23,7 @@ export const COMMON_APP_BAR_HEIGHT = 56;
 
 export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarProps) {
   const navigator = useAppNavigator();
+  const titleRef = useScreenTitle(title);
   const theme = useTheme();
 
   useStaleSessionChecks();
@@ -52,6 +54,7 @@ export function CommonAppBar({ title, showProfileButton = false }: CommonAppBarP
         <BackAction onPress={() => navigator.pop()} />
       ) : null}
       <Appbar.Content
+        titleRef={titleRef}
         title={title}
         color={colors.white}
         titleStyle={font('semiBold')}

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors } from '../core/theme';
 import { BackAction } from './BackAction';
+import { useScreenTitle } from './screenFocus';
 
 interface Props {
   title: string;
@@ -15,10 +16,12 @@ interface Props {
 /** The plain top bar of a page: navy, white title, back arrow when the stack allows it. */
 export function PageAppBar({ title, actions, showBack = true }: Props) {
   const navigator = useAppNavigator();
+  const titleRef = useScreenTitle(title);
   return (
     <Appbar.Header style={{ backgroundColor: colors.navy }} elevated={false} statusBarHeight={0}>
       {showBack && navigator.canPop() ? <BackAction onPress={() => navigator.pop()} /> : null}
       <Appbar.Content
+        titleRef={titleRef}
         title={title}
         color={colors.white}
         titleStyle={{ fontFamily: 'OpenSans_600SemiBold' }}

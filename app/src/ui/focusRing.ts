@@ -1,4 +1,5 @@
 import { focusRing } from '../core/theme';
+import { addDocumentStyle } from '../platform/documentStyle';
 
 type Ring = { outer: string; inner: string; width: number };
 
@@ -24,4 +25,8 @@ export function focusRingCss(ring: Ring = focusRing): string {
     `${focused('input, textarea')} { outline: ${width}px solid ${outer}; outline-offset: -${width}px;` +
       ` box-shadow: inset 0 0 0 ${width * 2}px ${inner}; }`,
   ].join('\n');
+}
+
+export function installFocusRing(): void {
+  addDocumentStyle('vantrel-focus-ring', focusRingCss());
 }

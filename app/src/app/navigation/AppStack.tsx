@@ -7,6 +7,7 @@ import { ErrorPage } from './ErrorPage';
 import { useFlowGuard } from './flowGuard';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenFocusScope } from '../../ui/screenFocus';
 import {
   errorRouteName,
   routeNames,
@@ -69,7 +70,7 @@ function screenFor(name: RouteName): ComponentType<any> {
     const [admitted] = useState(() => !route || !guard || guard.admits(route));
     const args = route ? argsOf(route) : {};
     if (!admitted) return <View style={styles.refused} />;
-    return (
+    const page = (
       <ScreenErrorBoundary screen={entry.screen}>
         {Ready ? (
           <Ready args={args} />
@@ -80,6 +81,8 @@ function screenFor(name: RouteName): ComponentType<any> {
         )}
       </ScreenErrorBoundary>
     );
+    // A page shown in place (a home tab) names the screen that holds it; only the stack's screens move.
+    return route ? <ScreenFocusScope>{page}</ScreenFocusScope> : page;
   };
   Loaded.displayName = entry.screen;
   return memo(Loaded);

@@ -7,16 +7,23 @@ import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BackAction } from '../../ui/BackAction';
 import { countOf } from '../../ui/stringExtensions';
+import { useScreenTitle } from '../../ui/screenFocus';
 
 /** Title, the messages bell and the cinema basket with its number of lines. */
 export function CinemaAppBar({ title }: { title: string }) {
   const navigator = useAppNavigator();
+  const titleRef = useScreenTitle(title);
   const count = useStateObject('cinemaManager').getTotalItemsInTheBasket();
 
   return (
     <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
       {navigator.canPop() ? <BackAction onPress={() => navigator.pop()} /> : null}
-      <Appbar.Content title={title} color={colors.white} titleStyle={font('semiBold')} />
+      <Appbar.Content
+        titleRef={titleRef}
+        title={title}
+        color={colors.white}
+        titleStyle={font('semiBold')}
+      />
       <Appbar.Action
         icon={({ size, color }) => (
           <MaterialIcons name="notifications-none" size={size} color={color} />
