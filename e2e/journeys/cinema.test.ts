@@ -334,6 +334,13 @@ describe('cinema e-codes and order history', () => {
     await see(history, 'Expiry Date: Not Available');
     await see(history, '2 x Adult 2D ticket e-code');
     await screenshot(history, 'cinema-order-e-codes');
+    await history.getByLabel('Back').last().click();
+
+    // An order the platform has not finished reads as pending, not as a success.
+    await history.getByRole('button', { name: /, £9\.00/ }).click();
+    await see(history, 'Pending');
+    assert.equal(await text(history, 'Success').count(), 0);
+    await screenshot(history, 'cinema-order-pending');
 
     const since = new Date();
     const jordan = await signIn('jordan.lee@bluefield.example');

@@ -134,11 +134,22 @@ describe('e-cards', () => {
     await see(page, 'Add Message');
     assert.equal(await page.getByText('Add Company Value').count(), 0);
     await screenshot(page, 'ecards-message');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/employee-ecards')) {
+        sent.push(JSON.parse(request.postData() ?? '{}').employee);
+      }
+    });
     await sandbox.fault({ path: '/api/employee-ecards', method: 'POST', skip: 1, status: 500 });
     await writeAndSend(page, 'Thanks, all three of you.');
     await see(page, 'Error Occured: Failed to send one or of your ecard. try again!');
     await screenshot(page, 'ecards-send-failed');
     await sandbox.clearFaults();
+    // Nothing composed is lost: another try reaches the one recipient not yet sent to.
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await see(page, 'Your Ecard has been sent successfully');
+    assert.equal(sent.length, 4);
+    assert.equal(new Set(sent).size, 3);
   });
 
   it('keeps a finished or abandoned flow from being re-entered by history, address or reload', async () => {

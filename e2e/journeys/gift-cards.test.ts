@@ -217,6 +217,9 @@ describe('gift cards', () => {
     await amount.fill('501');
     await page.getByText('Add to Basket').last().click();
     await top(page, 'Invalid gift card value! Min £10 - Max £500').waitFor(visible);
+    assert.equal(await amount.getAttribute('aria-invalid'), 'true');
+    const described = (await amount.getAttribute('aria-describedby')) ?? '';
+    assert.match(await page.locator(`[id="${described.split(' ')[0]}"]`).innerText(), /Min £10/);
     await amount.fill('');
     await page.getByText('Add to Basket').last().click();
     await top(page, 'Please enter an amount').waitFor(visible);

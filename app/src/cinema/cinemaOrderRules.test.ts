@@ -34,7 +34,8 @@ describe('cinema order rules', () => {
 
   it.each([
     ['completed', [['order_status', 'completed']], true, 'Success'],
-    ['pending', [['order_status', 'pending']], false, 'Success'],
+    ['pending', [['order_status', 'pending']], false, 'Pending'],
+    ['processing', [['order_status', 'processing']], false, 'Pending'],
     ['error', [['order_status', 'error']], false, 'Failed'],
     ['missing', [], false, undefined],
   ] as [string, [string, string][], boolean, string | undefined][])(

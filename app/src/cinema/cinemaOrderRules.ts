@@ -48,15 +48,15 @@ export function cinemaOrderRows(application: SchemeApplication): OrderRow[] {
   const reference = detail('payment_reference');
   if (reference) rows.push({ label: 'Payment Reference', value: reference, emphasis: null });
   const status = detail('order_status');
-  if (status) {
-    const failed = status === 'error';
-    rows.push({
-      label: 'Order Status',
-      value: failed ? 'Failed' : 'Success',
-      emphasis: failed ? 'failed' : 'success',
-    });
-  }
+  if (status) rows.push({ label: 'Order Status', ...statusShown(status) });
   return rows;
+}
+
+// Only a completed order has succeeded; any other status is an outcome not known yet.
+function statusShown(status: string): Pick<OrderRow, 'value' | 'emphasis'> {
+  if (status === 'completed') return { value: 'Success', emphasis: 'success' };
+  if (status === 'error') return { value: 'Failed', emphasis: 'failed' };
+  return { value: 'Pending', emphasis: 'pending' };
 }
 
 export const voucherExpiry = (voucher: CinemaVoucher): string =>

@@ -7,6 +7,7 @@ import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { EcardApiClient } from './ecardApiClient';
+import { EcardSendError } from './ecardSendError';
 import {
   CompanyEcard,
   CompanyEcardType,
@@ -194,8 +195,17 @@ describe('EcardApiClient.sendEcard', () => {
       sendJson(res, count === 2 ? 400 : 201, {});
     });
     const personal = { ...designJson, card_type: 'personal' };
-    await expect(new EcardApiClient().sendEcard(application(personal))).rejects.toThrow(
-      'Error sending Card',
+    const failure = await new EcardApiClient().sendEcard(application(personal)).catch((e) => e);
+    expect(failure).toBeInstanceOf(EcardSendError);
+    expect(failure.message).toBe('Error sending Card');
+    // The refused one is left out of those sent, so a second try reaches only it.
+    const refused = JSON.parse(server.requests[1].body).employee;
+    const sent = failure.sent.map((r: EcardRecipient) => `/api/employees/${r.id}`);
+    expect(sent.sort()).toEqual(
+      bodies()
+        .map((b) => b.employee)
+        .filter((employee) => employee !== refused)
+        .sort(),
     );
     expect(server.requests).toHaveLength(3);
     expect(bodies().every((b) => b.value_text === null)).toBe(true);

@@ -6,6 +6,7 @@ import { pathSegment } from '../api/paths';
 import { logger } from '../core/logger';
 import { RecordDecodeError, decodeRecord, list, type Schema } from '../records/decode';
 import { UserSession } from '../session/userSession';
+import { EcardSendError } from './ecardSendError';
 import {
   CompanyEcard,
   CompanyValue,
@@ -129,26 +130,30 @@ export class EcardApiClient extends VantrelHttpClient {
   async sendEcard(application: EcardApplication): Promise<true> {
     // Nothing sent is no success.
     if (application.recipients.length === 0) throw new Error('Error sending Card');
+    let answers: PromiseSettledResult<{ status: number; body: unknown }>[];
     try {
       const token = await this.tokens.read();
       const user = await new UserSession().getUser();
       const headers = { 'Content-Type': 'application/json' };
       const address = this.uri('/api/employee-ecards');
-      const responses = await Promise.all(
+      answers = await Promise.allSettled(
         application.recipients.map((recipient) => {
           const request = new EmployeeEcardRequest(application, recipient, user.employee.id);
           const body = JSON.stringify(request.toJson());
           return this.sendAuthorised('POST', address, headers, body, { token });
         }),
       );
-      const refused = responses.find((response) => response.status !== 201);
-      if (refused) {
-        logger.error(`E-card send refused (${refused.status})`, refused.body);
-        throw new Error('Error sending Card');
-      }
-      return true;
     } catch (error) {
       throw transportMapping(error);
     }
+    const accepted = answers.map((a) => a.status === 'fulfilled' && a.value.status === 201);
+    if (accepted.every(Boolean)) return true;
+    for (const answer of answers) {
+      if (answer.status === 'rejected') logger.error('E-card send failed', answer.reason);
+      else if (answer.value.status !== 201) {
+        logger.error(`E-card send refused (${answer.value.status})`, answer.value.body);
+      }
+    }
+    throw new EcardSendError(application.recipients.filter((_, i) => accepted[i]));
   }
 }

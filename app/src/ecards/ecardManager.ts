@@ -3,6 +3,7 @@ import { Flow } from '../core/flow';
 import { registerUserState } from '../core/userState';
 import { logger } from '../core/logger';
 import type { EcardApiClient } from './ecardApiClient';
+import { EcardSendError } from './ecardSendError';
 import type {
   CompanyEcard,
   CompanyValue,
@@ -148,6 +149,24 @@ export class EcardManager extends ChangeNotifier {
       recipients: this.recipients,
       companyValue: this.companyValue,
     };
+  }
+
+  /**
+   * Sends the composed e-card and ends the flow. A failed send keeps the composition for another try,
+   * less the recipients the platform already accepted, so nobody gets the card twice.
+   */
+  async send(client: EcardApiClient): Promise<void> {
+    const application = this.application();
+    try {
+      await client.sendEcard(application);
+    } catch (error) {
+      if (error instanceof EcardSendError && error.sent.length > 0) {
+        this.recipients = this.recipients.filter((chosen) => !error.sent.includes(chosen));
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    this.clearApplication();
   }
 
   /** Ends the flow and keeps the design; the next gallery tap replaces it. */

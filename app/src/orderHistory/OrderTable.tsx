@@ -28,6 +28,7 @@ export function OrderTable({
               styles.value,
               row.emphasis === 'success' && [styles.emphasis, { color: successColor }],
               row.emphasis === 'failed' && styles.failed,
+              row.emphasis === 'pending' && styles.emphasis,
             ]}
             testID={row.emphasis ? `order-status-${row.emphasis}` : undefined}
           >

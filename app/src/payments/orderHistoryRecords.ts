@@ -76,7 +76,7 @@ export class OrderHistoryFilter {
 }
 
 /** One line of an order's details table; the emphasis colours a status. */
-export type RowEmphasis = 'success' | 'failed' | null;
+export type RowEmphasis = 'success' | 'failed' | 'pending' | null;
 
 export interface OrderRow {
   label: string;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SnackBarHost } from './SnackBarHost';
@@ -53,12 +53,29 @@ describe('Utils.snackBar through SnackBarHost', () => {
     }
   });
 
-  it('hides the message after its duration', () => {
+  it.each([
+    ['success', false],
+    ['info', false],
+    ['warning', false],
+    ['error', true],
+  ])('a %s message still shown after a minute: %p', (type, stays) => {
     jest.useFakeTimers();
     try {
-      act(() => Utils.snackBar('Gone soon'));
-      for (let step = 0; step < 60; step++) act(() => jest.advanceTimersByTime(100));
-      expect(screen.queryByText('Gone soon')).toBeNull();
+      act(() => Utils.snackBar('Shown', { type }));
+      for (let step = 0; step < 600; step++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Shown') !== null).toBe(stays);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an error message goes when its Dismiss button is pressed', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => Utils.snackBar('Payment failed', { type: 'error' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      for (let step = 0; step < 10; step++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Payment failed')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -31,6 +31,9 @@ export function snackBarKind(type: SnackBarType): SnackBarKind {
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
+// An error must be read and acted on, so it stays until dismissed; other kinds time out.
+const staysUntilDismissed = (type: SnackBarType) => type === 'error';
+
 /** Mount once, inside the Paper provider and above the navigator; `Utils.snackBar` posts here. */
 export function SnackBarHost() {
   const [current, setCurrent] = useState<SnackBarMessage | null>(null);
@@ -52,12 +55,18 @@ export function SnackBarHost() {
 
   if (!current) return null;
   const kind = snackBarKind(current.type);
+  const sticky = staysUntilDismissed(current.type);
   return (
     <Snackbar
       key={current.id}
       visible={visible}
       onDismiss={() => setVisible(false)}
-      duration={SNACK_BAR_DURATION_MS}
+      duration={sticky ? Number.POSITIVE_INFINITY : SNACK_BAR_DURATION_MS}
+      action={
+        sticky
+          ? { label: 'Dismiss', textColor: kind.foreground, onPress: () => setVisible(false) }
+          : undefined
+      }
       style={{ backgroundColor: kind.background }}
       testID="snack-bar"
     >

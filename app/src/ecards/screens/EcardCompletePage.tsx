@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,25 +21,32 @@ export default function EcardCompletePage(_props: ScreenProps<'e-cards/complete'
   const [outcome, setOutcome] = useState<Outcome>('sending');
   const started = useRef(false);
 
+  const send = useCallback(() => {
+    setOutcome('sending');
+    manager
+      .send(new EcardApiClient())
+      .then(
+        () => setOutcome('sent'),
+        (error: unknown) => {
+          logger.error('Error sending ecard: ', error);
+          setOutcome('failed');
+        },
+      )
+      // Even a failure may have sent some: the lists and counters ask again.
+      .finally(() => invalidate('ecards'));
+  }, [manager]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const application = manager.application();
-    new EcardApiClient()
-      .sendEcard(application)
-      .then(() => setOutcome('sent'))
-      .catch((error: unknown) => {
-        logger.error('Error sending ecard: ', error);
-        setOutcome('failed');
-      })
-      .finally(() => {
-        // Even a failure may have sent some: the lists and counters ask again.
-        invalidate('ecards');
-        manager.clearApplication();
-      });
-  }, [manager]);
+    send();
+  }, [send]);
 
-  const goHome = () => navigator.pushAndRemoveAll('/');
+  const goHome = () => {
+    // Leaving a failed send gives it up; the next e-card starts afresh.
+    if (outcome === 'failed') manager.clearApplication();
+    navigator.pushAndRemoveAll('/');
+  };
 
   return (
     <View style={styles.page}>
@@ -49,6 +56,7 @@ export default function EcardCompletePage(_props: ScreenProps<'e-cards/complete'
       ) : outcome === 'failed' ? (
         <View style={styles.body}>
           <ErrorAlert />
+          <LongButton label="Try Again" onPressed={send} />
           <LongButton label="Go to Home" onPressed={goHome} />
         </View>
       ) : (

@@ -148,11 +148,10 @@ describe('sending', () => {
     expect(totals()).toHaveLength(2);
   });
 
-  it.each([
-    [201, 'Your Ecard has been sent successfully'],
-    [400, 'Error Occured: Failed to send one or of your ecard. try again!'],
-  ])('answered %i shows "%s" and clears the composition', async (status, outcome) => {
-    answer = (_path, body) => [body.includes('/api/employees/51') ? status : 201, {}];
+  const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+  it('answered 201 shows the success and clears the composition', async () => {
+    answer = () => [201, {}];
     const manager = await openMessagePage();
     fireEvent.press(screen.getByText('Send'));
     expect(await screen.findByText('Please enter your message')).toBeOnTheScreen();
@@ -160,10 +159,9 @@ describe('sending', () => {
 
     fireEvent.changeText(screen.getByLabelText('Enter your message here'), 'Thanks <b>all</b>');
     fireEvent.press(screen.getByText('Send'));
-    expect(await screen.findByText(outcome)).toBeOnTheScreen();
+    expect(await screen.findByText('Your Ecard has been sent successfully')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['e-cards/complete']);
-    const posts = server.requests.filter((r) => r.method === 'POST');
-    expect(posts.map((r) => JSON.parse(r.body).message)).toEqual([
+    expect(posts().map((r) => JSON.parse(r.body).message)).toEqual([
       'Thanks &lt;b&gt;all&lt;&#x2F;b&gt;',
       'Thanks &lt;b&gt;all&lt;&#x2F;b&gt;',
     ]);
@@ -171,5 +169,27 @@ describe('sending', () => {
 
     fireEvent.press(screen.getByText('Go to Home'));
     expect(stackNames()).toEqual(['/']);
+  });
+
+  it('a refused send keeps the message and the unsent recipient, and "Try Again" sends to them only', async () => {
+    answer = (_path, body) => [body.includes('/api/employees/51') ? 400 : 201, {}];
+    const manager = await openMessagePage();
+    fireEvent.changeText(screen.getByLabelText('Enter your message here'), 'Thanks all');
+    fireEvent.press(screen.getByText('Send'));
+    expect(
+      await screen.findByText('Error Occured: Failed to send one or of your ecard. try again!'),
+    ).toBeOnTheScreen();
+    expect(manager.recipients.map((r) => r.text)).toEqual(['Ella Turner']);
+    expect(manager.message).toBe('Thanks all');
+
+    answer = () => [201, {}];
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Your Ecard has been sent successfully')).toBeOnTheScreen();
+    expect(posts().map((r) => JSON.parse(r.body).employee)).toEqual([
+      '/api/employees/50',
+      '/api/employees/51',
+      '/api/employees/51',
+    ]);
+    expect(manager.recipients).toEqual([]);
   });
 });

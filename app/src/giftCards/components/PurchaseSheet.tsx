@@ -36,6 +36,7 @@ import {
   youPayText,
 } from '../purchaseRules';
 import { numberFormat } from '../../ui/money';
+import { fieldErrorProps } from '../../ui/a11y';
 
 export interface PurchaseSheetProps {
   card: WeGiftCard;
@@ -234,7 +235,8 @@ function OpenAmountField({ card, amountText, onAmount, error }: PurchaseSheetPro
         inputMode="numeric"
         left={<TextInput.Affix text="£" />}
         error={Boolean(error)}
-        aria-describedby={error ? 'amount-error' : 'amount-range'}
+        {...fieldErrorProps('amount-error', error)}
+        aria-describedby={error ? 'amount-error amount-range' : 'amount-range'}
         onChangeText={(typed) => {
           const { text, error: refused } = typedAmount(typed, amountText, formatter);
           onAmount(text === '' || refused ? Number.NaN : Number(text), text, refused);

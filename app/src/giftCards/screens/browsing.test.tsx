@@ -122,6 +122,8 @@ describe('purchase sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Amount'), typed);
     await addToBasket();
     expect(screen.getByText(message)).toBeTruthy();
+    // The field itself carries the error, for a screen reader on it.
+    expect(screen.getByLabelText('Amount').props.accessibilityHint).toBe(message);
     expect(manager.basket.isEmpty()).toBe(true);
   });
 
