@@ -268,6 +268,15 @@ describe('messages, profile and information', () => {
       'helpdesk@vantrel.example',
       '8:00am - 6:00pm\nGMT Monday to Friday',
     ]);
+    // The phone and mail rows hand their address to the system's dialler and mail app.
+    assert.equal(
+      await page.getByRole('link', { name: /^Call 0330 555 0140/ }).getAttribute('href'),
+      'tel:03305550140',
+    );
+    assert.equal(
+      await page.getByRole('link', { name: 'Email helpdesk@vantrel.example' }).getAttribute('href'),
+      'mailto:helpdesk@vantrel.example',
+    );
     await screenshot(page, 'contact');
     await back(page);
 

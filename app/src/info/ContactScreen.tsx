@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { getSettings } from '../core/settings';
+import { ContactLink } from '../platform/contactLink';
 import { colors, font } from '../core/theme';
 import { BellButton } from '../ui/BellButton';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -14,13 +15,30 @@ import { contactItems, type ContactItem } from './contactItem';
 const Separator = () => <Divider padding={0} />;
 
 function ContactRow({ item }: { item: ContactItem }) {
-  return (
-    <View style={styles.row} testID="contact-row">
+  const content = (
+    <>
       <MaterialIcons name={item.icon} size={26} color={colors.navy} aria-hidden />
       <Text variant="bodyLarge" style={styles.text} testID="contact-text">
         {item.text}
       </Text>
-    </View>
+    </>
+  );
+  if (!item.link) {
+    return (
+      <View style={styles.row} testID="contact-row">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ContactLink
+      address={item.link.address}
+      label={item.link.label}
+      style={styles.row}
+      testID="contact-row"
+    >
+      {content}
+    </ContactLink>
   );
 }
 

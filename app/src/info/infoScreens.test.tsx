@@ -5,6 +5,7 @@ import { AccountApiClient } from '../session/accountApiClient';
 import { getSettings } from '../core/settings';
 import { Employee } from '../session/accountRecords';
 import { employeeJson } from '../testing/fixtures';
+import { testLauncher } from '../platform/testing';
 import { renderScreen, stackNames } from '../testing/signIn';
 import { sanitiseHtml } from '../ui/htmlSanitiser';
 import { privacyPolicyHtml } from './privacyPolicy';
@@ -97,4 +98,9 @@ it('ContactScreen lists the three ways to reach the helpdesk', async () => {
   expect(screen.getByText(`${settings.helpdeskPhone}\n(charged at local rate)`)).toBeOnTheScreen();
   expect(screen.getByText(settings.helpdeskEmail)).toBeOnTheScreen();
   expect(screen.getByText('8:00am - 6:00pm\nGMT Monday to Friday')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('link', { name: /^Call 0330 555 0140/ }));
+  fireEvent.press(screen.getByRole('link', { name: `Email ${settings.helpdeskEmail}` }));
+  expect(testLauncher.launched).toEqual(['tel:03305550140', `mailto:${settings.helpdeskEmail}`]);
+  expect(screen.getAllByRole('link')).toHaveLength(2);
 });
