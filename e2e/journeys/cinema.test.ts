@@ -161,6 +161,9 @@ describe('cinema e-codes and order history', () => {
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£0.00');
     await button(page, 'Add to basket').click();
     await see(page, 'Please choose at least one ticket');
+    // An error stays until it is dismissed.
+    await button(page, 'Dismiss').click();
+    await text(page, 'Please choose at least one ticket').waitFor({ state: 'hidden' });
     await chooseQuantity(page, 2);
     assert.equal(await page.getByTestId('cinema-sub-total').last().textContent(), '£16.58');
     await screenshot(page, 'cinema-detail-selected');

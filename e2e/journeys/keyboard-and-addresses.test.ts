@@ -105,6 +105,55 @@ describe('keyboard, addresses and screen readers', () => {
     assert.deepEqual(problems, []);
   });
 
+  /** The levels of the headings on screen, in order. */
+  const headingLevels = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')]
+        .filter((heading) => heading.closest('[aria-hidden="true"]') === null)
+        .filter((heading) => getComputedStyle(heading).display !== 'none')
+        .filter((heading) => heading.closest('[style*="display: none"]') === null)
+        .map((heading) => Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1))),
+    );
+
+  it('gives every screen one top heading with its sections below, and lists as lists', async () => {
+    const { page } = await openApp({ width: 320, height: 568 });
+    assert.deepEqual(await headingLevels(page), [1]);
+    assert.equal(await page.getByRole('heading', { level: 1 }).textContent(), 'Sign in to Vantrel');
+    await page.getByText('Forgot your password?', { exact: true }).click();
+    await page.getByTestId('password-reset-page').waitFor(visible);
+    assert.deepEqual(await headingLevels(page), [1]);
+    await page.goto(stack.url);
+    await signIn(page, 'alex.morgan@northwind.example');
+    await page.getByTestId('home-page').waitFor(visible);
+    await page.getByRole('heading', { name: 'Your Gift Card Activity', level: 2 }).waitFor(visible);
+    const home = await headingLevels(page);
+    assert.equal(home.filter((level) => level === 1).length, 1, `home headings ${home}`);
+
+    await page.goto(`${stack.url}/privacy`);
+    await page
+      .getByRole('heading', { name: 'Our Responsibilities', level: 2 })
+      .last()
+      .waitFor(visible);
+    const privacy = await headingLevels(page);
+    assert.equal(privacy[0], 1);
+    assert.equal(privacy.filter((level) => level === 1).length, 1);
+    assert.ok(privacy.includes(3), 'sub-sections sit below their sections');
+    // The document's bullets are one list.
+    const bullets = page.getByRole('list').filter({ has: page.getByRole('listitem') });
+    assert.ok((await bullets.first().getByRole('listitem').count()) > 1);
+
+    await page.goto(`${stack.url}/notifications`);
+    await page.locator('[data-testid^="message-row-"]').first().waitFor(visible);
+    const messages = page
+      .getByRole('list')
+      .filter({ has: page.locator('[data-testid^="message-row-"]') });
+    assert.equal(
+      await messages.getByRole('listitem').count(),
+      await page.locator('[data-testid^="message-row-"]').count(),
+    );
+    await screenshot(page, 'a11y-structure-messages-320');
+  });
+
   it('names the logo once, hides icon glyphs and ties errors to their fields', async () => {
     const { page } = await openApp();
     assert.equal(await page.getByRole('img', { name: 'Vantrel' }).count(), 1);

@@ -102,9 +102,11 @@ export class EcardManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addRecipients(recipient: EcardRecipient): void {
+  /** Adds at the end, or at `position` (a removal undone). */
+  addRecipients(recipient: EcardRecipient, position = this.recipients.length): void {
     if (this.recipients.some((chosen) => chosen.equals(recipient))) return;
-    this.recipients = [...this.recipients, recipient];
+    const at = Math.max(0, position);
+    this.recipients = [...this.recipients.slice(0, at), recipient, ...this.recipients.slice(at)];
     this.notifyListeners();
   }
 

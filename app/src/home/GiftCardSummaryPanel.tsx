@@ -14,6 +14,7 @@ import { LongButton } from '../ui/sharedViews';
 import { useLoad } from '../ui/useLoad';
 import { GiftCardActivityItem } from './GiftCardActivityItem';
 import { numberFormat } from '../ui/money';
+import { headingProps } from '../ui/a11y';
 
 /** The four rows of the panel, in order. */
 export function activityRows(totals: GiftCardSummary): { title: string; value: string }[] {
@@ -48,7 +49,7 @@ export function GiftCardSummaryPanel() {
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
-        <AppText variant="headlineSmall" role="heading" style={styles.heading}>
+        <AppText variant="headlineSmall" {...headingProps()} style={styles.heading}>
           Your Gift Card Activity
         </AppText>
         <Text style={styles.line}>Track your purchases and savings</Text>

@@ -5,6 +5,7 @@ import { AppText } from '../ui/AppText';
 import { AlertBox } from '../ui/sharedViews';
 import { greeting } from '../ui/utils';
 import { useStoredUser } from './useStoredUser';
+import { headingProps } from '../ui/a11y';
 
 export function WelcomeCard() {
   const stored = useStoredUser();
@@ -16,7 +17,7 @@ export function WelcomeCard() {
         <AlertBox message="Error fetching data" type="error" />
       ) : (
         <>
-          <AppText variant="headlineSmall" role="heading" style={styles.greeting}>
+          <AppText variant="headlineSmall" {...headingProps()} style={styles.greeting}>
             {`Good ${greeting()}`}
           </AppText>
           <AppText variant="titleLarge" style={styles.name}>

@@ -18,6 +18,7 @@ import { DeleteMessageDialog } from './DeleteMessageDialog';
 import type { EmployeeMessage } from './employeeMessage';
 import { MessageList, type RowHandle } from './MessageList';
 import { NotificationApiClient } from './notificationApiClient';
+import { listProps } from '../ui/listSemantics';
 
 export const MESSAGE_DELETED = 'Notification has been deleted';
 export const MESSAGE_NOT_DELETED = 'The notification could not be deleted. Try again.';
@@ -103,17 +104,21 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
       </ScrollView>
     );
   } else {
+    // The Refresh button sits above the list, not in it: a list holds its entries only.
     body = (
-      <FlatList
-        data={loaded.value}
-        keyExtractor={(m) => String(m.id)}
-        refreshControl={refreshControl(loaded)}
-        ListHeaderComponent={<RefreshButton load={loaded} />}
-        renderItem={({ item }) => (
-          <MessageList message={item} onRead={onRead} onDeleteRequested={onDeleteRequested} />
-        )}
-        ItemSeparatorComponent={Separator}
-      />
+      <View style={styles.column}>
+        <RefreshButton load={loaded} />
+        <FlatList
+          {...listProps}
+          data={loaded.value}
+          keyExtractor={(m) => String(m.id)}
+          refreshControl={refreshControl(loaded)}
+          renderItem={({ item }) => (
+            <MessageList message={item} onRead={onRead} onDeleteRequested={onDeleteRequested} />
+          )}
+          ItemSeparatorComponent={Separator}
+        />
+      </View>
     );
   }
 
@@ -134,5 +139,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 20 },
   grow: { flexGrow: 1 },
+  column: { flex: 1 },
   caughtUp: { ...font('regular'), fontSize: 16, color: colors.text },
 });

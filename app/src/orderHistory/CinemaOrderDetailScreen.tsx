@@ -11,6 +11,7 @@ import { cinemaOrderRows, hasVouchers, voucherExpiry } from '../cinema/cinemaOrd
 import type { CinemaOrderLine, CinemaProduct } from '../cinema/cinemaRecords';
 import { CinemaLogo } from '../cinema/components/CinemaLogo';
 import { OrderTable } from './OrderTable';
+import { headingProps } from '../ui/a11y';
 
 export default function CinemaOrderDetailScreen({
   args,
@@ -65,7 +66,10 @@ function CinemaVoucherDetailTab({
       contentContainerStyle={styles.body}
       renderItem={({ item }) => (
         <View style={styles.block}>
-          <Text style={styles.heading} role="heading">{`${item.qty} x ${item.product.title}`}</Text>
+          <Text
+            style={styles.heading}
+            {...headingProps()}
+          >{`${item.qty} x ${item.product.title}`}</Text>
           <Divider padding={6} />
           {item.vouchers.map((voucher) => (
             <View key={voucher.id} style={styles.voucher} testID="cinema-voucher">

@@ -13,6 +13,7 @@ import { ShimmerBars } from '../ui/ShimmerBars';
 import { messageOf, useLoad } from '../ui/useLoad';
 import { OrderHistoryApiClient } from '../payments/orderHistoryApiClient';
 import { OrderHistoryFilter, type SchemeApplication } from '../payments/orderHistoryRecords';
+import { listProps } from '../ui/listSemantics';
 
 export interface OrderRowContent {
   label: string;
@@ -85,6 +86,7 @@ export function SchemeOrderList<T>({
         </ScrollView>
       ) : (
         <FlatList
+          {...listProps}
           data={orders.value}
           refreshControl={refreshControl(orders)}
           ListHeaderComponent={<RefreshButton load={orders} />}

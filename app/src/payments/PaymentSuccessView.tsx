@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors, font } from '../core/theme';
 import { Animation } from '../platform/animation';
 import { LongButton } from '../ui/sharedViews';
-import { scrollRegion } from '../ui/a11y';
+import { scrollRegion, headingProps } from '../ui/a11y';
 
 const successTick = require('../../assets/58201-success-tick.json');
 
@@ -36,7 +36,7 @@ export function PaymentSuccessView({ picture, tick, onGoHome, testID }: PaymentS
         <View style={styles.header}>{picture}</View>
         {tick === 'under header' && animation}
         <View style={styles.texts}>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} {...headingProps(1)}>
             All done!
           </Text>
           <Text style={styles.text}>

@@ -118,7 +118,12 @@ export default function LoginPage(_props: ScreenProps) {
   };
 
   return (
-    <SignInPage header={<WelcomeText />} onSubmit={submit} testID="login-page">
+    <SignInPage
+      header={<WelcomeText />}
+      heading="Sign in to Vantrel"
+      onSubmit={submit}
+      testID="login-page"
+    >
       <EmailField
         value={emailText}
         onChangeText={setEmailText}

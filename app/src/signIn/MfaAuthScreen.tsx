@@ -49,7 +49,11 @@ export default function MfaAuthScreen(_props: ScreenProps) {
   };
 
   return (
-    <SignInPage header={<MfaWelcomeText />} testID="mfa-auth-screen">
+    <SignInPage
+      header={<MfaWelcomeText />}
+      heading="Two-step verification"
+      testID="mfa-auth-screen"
+    >
       <Text style={styles.text}>
         {
           'Your organisation has enabled Multi Factor Authentication (MFA) on your account.\n\nPlease choose a authentication method to receive your verification code.'

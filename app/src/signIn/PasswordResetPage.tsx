@@ -59,6 +59,7 @@ export default function PasswordResetPage(_props: ScreenProps) {
   return (
     <SignInPage
       header={<WelcomeText />}
+      heading="Reset your password"
       busy={loading}
       onSubmit={() => void resetPassword()}
       testID="password-reset-page"

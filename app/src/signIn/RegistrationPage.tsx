@@ -23,7 +23,7 @@ async function visitVantrel(): Promise<void> {
 export default function RegistrationPage(_props: ScreenProps) {
   const navigator = useAppNavigator();
   return (
-    <SignInPage header={<WelcomeText />} testID="registration-page">
+    <SignInPage header={<WelcomeText />} heading="Register with Vantrel" testID="registration-page">
       <Text style={styles.text}>
         To complete your registration please visit the Vantrel website.
       </Text>

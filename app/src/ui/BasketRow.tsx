@@ -4,19 +4,22 @@ import { Card } from 'react-native-paper';
 
 import { colors } from '../core/theme';
 import { cardName, type CardFact } from './PressableCard';
+import { RemoveButton } from './RemoveButton';
 import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 interface Props {
   /** Everything the entry shows in words, in reading order: what a screen reader says for it. */
   facts: readonly CardFact[];
+  /** The name of the entry's remove button, such as "Delete FreshCart". */
+  removeLabel: string;
   testID: string;
   /** The entry was swiped away, or "Delete" chosen without a swipe; close the row to keep it. */
   onDeleteRequested: (row: SwipeRowHandle | null) => void;
   children: ReactNode;
 }
 
-/** One entry of a basket: a card that is swiped from its end towards its start to delete it. */
-export function BasketRow({ facts, testID, onDeleteRequested, children }: Props) {
+/** One entry of a basket: a card with a delete button, swiped from its end towards its start as a shortcut. */
+export function BasketRow({ facts, removeLabel, testID, onDeleteRequested, children }: Props) {
   const row = useRef<SwipeRowHandle>(null);
   return (
     <SwipeRow
@@ -30,14 +33,17 @@ export function BasketRow({ facts, testID, onDeleteRequested, children }: Props)
       {(access) => (
         // The card's own props would land on different elements on the web: one view holds them all.
         <Card style={styles.card}>
-          <View
-            style={styles.entry}
-            accessible
-            accessibilityLabel={cardName(facts)}
-            testID={testID}
-            {...access}
-          >
-            {children}
+          <View style={styles.line}>
+            <View
+              style={styles.entry}
+              accessible
+              accessibilityLabel={cardName(facts)}
+              testID={testID}
+              {...access}
+            >
+              {children}
+            </View>
+            <RemoveButton label={removeLabel} onPress={() => onDeleteRequested(row.current)} />
           </View>
         </Card>
       )}
@@ -67,5 +73,6 @@ export function basketEntryKey(items: readonly object[]) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
-  entry: { padding: 12, borderRadius: 12 },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  entry: { flex: 1, padding: 12, paddingRight: 0, borderRadius: 12 },
 });

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, type TextStyle } from 'react-native';
 import RenderHtml, {
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from 'react-native-render-html';
@@ -19,6 +21,30 @@ export interface HtmlContentProps {
 }
 
 const systemFonts = Object.values(fontFamilies);
+
+function withRole(role: 'heading' | 'list' | 'listitem', level?: number): CustomBlockRenderer {
+  const props = level === undefined ? { role } : { role, 'aria-level': level };
+  return function Rendered({ TDefaultRenderer, ...rest }) {
+    return (
+      <TDefaultRenderer
+        {...rest}
+        viewProps={{ ...rest.viewProps, ...props }}
+        textProps={{ ...rest.textProps, ...props }}
+      />
+    );
+  };
+}
+
+// The screen's title is its only level 1 heading, so a document's headings start at 2. Lists are
+// announced as lists, with their number of entries.
+const renderers: CustomTagRendererRecord = {
+  ...Object.fromEntries(
+    [1, 2, 3, 4, 5, 6].map((n) => [`h${n}`, withRole('heading', Math.max(2, n))]),
+  ),
+  ul: withRole('list'),
+  ol: withRole('list'),
+  li: withRole('listitem'),
+};
 
 /** API HTML, sanitised, drawn with native views: nothing runs, nothing is fetched. */
 export default function HtmlRenderer({
@@ -60,6 +86,7 @@ export default function HtmlRenderer({
       tagsStyles={tagsStyles}
       classesStyles={classesStyles}
       renderersProps={renderersProps}
+      renderers={renderers}
       systemFonts={systemFonts}
       enableExperimentalMarginCollapsing
     />

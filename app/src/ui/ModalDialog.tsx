@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors, font } from '../core/theme';
 import { DismissLayer } from './DismissLayer';
 import { FocusScope } from './FocusScope';
+import { headingProps } from './a11y';
 
 export interface ModalDialogProps {
   visible: boolean;
@@ -51,7 +52,7 @@ export function ModalDialog({
           accessibilityViewIsModal
           onAccessibilityEscape={onDismiss}
         >
-          <Text nativeID={titleId} role="heading" style={styles.title}>
+          <Text nativeID={titleId} {...headingProps()} style={styles.title}>
             {title}
           </Text>
           <View style={styles.content}>{children}</View>

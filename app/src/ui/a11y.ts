@@ -26,3 +26,20 @@ export function fieldErrorProps(errorId: string, errorText: string | null | unde
   }
   return { accessibilityHint: invalid ? errorText : undefined };
 }
+
+/**
+ * A heading below the screen's own (the top bar's title, level 1). The web needs the level; the
+ * phones only tell headings from text.
+ */
+export function headingProps(level: 1 | 2 | 3 | 4 | 5 | 6 = 2) {
+  return { role: 'heading', 'aria-level': level } as const;
+}
+
+/** Kept out of sight and read by screen readers. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;

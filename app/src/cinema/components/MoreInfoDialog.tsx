@@ -6,6 +6,7 @@ import { HtmlContent } from '../../ui/HtmlContent';
 import { LongButton } from '../../ui/sharedViews';
 import type { CinemaProduct } from '../cinemaRecords';
 import { termsHtml } from '../venueSearch';
+import { headingProps } from '../../ui/a11y';
 
 /** The product's full copy and terms on a white sheet. */
 export function MoreInfoDialog({
@@ -20,7 +21,7 @@ export function MoreInfoDialog({
       {product ? (
         <View style={styles.sheet} role="dialog" aria-modal aria-label={product.title}>
           <ScrollView contentContainerStyle={styles.body}>
-            <Text style={styles.title} role="heading">
+            <Text style={styles.title} {...headingProps()}>
               {product.title}
             </Text>
             <HtmlContent html={product.copy} />

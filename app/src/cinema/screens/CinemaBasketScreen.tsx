@@ -24,6 +24,7 @@ import { numberFormat } from '../../ui/money';
 import { UserSession } from '../../session/userSession';
 import { CinemaApiClient } from '../cinemaApiClient';
 import { checkBasket, checkoutAfterPasscode, wasLastCheckoutPaid } from '../cinemaCheckout';
+import { listProps } from '../../ui/listSemantics';
 
 export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>) {
   const navigator = useAppNavigator();
@@ -99,6 +100,7 @@ export default function CinemaBasketScreen(_props: ScreenProps<'/cinema/basket'>
     <View style={styles.page}>
       <BusyScaffold busy={task.busy} appBar={<PageAppBar title="Cinema Basket" />}>
         <FlatList
+          {...listProps}
           data={basket.items}
           keyExtractor={basketEntryKey(basket.items)}
           contentContainerStyle={styles.list}
@@ -154,6 +156,7 @@ function BasketLine({
   return (
     <BasketRow
       facts={[item.title, ...figures.map((figure) => figure.join(' '))]}
+      removeLabel={`Delete ${item.title}`}
       testID="cinema-basket-line"
       onDeleteRequested={onDeleteRequested}
     >

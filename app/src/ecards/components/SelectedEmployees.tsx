@@ -4,9 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
 import { LongButton } from '../../ui/sharedViews';
+import { RemoveButton } from '../../ui/RemoveButton';
 import { SwipeRow } from '../../ui/SwipeRow';
 import type { EcardRecipient } from '../ecardRecords';
 import { ProfileImage } from './ProfileImage';
+import { headingProps } from '../../ui/a11y';
 
 interface Props {
   recipients: readonly EcardRecipient[];
@@ -24,22 +26,26 @@ function RecipientRow({
   return (
     <SwipeRow actionLabel="Remove" onSwiped={onRemove}>
       {(access) => (
-        <View
-          testID="recipient-row"
-          style={styles.row}
-          accessible
-          accessibilityLabel={`${recipient.text ?? ''}${recipient.company ? `, ${recipient.company.name}` : ''}`}
-          accessibilityHint="Swipe left to remove"
-          {...access}
-        >
-          <ProfileImage picture={recipient.profilePicture} size={50} />
-          <View style={styles.rowText}>
-            <Text style={font('semiBold')}>{recipient.text ?? ''}</Text>
-            {recipient.department ? <Text style={styles.small}>{recipient.department}</Text> : null}
+        <View style={styles.line}>
+          <View
+            testID="recipient-row"
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${recipient.text ?? ''}${recipient.company ? `, ${recipient.company.name}` : ''}`}
+            {...access}
+          >
+            <ProfileImage picture={recipient.profilePicture} size={50} />
+            <View style={styles.rowText}>
+              <Text style={font('semiBold')}>{recipient.text ?? ''}</Text>
+              {recipient.department ? (
+                <Text style={styles.small}>{recipient.department}</Text>
+              ) : null}
+            </View>
+            <Text style={styles.company} numberOfLines={2}>
+              {recipient.company?.name ?? ''}
+            </Text>
           </View>
-          <Text style={styles.company} numberOfLines={2}>
-            {recipient.company?.name ?? ''}
-          </Text>
+          <RemoveButton label={`Remove ${recipient.text ?? ''}`} onPress={onRemove} />
         </View>
       )}
     </SwipeRow>
@@ -61,7 +67,7 @@ export function SelectedEmployees({ recipients, onRemove, onNext }: Props) {
   }
   return (
     <View style={styles.list}>
-      <Text variant="titleMedium" role="heading" style={styles.heading}>
+      <Text variant="titleMedium" {...headingProps()} style={styles.heading}>
         Selected Recipients
       </Text>
       {recipients.map((recipient) => (
@@ -83,13 +89,14 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', color: colors.textSecondary },
   list: { paddingVertical: 8 },
   heading: { ...font('bold'), color: colors.navy, marginHorizontal: 16, marginVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    paddingHorizontal: 16,
+    paddingLeft: 16,
     paddingVertical: 8,
-    backgroundColor: colors.white,
   },
   rowText: { flex: 1 },
   small: { color: colors.textMuted, fontSize: 13 },

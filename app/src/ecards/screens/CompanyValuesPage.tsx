@@ -18,6 +18,7 @@ import { useLoad } from '../../ui/useLoad';
 import type { CompanyValue } from '../ecardRecords';
 import { EcardApiClient } from '../ecardApiClient';
 import { SelectedEcard } from '../components/SelectedEcard';
+import { headingProps } from '../../ui/a11y';
 
 function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
   const { ecardManager: manager } = useStateObjects();
@@ -35,7 +36,7 @@ function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
     <View style={styles.page}>
       <PageAppBar title="Add Company Value" />
       <SelectedEcard />
-      <Text variant="titleMedium" role="heading" style={styles.heading}>
+      <Text variant="titleMedium" {...headingProps()} style={styles.heading}>
         Select one of our values to add to the card
       </Text>
       {load.state === 'failed' || (load.state === 'done' && load.value === null) ? (

@@ -17,6 +17,7 @@ import { EcardAppBar } from '../components/EcardAppBar';
 import { EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
 import { HtmlContent } from '../../ui/HtmlContent';
 import { EcardApiClient } from '../ecardApiClient';
+import { headingProps } from '../../ui/a11y';
 
 const HEADER_HEIGHT = 150;
 
@@ -94,7 +95,7 @@ function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
             useNativeDriver: false,
           })}
         >
-          <Text variant="headlineSmall" role="heading" style={styles.heading}>
+          <Text variant="headlineSmall" {...headingProps()} style={styles.heading}>
             Peer to Peer E-card
           </Text>
           {counted.state === 'failed' ? (

@@ -18,11 +18,21 @@ function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
   const manager = useStateObject('ecardManager');
   const navigator = useAppNavigator();
   const [searching, setSearching] = useState(false);
-  const [removed, setRemoved] = useState<{ name: string; at: number } | null>(null);
+  const [removed, setRemoved] = useState<{
+    recipient: EcardRecipient;
+    index: number;
+    at: number;
+  } | null>(null);
 
   const remove = (recipient: EcardRecipient) => {
+    const index = manager.recipients.findIndex((chosen) => chosen.equals(recipient));
     manager.removeRecipients(recipient);
-    setRemoved({ name: recipient.text ?? '', at: Date.now() });
+    setRemoved({ recipient, index, at: Date.now() });
+  };
+
+  const undo = () => {
+    if (removed) manager.addRecipients(removed.recipient, removed.index);
+    setRemoved(null);
   };
 
   const next = () => {
@@ -58,11 +68,13 @@ function EcardRecipientsPage(_props: ScreenProps<'e-cards/recipients'>) {
         key={removed?.at}
         visible={removed !== null}
         onDismiss={() => setRemoved(null)}
-        duration={1000}
+        // Long enough to reach "Undo".
+        duration={6000}
+        action={{ label: 'Undo', textColor: colors.navy, onPress: undo }}
         style={styles.snack}
       >
         <View style={styles.snackRow}>
-          <Text style={styles.snackText}>{`${removed?.name ?? ''} removed`}</Text>
+          <Text style={styles.snackText}>{`${removed?.recipient.text ?? ''} removed`}</Text>
         </View>
       </Snackbar>
     </View>

@@ -193,3 +193,36 @@ describe('sending', () => {
     expect(manager.recipients).toEqual([]);
   });
 });
+
+describe('EcardRecipientsPage', () => {
+  it('removes a recipient with its visible button and puts them back in place on "Undo"', async () => {
+    answer = () => [200, []];
+    const ecard = CompanyEcard.fromJson({
+      id: 1,
+      card_type: 'personal',
+      card_name: 'Thank You',
+      card_image: 'iVBORw0KGgo=',
+    });
+    const { stateObjects } = await renderScreen([{ name: 'e-cards/recipients', args: { ecard } }]);
+    const manager = stateObjects.ecardManager;
+    act(() => {
+      manager.addSelectedEcard(ecard);
+      for (const [id, text] of [
+        [50, 'Hannah Wright'],
+        [51, 'Ella Turner'],
+        [52, 'Sanjay Patel'],
+      ] as const) {
+        manager.addRecipients(EcardRecipient.fromJson({ id, text }));
+      }
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Ella Turner' }));
+    expect(manager.recipients.map((r) => r.text)).toEqual(['Hannah Wright', 'Sanjay Patel']);
+    expect(screen.getByText('Ella Turner removed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Undo'));
+    expect(manager.recipients.map((r) => r.text)).toEqual([
+      'Hannah Wright',
+      'Ella Turner',
+      'Sanjay Patel',
+    ]);
+  });
+});

@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { toTitleCase } from '../../ui/stringExtensions';
 import type { WeGiftCard } from '../giftCardRecords';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { headingProps } from '../../ui/a11y';
 
 export function CardImage({ card }: { card: WeGiftCard }) {
   return (
@@ -37,7 +38,7 @@ export function CardHighlights({ card }: { card: WeGiftCard }) {
 export function CardDescription({ card }: { card: WeGiftCard }) {
   return (
     <View style={styles.description}>
-      <AppText variant="titleLarge" role="heading">
+      <AppText variant="titleLarge" {...headingProps()}>
         Description
       </AppText>
       <Text style={styles.descriptionText}>{card.getCardDescription()}</Text>

@@ -6,6 +6,7 @@ import { DismissLayer } from '../../ui/DismissLayer';
 import { FocusScope } from '../../ui/FocusScope';
 import { useRovingFocus } from '../../ui/rovingFocus';
 import { GiftCardSortType } from '../giftCardRecords';
+import { headingProps } from '../../ui/a11y';
 
 export const sortRows: readonly [GiftCardSortType, string][] = [
   [GiftCardSortType.asc, 'Name: Ascending Order'],
@@ -39,7 +40,7 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
           aria-label="Sort By"
           onAccessibilityEscape={onDismiss}
         >
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} {...headingProps()}>
             Sort By
           </Text>
           <View role="radiogroup" aria-label="Sort By">

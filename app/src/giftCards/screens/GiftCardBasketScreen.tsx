@@ -22,6 +22,7 @@ import type { WeGiftCard } from '../giftCardRecords';
 import { GiftCardApiClient } from '../giftCardApiClient';
 import { canFullFillOrderBasket } from '../orderRules';
 import { numberFormat, priceOf } from '../../ui/money';
+import { listProps } from '../../ui/listSemantics';
 
 const deliveryRoute = '/gift-cards/confirm-delivery-email';
 
@@ -77,6 +78,7 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
     <View style={styles.page}>
       <BusyScaffold busy={task.busy} appBar={<PageAppBar title="Basket" />}>
         <FlatList
+          {...listProps}
           data={basket.items}
           keyExtractor={basketEntryKey(basket.items)}
           contentContainerStyle={styles.list}
@@ -129,6 +131,7 @@ function BasketEntry({
   return (
     <BasketRow
       facts={[item.name, discountLabelText(item), cardValue, youPay]}
+      removeLabel={`Delete ${item.name}, ${numberFormat(item.itemValue)}`}
       testID="basket-entry"
       onDeleteRequested={onDeleteRequested}
     >

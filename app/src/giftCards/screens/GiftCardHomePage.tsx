@@ -9,6 +9,7 @@ import { CategoriesList } from '../components/CategoriesList';
 import { GiftCardAppBar } from '../components/GiftCardAppBar';
 import { GiftCardSearchBar } from '../components/GiftCardSearchBar';
 import { PopularGiftCards } from '../components/PopularGiftCards';
+import { headingProps } from '../../ui/a11y';
 
 export default function GiftCardHomePage(_props: ScreenProps<'/gift-cards'>) {
   const { notificationProvider } = useStateObjects();
@@ -19,11 +20,11 @@ export default function GiftCardHomePage(_props: ScreenProps<'/gift-cards'>) {
       <GiftCardAppBar title="Instant Discounts" />
       <ScrollView contentContainerStyle={styles.body}>
         <GiftCardSearchBar />
-        <AppText variant="titleLarge" role="heading" style={styles.heading}>
+        <AppText variant="titleLarge" {...headingProps()} style={styles.heading}>
           Popular Gift Cards
         </AppText>
         <PopularGiftCards />
-        <AppText variant="titleLarge" role="heading" style={styles.heading}>
+        <AppText variant="titleLarge" {...headingProps()} style={styles.heading}>
           Categories
         </AppText>
         <CategoriesList />

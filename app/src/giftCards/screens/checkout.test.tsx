@@ -78,7 +78,8 @@ describe('basket', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(stateObjects.giftCardManager.getTotalItemsInTheBasket()).toBe(2);
-    deleteFirst();
+    // The visible button asks the same, for those who cannot swipe.
+    fireEvent.press(screen.getByRole('button', { name: /^Delete .*, £20\.00$/ }));
     fireEvent.press(screen.getByText('Delete'));
     expect(stateObjects.giftCardManager.basket.items.map((i) => i.itemValue)).toEqual([40]);
     expect(screen.getByText('£40.00')).toBeTruthy();

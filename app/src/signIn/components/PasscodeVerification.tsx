@@ -8,7 +8,7 @@ import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import { logger } from '../../core/logger';
 import { colors, font } from '../../core/theme';
 import type { MultiFactorVerificationChannel } from '../../api/verificationChannel';
-import { decorative } from '../../ui/a11y';
+import { decorative, headingProps } from '../../ui/a11y';
 import { TextField } from '../../ui/TextField';
 import { LongButton } from '../../ui/sharedViews';
 import { Utils } from '../../ui/utils';
@@ -84,7 +84,7 @@ export function PasscodeVerification({
 
   return (
     <SignInPage title={title} busy={loading} onSubmit={() => void verify()}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} {...headingProps()}>
         {heading}
       </Text>
       <View style={styles.texts}>{text}</View>

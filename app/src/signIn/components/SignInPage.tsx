@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { Form } from '../../ui/Form';
+import { headingProps, visuallyHidden } from '../../ui/a11y';
 import { OverlayProgressIndicator } from '../../ui/OverlayProgressIndicator';
 import { PageAppBar } from '../../ui/PageAppBar';
 
@@ -13,6 +14,8 @@ interface Props {
   header?: ReactNode;
   /** The white pages: the title of their top bar. */
   title?: string;
+  /** The navy pages: the screen's heading, for screen readers (the logo stands for it on screen). */
+  heading?: string;
   /** Covers the whole page, top bar included, with the progress overlay. */
   busy?: boolean;
   /** What Enter in a field without its own handler does. */
@@ -30,6 +33,7 @@ interface Props {
 export function SignInPage({
   header,
   title,
+  heading,
   busy = false,
   onSubmit,
   spacing = 20,
@@ -47,6 +51,11 @@ export function SignInPage({
           keyboardShouldPersistTaps="handled"
         >
           <View role="main">
+            {!light && heading ? (
+              <Text {...headingProps(1)} style={visuallyHidden}>
+                {heading}
+              </Text>
+            ) : null}
             {header}
             <Form onSubmit={onSubmit}>
               <View style={[styles.column, light && { ...styles.lightColumn, gap: spacing }]}>
