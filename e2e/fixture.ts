@@ -178,26 +178,29 @@ async function auditNow(page: Page, label: string): Promise<void> {
   for (const finding of first) if (settled.has(finding)) found.push(`${label}: ${finding}`);
 }
 
-// Elements whose colours are set by design and fall short of the contrast check: only they skip it.
+// The elements whose colours are fixed by design and fall short of the contrast rule: only they skip it.
 const fixedColours = [
-  // The cinema panel on the discounts tab: white on the set blue #39A7DF (2.7:1).
-  '[data-testid="cinema-discounts-panel"]',
   // "Buy Now": the shared white button label on the set green #18C48A (2.3:1).
   '[data-testid="buy-now"]',
-  // A cinema order's "Success" status in the brand green #18C48A (2.3:1 on white).
+  // The cinema panel on the discounts tab: white on the set blue #39A7DF (2.7:1).
+  '[data-testid="cinema-discounts-panel"]',
+  // A cinema order's "Success" in #18C48A on the table's shaded row, #EEEEEE (2.0:1).
   '[data-testid="cinema-order-detail"] [data-testid="order-status-success"]',
   // The e-card send error strip: white on red-accent #FF5252 (3.2:1).
   '[data-testid="ecard-send-error"]',
-  // Message bars: white on the set blue #39A7DF (info, 2.7:1) and orange #FE6B00 (warning, 2.9:1).
-  '[data-testid="snack-bar"]',
+  // Message bars of the set kinds that fall short: white on blue #39A7DF (info and unknown kinds,
+  // 2.7:1) and on orange #FE6B00 (warning, 2.9:1). Success and error bars are checked.
+  '[data-testid="snack-bar"][data-kind="info"]',
+  '[data-testid="snack-bar"][data-kind="other"]',
+  '[data-testid="snack-bar"][data-kind="warning"]',
 ];
 
 async function findings(page: Page): Promise<string[]> {
   if (page.isClosed()) return [];
   // Legacy mode runs inside the page; the default opens a blank page of its own in the context,
   // which journeys waiting for a popup would take for theirs.
-  const axe = () =>
-    new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).setLegacyMode(true);
+  // Every rule axe runs by default: all WCAG levels it checks and its best practices.
+  const axe = () => new AxeBuilder({ page }).setLegacyMode(true);
   let violations;
   try {
     violations = (await axe().analyze()).violations;

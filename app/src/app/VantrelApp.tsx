@@ -23,6 +23,7 @@ import { rememberFirstScreen } from '../platform/firstScreen';
 import { renderNow } from '../platform/renderNow';
 import { paperSettings } from '../ui/Icon';
 import { SnackBarHost } from '../ui/SnackBarHost';
+import { screenChanged } from '../ui/snackBarEvents';
 
 const navigatorKey = NavigationService.instance.navigatorKey;
 
@@ -150,7 +151,10 @@ export function VantrelApp() {
               linking={linking}
               // After the first commit, when the message bar below is listening.
               onReady={() => setTimeout(() => settle(guard), 0)}
-              onStateChange={() => settle(guard)}
+              onStateChange={() => {
+                settle(guard);
+                screenChanged();
+              }}
             >
               <FlowGuardProvider guard={guard}>
                 <AppStack initialRouteName={authenticated ? '/' : '/login'} />

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SnackBarHost } from './SnackBarHost';
 import { StatusGlyph } from './StatusGlyph';
-import { dismissSnackBar } from './snackBarEvents';
+import { dismissSnackBar, screenChanged } from './snackBarEvents';
 import { renderWithTheme } from '../testing/ui';
 import { Utils } from './utils';
 
@@ -64,6 +64,23 @@ describe('Utils.snackBar through SnackBarHost', () => {
       act(() => Utils.snackBar('Shown', { type }));
       for (let step = 0; step < 600; step++) act(() => jest.advanceTimersByTime(100));
       expect(screen.queryByText('Shown') !== null).toBe(stays);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an error message goes with its screen, unless it came as the screen changed', () => {
+    jest.useFakeTimers();
+    try {
+      act(() => Utils.snackBar('Sent you back', { type: 'error' }));
+      act(() => screenChanged());
+      for (let step = 0; step < 30; step++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('Sent you back')).toBeOnTheScreen();
+      act(() => Utils.snackBar('Left behind', { type: 'error' }));
+      for (let step = 0; step < 30; step++) act(() => jest.advanceTimersByTime(100));
+      act(() => screenChanged());
+      for (let step = 0; step < 10; step++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('Left behind')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

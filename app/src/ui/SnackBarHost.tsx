@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -25,23 +25,39 @@ const otherKind: SnackBarKind = {
   icon: 'check-circle',
 };
 
+const known = (type: SnackBarType) => Object.prototype.hasOwnProperty.call(kinds, type);
+const kindName = (type: SnackBarType) => (known(type) ? type : 'other');
+
 export function snackBarKind(type: SnackBarType): SnackBarKind {
-  return Object.prototype.hasOwnProperty.call(kinds, type) ? kinds[type] : otherKind;
+  return known(type) ? kinds[type] : otherKind;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
-// An error must be read and acted on, so it stays until dismissed; other kinds time out.
+// An error must be read and acted on, so it stays until dismissed; other kinds time out. It goes when
+// the user moves on to another screen.
 const staysUntilDismissed = (type: SnackBarType) => type === 'error';
+const SCREEN_CHANGE_GRACE_MS = 1500;
 
 /** Mount once, inside the Paper provider and above the navigator; `Utils.snackBar` posts here. */
 export function SnackBarHost() {
   const [current, setCurrent] = useState<SnackBarMessage | null>(null);
   const [visible, setVisible] = useState(false);
 
+  const shown = useRef<(SnackBarMessage & { kept?: boolean }) | null>(null);
+
   useEffect(
     () =>
       subscribeSnackBars((message) => {
+        if (message === 'screen changed') {
+          const on = shown.current;
+          if (!on || !staysUntilDismissed(on.type)) return;
+          // The one change that comes with the error (a failure that sends the user back) keeps it.
+          if (!on.kept && Date.now() - on.at < SCREEN_CHANGE_GRACE_MS) on.kept = true;
+          else setVisible(false);
+          return;
+        }
+        shown.current = message && { ...message };
         if (message === null) {
           setVisible(false);
           return;
@@ -60,7 +76,10 @@ export function SnackBarHost() {
     <Snackbar
       key={current.id}
       visible={visible}
-      onDismiss={() => setVisible(false)}
+      onDismiss={() => {
+        shown.current = null;
+        setVisible(false);
+      }}
       duration={sticky ? Number.POSITIVE_INFINITY : SNACK_BAR_DURATION_MS}
       action={
         sticky
@@ -69,6 +88,8 @@ export function SnackBarHost() {
       }
       style={{ backgroundColor: kind.background }}
       testID="snack-bar"
+      // On the web, data-kind tells the kinds apart (their colours are set by design).
+      {...({ dataSet: { kind: kindName(current.type) } } as object)}
     >
       <View style={styles.row}>
         <View style={styles.icon}>

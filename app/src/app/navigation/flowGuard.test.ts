@@ -102,7 +102,9 @@ describe('the flow guard', () => {
     const guard = new FlowGuard(() => [flow as Flow<unknown>]);
     const dispatched: { payload: { routes: { key?: string; name: string }[] } }[] = [];
     const posted: (SnackBarMessage | null)[] = [];
-    const stop = subscribeSnackBars((message) => posted.push(message));
+    const stop = subscribeSnackBars((message) => {
+      if (message !== 'screen changed') posted.push(message);
+    });
     guard.settle(state, (action) => dispatched.push(action as (typeof dispatched)[number]));
     stop();
     return {
