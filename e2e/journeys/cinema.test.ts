@@ -232,6 +232,7 @@ describe('cinema e-codes and order history', () => {
       .waitFor(visible);
     await page.waitForTimeout(400);
     await screenshot(page, 'cinema-basket-out-of-stock');
+    await button(page, 'Dismiss').click();
 
     await button(page, 'Complete My Order').click();
     const checkout = page.frameLocator('iframe[title="Checkout"]');

@@ -5,6 +5,7 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 import { colors, font } from '../core/theme';
 import { BackAction } from './BackAction';
 import { FocusScope } from './FocusScope';
+import { dialogName } from './a11y';
 
 export interface SearchPageProps {
   visible: boolean;
@@ -37,7 +38,7 @@ export function SearchPage({
   children,
 }: SearchPageProps) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
       <FocusScope style={styles.page} role="dialog" aria-modal aria-label={label}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
           <BackAction onPress={onClose} label="Close search" />

@@ -43,3 +43,8 @@ export const visuallyHidden = {
   overflow: 'hidden',
   opacity: 0,
 } as const;
+
+/** Spread on a Modal: the web draws it as a dialog of its own, which needs a name. */
+export function dialogName(name: string): object {
+  return { 'aria-label': name };
+}

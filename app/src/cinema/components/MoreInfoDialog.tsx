@@ -6,7 +6,7 @@ import { HtmlContent } from '../../ui/HtmlContent';
 import { LongButton } from '../../ui/sharedViews';
 import type { CinemaProduct } from '../cinemaRecords';
 import { termsHtml } from '../venueSearch';
-import { headingProps } from '../../ui/a11y';
+import { headingProps, dialogName } from '../../ui/a11y';
 
 /** The product's full copy and terms on a white sheet. */
 export function MoreInfoDialog({
@@ -17,7 +17,12 @@ export function MoreInfoDialog({
   onDismiss(): void;
 }) {
   return (
-    <Modal visible={product !== null} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={product !== null}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...dialogName(product?.title ?? 'More information')}
+    >
       {product ? (
         <View style={styles.sheet} role="dialog" aria-modal aria-label={product.title}>
           <ScrollView contentContainerStyle={styles.body}>

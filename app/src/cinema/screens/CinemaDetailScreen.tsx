@@ -18,6 +18,7 @@ import { CinemaSearchDelegate } from '../components/CinemaSearchDelegate';
 import { CinemaApiClient } from '../cinemaApiClient';
 import { refusalOfSelection } from '../cinemaCheckout';
 import { numberFormat } from '../../ui/money';
+import { dialogName } from '../../ui/a11y';
 
 export const otherChainMessage = 'You cannot add different cinema items in the basket';
 const quantities = Array.from({ length: 10 }, (_, n) => n);
@@ -163,7 +164,13 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
       >
         {String(quantity)}
       </Button>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...dialogName('Quantity')}
+      >
         <Pressable
           style={styles.scrim}
           onPress={() => setOpen(false)}

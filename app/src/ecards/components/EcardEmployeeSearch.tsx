@@ -18,6 +18,7 @@ import type { SearchAnswer } from '../ecardManager';
 import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
 import { ProfileImage } from './ProfileImage';
 import { EcardApiClient } from '../ecardApiClient';
+import { dialogName } from '../../ui/a11y';
 
 type Results = { state: 'waiting' } | { state: 'answered'; answer: SearchAnswer };
 
@@ -60,7 +61,12 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
   };
 
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={() => close()}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => close()}
+      {...dialogName('Find colleagues')}
+    >
       <FocusScope style={styles.page} role="dialog" aria-modal aria-label="Find colleagues">
         <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
           <Appbar.BackAction color={colors.white} onPress={() => close()} />

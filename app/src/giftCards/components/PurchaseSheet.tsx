@@ -36,7 +36,7 @@ import {
   youPayText,
 } from '../purchaseRules';
 import { numberFormat } from '../../ui/money';
-import { fieldErrorProps } from '../../ui/a11y';
+import { fieldErrorProps, dialogName } from '../../ui/a11y';
 
 export interface PurchaseSheetProps {
   card: WeGiftCard;
@@ -68,7 +68,13 @@ export function validatePurchase(
 export function PurchaseSheet(props: PurchaseSheetProps) {
   const { card, visible, quantity, amount, isLoading, error, onDismiss } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      {...dialogName(`Buy ${card.name}`)}
+    >
       <FocusScope style={styles.scope}>
         <KeyboardAvoidingView
           style={styles.screen}

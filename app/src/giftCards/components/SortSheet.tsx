@@ -6,7 +6,7 @@ import { DismissLayer } from '../../ui/DismissLayer';
 import { FocusScope } from '../../ui/FocusScope';
 import { useRovingFocus } from '../../ui/rovingFocus';
 import { GiftCardSortType } from '../giftCardRecords';
-import { headingProps } from '../../ui/a11y';
+import { headingProps, dialogName } from '../../ui/a11y';
 
 export const sortRows: readonly [GiftCardSortType, string][] = [
   [GiftCardSortType.asc, 'Name: Ascending Order'],
@@ -30,7 +30,13 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
     selected: sortRows.findIndex(([sortType]) => sortType === current),
   });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      {...dialogName('Sort By')}
+    >
       <FocusScope style={styles.screen}>
         <DismissLayer onDismiss={onDismiss} />
         <View

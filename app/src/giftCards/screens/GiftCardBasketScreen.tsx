@@ -77,13 +77,18 @@ export default function GiftCardBasketScreen(_props: ScreenProps<'/gift-cards/ba
   return (
     <View style={styles.page}>
       <BusyScaffold busy={task.busy} appBar={<PageAppBar title="Basket" />}>
+        {/* Above the list, not in it: a list holds its entries only. */}
+        {error ? (
+          <View style={styles.alert}>
+            <AlertBox message={error} type="danger" />
+          </View>
+        ) : null}
         <FlatList
           {...listProps}
           data={basket.items}
           keyExtractor={basketEntryKey(basket.items)}
           contentContainerStyle={styles.list}
           extraData={manager.changeCount}
-          ListHeaderComponent={error ? <AlertBox message={error} type="danger" /> : null}
           renderItem={({ item, index }) => (
             <BasketEntry item={item} onDeleteRequested={(row) => setAsking({ index, row })} />
           )}
@@ -162,6 +167,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: colors.textSecondary, textAlign: 'center', ...font('medium') },
+  alert: { paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16, gap: 12 },
   entryRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   entryBody: { flex: 1, gap: 6 },
