@@ -69,6 +69,9 @@ describe('purchases and an e-card from the keyboard alone', () => {
       if (matches(name, now)) return;
       seen.push(now);
     }
+    await page.screenshot({
+      path: `artifacts/keyboard-missed-${String(name).replace(/\W+/g, '-')}.png`,
+    });
     assert.fail(`no Tab stop named ${name}; passed ${seen.slice(0, 40).join(' | ')}`);
   }
 
@@ -117,6 +120,37 @@ describe('purchases and an e-card from the keyboard alone', () => {
     await payByKeyboard(page);
     await see(page, 'All done!');
     await screenshot(page, 'keyboard-gift-card-done');
+  });
+
+  it('buys a cinema ticket at 320 wide', async () => {
+    const page = await signIn({ width: 320, height: 568 });
+    await press(page, 'Discounts');
+    await press(page, /^Cinema Discounts/);
+    await press(page, /^Star Screens/);
+    await press(page, 'Location: Select a location');
+    await tabTo(page, 'Search cinema locations');
+    await page.keyboard.type('leeds');
+    await press(page, 'Star Screens Leeds Kirkgate');
+    await press(page, 'Tickets & Discounts: Select a product');
+    await press(page, 'Select Adult 2D ticket e-code');
+    await see(page, 'Sub Total');
+    await press(page, 'Add to basket');
+    await see(page, 'Complete My Order');
+    await screenshot(page, 'keyboard-cinema-basket-320');
+
+    const since = new Date();
+    await press(page, 'Complete My Order');
+    const passcode = page.getByText('Verification Code', { exact: true }).filter({ visible: true });
+    await passcode.or(page.locator('iframe[title="Checkout"]')).first().waitFor(visible);
+    if (await passcode.count()) {
+      const code = await sandbox.latestCode(alex, since, 'sms');
+      await tabTo(page, 'Verification Code');
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+    }
+    await payByKeyboard(page);
+    await page.getByTestId('cinema-payment-success').waitFor(visible);
+    await screenshot(page, 'keyboard-cinema-done-320');
   });
 
   async function payByKeyboard(page: Page) {
