@@ -153,6 +153,32 @@ describe('purchases and an e-card from the keyboard alone', () => {
     await screenshot(page, 'keyboard-cinema-done-320');
   });
 
+  it('sends an e-card at 390 wide', async () => {
+    const page = await signIn({ width: 390, height: 844 });
+    await press(page, /^Peer to Peer E-cards/);
+    await see(page, 'Peer to Peer E-card');
+    await press(page, 'Send E-Card');
+    await see(page, 'Select the type of ecard you wish to send');
+    await press(page, 'Personal');
+    await press(page, 'Thank You');
+    await see(page, 'Add Recipient(s)');
+    await press(page, 'Search recipients');
+    // The search places the focus itself as it opens; the user goes on from there.
+    await page.getByRole('dialog', { name: 'Find colleagues' }).last().waitFor(visible);
+    await page.waitForTimeout(500);
+    if ((await focused(page)) !== 'Search colleagues') await tabTo(page, 'Search colleagues');
+    await page.keyboard.type('Hannah Wright');
+    await press(page, /^Hannah Wright/);
+    await see(page, 'Selected Recipients');
+    await press(page, 'Next');
+    await see(page, 'Add Message');
+    await tabTo(page, 'Enter your message here');
+    await page.keyboard.type('Thank you for the help this week.');
+    await press(page, 'Send');
+    await see(page, 'Your Ecard has been sent successfully');
+    await screenshot(page, 'keyboard-ecard-sent');
+  });
+
   async function payByKeyboard(page: Page) {
     await page.frameLocator('iframe[title="Checkout"]').getByLabel('Card number').waitFor(visible);
     for (const [field, typed] of [
