@@ -85,20 +85,23 @@ export function SchemeOrderList<T>({
           </View>
         </ScrollView>
       ) : (
-        <FlatList
-          {...listProps}
-          data={orders.value}
-          refreshControl={refreshControl(orders)}
-          ListHeaderComponent={<RefreshButton load={orders} />}
-          keyExtractor={(application) => String(application.id)}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          renderItem={({ item }) => {
-            const row = rowOf(item);
-            if (row === null) return null;
-            if ('message' in row) return <RowMessage message={row.message} />;
-            return <LoadingRow source={row} testID={rowTestID} />;
-          }}
-        />
+        // The Refresh button sits above the list, not in it: a list holds its entries only.
+        <View style={styles.column}>
+          <RefreshButton load={orders} />
+          <FlatList
+            {...listProps}
+            data={orders.value}
+            refreshControl={refreshControl(orders)}
+            keyExtractor={(application) => String(application.id)}
+            ItemSeparatorComponent={() => <View style={styles.divider} />}
+            renderItem={({ item }) => {
+              const row = rowOf(item);
+              if (row === null) return null;
+              if ('message' in row) return <RowMessage message={row.message} />;
+              return <LoadingRow source={row} testID={rowTestID} />;
+            }}
+          />
+        </View>
       )}
     </View>
   );
@@ -145,6 +148,7 @@ function LoadingRow<T>({ source, testID }: { source: OrderRowSource<T>; testID: 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   grow: { flexGrow: 1 },
+  column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   empty: { fontSize: 16, color: colors.textMuted, textAlign: 'center', ...font('medium') },
   divider: { height: 1, backgroundColor: colors.lightGrey },
