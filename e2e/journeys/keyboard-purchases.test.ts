@@ -95,7 +95,8 @@ describe('purchases and an e-card from the keyboard alone', () => {
 
   it('buys a gift card at 390 wide', async () => {
     const page = await signIn({ width: 390, height: 844 });
-    await press(page, 'Discounts');
+    await tabTo(page, 'Home');
+    await page.keyboard.press('ArrowRight');
     await press(page, /^Instant Discounts/);
     await see(page, 'Popular Gift Cards');
     await press(page, 'Search by retailer or keyword');
@@ -124,7 +125,8 @@ describe('purchases and an e-card from the keyboard alone', () => {
 
   it('buys a cinema ticket at 320 wide', async () => {
     const page = await signIn({ width: 320, height: 568 });
-    await press(page, 'Discounts');
+    await tabTo(page, 'Home');
+    await page.keyboard.press('ArrowRight');
     await press(page, /^Cinema Discounts/);
     await press(page, /^Star Screens/);
     await press(page, 'Location: Select a location');
@@ -159,7 +161,9 @@ describe('purchases and an e-card from the keyboard alone', () => {
     await see(page, 'Peer to Peer E-card');
     await press(page, 'Send E-Card');
     await see(page, 'Select the type of ecard you wish to send');
-    await press(page, 'Personal');
+    // The gallery's tabs are one Tab stop; an arrow moves to the other tab and chooses it.
+    await tabTo(page, /^(Personal|Professional)$/);
+    if ((await focused(page)) !== 'Personal') await page.keyboard.press('ArrowRight');
     await press(page, 'Thank You');
     await see(page, 'Add Recipient(s)');
     await press(page, 'Search recipients');

@@ -5,7 +5,7 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 import { colors, font } from '../core/theme';
 import { BackAction } from './BackAction';
 import { FocusScope } from './FocusScope';
-import { dialogName } from './a11y';
+import { dialogName, innerDialogProps } from './a11y';
 
 export interface SearchPageProps {
   visible: boolean;
@@ -39,7 +39,7 @@ export function SearchPage({
 }: SearchPageProps) {
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
-      <FocusScope style={styles.page} role="dialog" aria-modal aria-label={label}>
+      <FocusScope style={styles.page} {...innerDialogProps(label)}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
           <BackAction onPress={onClose} label="Close search" />
           <TextInput

@@ -48,3 +48,11 @@ export const visuallyHidden = {
 export function dialogName(name: string): object {
   return { 'aria-label': name };
 }
+
+/**
+ * The view holding a sheet or dialog drawn in a Modal. On the web the Modal's own window is the
+ * dialog (named with `dialogName`), so only the phones give the view the role.
+ */
+export function innerDialogProps(name: string): object {
+  return Platform.OS === 'web' ? {} : { role: 'dialog', 'aria-modal': true, 'aria-label': name };
+}

@@ -6,7 +6,7 @@ import { HtmlContent } from '../../ui/HtmlContent';
 import { LongButton } from '../../ui/sharedViews';
 import type { CinemaProduct } from '../cinemaRecords';
 import { termsHtml } from '../venueSearch';
-import { headingProps, dialogName } from '../../ui/a11y';
+import { headingProps, dialogName, innerDialogProps } from '../../ui/a11y';
 
 /** The product's full copy and terms on a white sheet. */
 export function MoreInfoDialog({
@@ -24,7 +24,7 @@ export function MoreInfoDialog({
       {...dialogName(product?.title ?? 'More information')}
     >
       {product ? (
-        <View style={styles.sheet} role="dialog" aria-modal aria-label={product.title}>
+        <View style={styles.sheet} {...innerDialogProps(product.title)}>
           <ScrollView contentContainerStyle={styles.body}>
             <Text style={styles.title} {...headingProps()}>
               {product.title}

@@ -18,7 +18,7 @@ import type { SearchAnswer } from '../ecardManager';
 import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
 import { ProfileImage } from './ProfileImage';
 import { EcardApiClient } from '../ecardApiClient';
-import { dialogName } from '../../ui/a11y';
+import { dialogName, innerDialogProps } from '../../ui/a11y';
 
 type Results = { state: 'waiting' } | { state: 'answered'; answer: SearchAnswer };
 
@@ -67,7 +67,7 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
       onRequestClose={() => close()}
       {...dialogName('Find colleagues')}
     >
-      <FocusScope style={styles.page} role="dialog" aria-modal aria-label="Find colleagues">
+      <FocusScope style={styles.page} {...innerDialogProps('Find colleagues')}>
         <Appbar.Header style={styles.bar} statusBarHeight={0} elevated={false}>
           <Appbar.BackAction color={colors.white} onPress={() => close()} />
           <TextInput

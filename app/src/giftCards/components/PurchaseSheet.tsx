@@ -36,7 +36,7 @@ import {
   youPayText,
 } from '../purchaseRules';
 import { numberFormat } from '../../ui/money';
-import { fieldErrorProps, dialogName } from '../../ui/a11y';
+import { fieldErrorProps, dialogName, innerDialogProps } from '../../ui/a11y';
 
 export interface PurchaseSheetProps {
   card: WeGiftCard;
@@ -83,9 +83,7 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
           <DismissLayer onDismiss={onDismiss} />
           <View
             style={styles.sheet}
-            role="dialog"
-            aria-modal
-            aria-label={`Buy ${card.name}`}
+            {...innerDialogProps(`Buy ${card.name}`)}
             onAccessibilityEscape={onDismiss}
           >
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -6,7 +6,7 @@ import { DismissLayer } from '../../ui/DismissLayer';
 import { FocusScope } from '../../ui/FocusScope';
 import { useRovingFocus } from '../../ui/rovingFocus';
 import { GiftCardSortType } from '../giftCardRecords';
-import { headingProps, dialogName } from '../../ui/a11y';
+import { headingProps, dialogName, innerDialogProps } from '../../ui/a11y';
 
 export const sortRows: readonly [GiftCardSortType, string][] = [
   [GiftCardSortType.asc, 'Name: Ascending Order'],
@@ -41,9 +41,7 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
         <DismissLayer onDismiss={onDismiss} />
         <View
           style={styles.sheet}
-          role="dialog"
-          aria-modal
-          aria-label="Sort By"
+          {...innerDialogProps('Sort By')}
           onAccessibilityEscape={onDismiss}
         >
           <Text style={styles.heading} {...headingProps()}>
