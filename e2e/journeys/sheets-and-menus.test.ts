@@ -164,7 +164,7 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await assertFocus(page, 'button: Buy Now');
     });
 
-    it(`chooses a cinema venue from the search and lands back on the location ${at}`, async () => {
+    it(`chooses a cinema venue from the search and a quantity from its menu, each time back on the opener ${at}`, async () => {
       const page = await openApp(phone);
       await page.getByRole('tab', { name: 'Discounts' }).last().click();
       await page.getByText('Cinema Discounts', { exact: true }).last().click();
@@ -182,6 +182,22 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await button(page, 'Star Screens Leeds Kirkgate').focus();
       await press(page, 'Enter');
       await assertFocus(page, 'button: Location: Star Screens Leeds Kirkgate');
+
+      // The quantity menu opens on its chosen item, not on the scrim, and gives the focus back.
+      await button(page, /^Tickets & Discounts: /).click();
+      await page.getByTestId('cinema-product-card').first().waitFor(visible);
+      await button(page, 'Select Adult 2D ticket e-code').click();
+      await button(page, 'Quantity: 1').focus();
+      await press(page, 'Enter');
+      await assertFocus(page, 'menuitem: 1');
+      await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
+      await assertFocus(page, 'button: Quantity: 3');
+      await press(page, 'Enter');
+      await assertFocus(page, 'menuitem: 3');
+      // The modal takes Escape once it has faded in.
+      await page.waitForTimeout(400);
+      await press(page, 'Escape');
+      await assertFocus(page, 'button: Quantity: 3');
     });
 
     it(`adds a colleague from the search and is back on the search button ${at}`, async () => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -8,6 +8,9 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { useStateObject } from '../../core/stateObjects';
 import { colors, font } from '../../core/theme';
 import { BusyScaffold } from '../../ui/BusyScaffold';
+import { DismissLayer } from '../../ui/DismissLayer';
+import { FocusScope } from '../../ui/FocusScope';
+import { useRovingFocus } from '../../ui/rovingFocus';
 import { LongButton } from '../../ui/sharedViews';
 import { useScreenTask } from '../../ui/useScreenTask';
 import { Utils } from '../../ui/utils';
@@ -150,6 +153,11 @@ function Selector({ label, value, onPress }: { label: string; value: string; onP
 
 function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: number): void }) {
   const [open, setOpen] = useState(false);
+  const menuKeys = useRovingFocus({
+    role: 'menuitem',
+    count: quantities.length,
+    selected: Math.max(0, quantities.indexOf(quantity)),
+  });
   return (
     <View style={styles.section}>
       <Text style={styles.label}>Quantity</Text>
@@ -171,13 +179,10 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
         onRequestClose={() => setOpen(false)}
         {...dialogName('Quantity')}
       >
-        <Pressable
-          style={styles.scrim}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Close quantity list"
-        >
-          <View style={styles.menu} role="menu" aria-label="Quantity">
-            {quantities.map((n) => (
+        <View style={styles.scrim}>
+          <DismissLayer onDismiss={() => setOpen(false)} />
+          <FocusScope style={styles.menu} role="menu" aria-label="Quantity">
+            {quantities.map((n, index) => (
               <TouchableRipple
                 key={n}
                 role="menuitem"
@@ -188,12 +193,13 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
                   setOpen(false);
                   onChoose(n);
                 }}
+                {...menuKeys.itemProps(index)}
               >
                 <Text style={styles.menuText}>{String(n)}</Text>
               </TouchableRipple>
             ))}
-          </View>
-        </Pressable>
+          </FocusScope>
+        </View>
       </Modal>
     </View>
   );
