@@ -7,6 +7,7 @@ import { ApiError } from '../api/errors';
 import { logger } from '../core/logger';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
+import { RemoveButton } from '../ui/RemoveButton';
 import { SwipeRow, type SwipeRowHandle } from '../ui/SwipeRow';
 import { Utils } from '../ui/utils';
 import type { EmployeeMessage } from './employeeMessage';
@@ -85,31 +86,42 @@ export const MessageList = memo(function MessageList({
       onSwiped={() => onDeleteRequested(message, row)}
     >
       {(access) => (
-        <Pressable
-          role="button"
-          accessibilityLabel={`${message.title}, ${sentDateText(message)}${read ? '' : ', unread'}`}
-          {...access}
-          onPress={(event) => {
-            // A screen reader's activation comes without a position, and travels nowhere.
-            if ((swipeable.current?.travelled(event?.nativeEvent) ?? 0) <= TOUCH_SLOP) void open();
-          }}
-          style={styles.row}
-          testID={`message-row-${message.id}`}
-        >
-          <Leading read={read} />
-          <View style={styles.texts}>
-            <Text style={styles.title}>{message.title}</Text>
-            <Text style={styles.subtitle}>{sentDateText(message)}</Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
-        </Pressable>
+        <View style={styles.line}>
+          <Pressable
+            role="button"
+            accessibilityLabel={`${message.title}, ${sentDateText(message)}${read ? '' : ', unread'}`}
+            {...access}
+            onPress={(event) => {
+              // A screen reader's activation comes without a position, and travels nowhere.
+              if ((swipeable.current?.travelled(event?.nativeEvent) ?? 0) <= TOUCH_SLOP)
+                void open();
+            }}
+            style={styles.row}
+            testID={`message-row-${message.id}`}
+          >
+            <Leading read={read} />
+            <View style={styles.texts}>
+              <Text style={styles.title}>{message.title}</Text>
+              <Text style={styles.subtitle}>{sentDateText(message)}</Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} aria-hidden />
+          </Pressable>
+          {read ? (
+            <RemoveButton
+              label={`Delete ${message.title}`}
+              onPress={() => onDeleteRequested(message, row)}
+            />
+          ) : null}
+        </View>
       )}
     </SwipeRow>
   );
 });
 
 const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -172,6 +172,19 @@ describe('opening a message', () => {
 });
 
 describe('deleting a read message', () => {
+  it('a read row has a visible delete button that asks first; an unread row has none', async () => {
+    listed(
+      message(1, 'Your Gift Card order', true),
+      message(2, 'Cinema Tickets confirmation', false),
+    );
+    await openMessages();
+    expect(screen.queryByRole('button', { name: 'Delete Cinema Tickets confirmation' })).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Delete Your Gift Card order' })),
+    );
+    expect(await screen.findByTestId('delete-message-dialog')).toBeOnTheScreen();
+  });
+
   it('"Cancel" keeps the row and sends nothing', async () => {
     listed(message(1, 'Your Gift Card order', true));
     const remove = jest.spyOn(api, 'deleteMessage');
