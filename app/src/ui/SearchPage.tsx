@@ -9,6 +9,8 @@ import { dialogName, innerDialogProps } from './a11y';
 
 export interface SearchPageProps {
   visible: boolean;
+  /** Closed for another screen: it goes without fading, so its focus trap is gone before that screen shows. */
+  leaving?: boolean;
   /** The page's name for screen readers. */
   label: string;
   fieldLabel: string;
@@ -28,6 +30,7 @@ export interface SearchPageProps {
  */
 export function SearchPage({
   visible,
+  leaving = false,
   label,
   fieldLabel,
   query,
@@ -38,7 +41,12 @@ export function SearchPage({
   children,
 }: SearchPageProps) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
+    <Modal
+      visible={visible}
+      animationType={leaving ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      {...dialogName(label)}
+    >
       <FocusScope style={styles.page} {...innerDialogProps(label)}>
         <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
           <BackAction onPress={onClose} label="Close search" />

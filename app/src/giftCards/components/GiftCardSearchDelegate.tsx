@@ -27,6 +27,12 @@ interface Props {
 /** The full-screen search page; results follow the typing. */
 export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard }: Props) {
   const [query, setQuery] = useState('');
+  const [leaving, setLeaving] = useState(false);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setLeaving(false);
+  }
   const tooShort = query.length < minimumQuery;
   const answer = useLoad(
     ['gift cards', 'search', query, category ?? null],
@@ -43,6 +49,7 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
   return (
     <SearchPage
       visible={visible}
+      leaving={leaving}
       label="Search gift cards"
       fieldLabel="Search by retailer or keyword"
       query={query}
@@ -50,7 +57,13 @@ export function GiftCardSearchDelegate({ visible, category, onClose, onOpenCard 
       onClose={close}
       noResults={results.state === 'done' && results.value.length === 0}
     >
-      <SearchBody results={results} onOpenCard={onOpenCard} />
+      <SearchBody
+        results={results}
+        onOpenCard={(card) => {
+          setLeaving(true);
+          onOpenCard(card);
+        }}
+      />
     </SearchPage>
   );
 }

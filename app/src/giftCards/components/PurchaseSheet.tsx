@@ -41,6 +41,8 @@ import { fieldErrorProps, dialogName, innerDialogProps } from '../../ui/a11y';
 export interface PurchaseSheetProps {
   card: WeGiftCard;
   visible: boolean;
+  /** Closed for another screen: it goes without sliding, so its focus trap is gone before that screen shows. */
+  leaving?: boolean;
   quantity: number;
   amount: number;
   amountText: string;
@@ -66,12 +68,12 @@ export function validatePurchase(
 }
 
 export function PurchaseSheet(props: PurchaseSheetProps) {
-  const { card, visible, quantity, amount, isLoading, error, onDismiss } = props;
+  const { card, visible, leaving, quantity, amount, isLoading, error, onDismiss } = props;
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={leaving ? 'none' : 'slide'}
       onRequestClose={onDismiss}
       {...dialogName(`Buy ${card.name}`)}
     >

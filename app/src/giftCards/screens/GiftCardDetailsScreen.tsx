@@ -21,6 +21,7 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
   const navigator = useAppNavigator();
   const manager = useStateObject('giftCardManager');
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [amount, setAmount] = useState(card.minimumValue);
   const [amountText, setAmountText] = useState(String(Math.round(card.minimumValue)));
@@ -39,12 +40,14 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
     setAmountText(String(Math.round(start)));
     hasStock.current = true;
     setError(null);
+    setLeaving(false);
     setSheetOpen(true);
   };
 
   const addAndOpenBasket = () => {
     manager.addToBasket(card, quantity, amount);
     void haptics.impact('heavy');
+    setLeaving(true);
     setSheetOpen(false);
     navigator.push('/gift-cards/basket');
   };
@@ -96,6 +99,7 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
       <PurchaseSheet
         card={card}
         visible={sheetOpen}
+        leaving={leaving}
         quantity={quantity}
         amount={amount}
         amountText={amountText}
