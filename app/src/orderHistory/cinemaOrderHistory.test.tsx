@@ -99,7 +99,8 @@ describe('cinema order history', () => {
     const asked = () =>
       server.requests.map((r) => r.path).filter((path) => path.startsWith('/api/cinemas'));
     await waitFor(() => expect(asked()).toHaveLength(3));
-    expect(await screen.findAllByTestId('cinema-order-row')).toHaveLength(4);
+    // The retried row arrives after the others: wait for all four, not the first found.
+    await waitFor(() => expect(screen.getAllByTestId('cinema-order-row')).toHaveLength(4));
     expect(asked().sort()).toEqual([
       '/api/cinemas/products?sku=A',
       '/api/cinemas/products?sku=B',
