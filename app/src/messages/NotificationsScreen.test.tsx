@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../api/errors';
-import { employeeJson } from '../testing/fixtures';
+import { JwtToken } from '../session/tokens';
+import { UserSession } from '../session/userSession';
+import { failedAnswers, failsThenEmpty } from '../testing/failedAnswers';
+import { employeeJson, tokenBody } from '../testing/fixtures';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { findSnackBar, renderScreen, stackNames, topArgs } from '../testing/signIn';
 import { EmployeeMessage } from './employeeMessage';
 import { NotificationApiClient } from './notificationApiClient';
@@ -61,18 +65,39 @@ describe('the list', () => {
   });
 
   it.each([
-    ['an empty list', () => Promise.resolve([]), "You're all caught up"],
-    ['an unexpected failure', () => Promise.reject(new Error('boom')), "You're all caught up"],
+    ['an empty list', "You're all caught up", () => Promise.resolve([]), false],
     [
-      'an API error',
-      () => Promise.reject(new ApiError(400, 'Error fetching employee messages.')),
+      'an unexpected failure',
       'Error fetching employee messages.',
+      () => Promise.reject(new Error('boom')),
+      true,
     ],
-  ])('shows %s as %j', async (_case, answer, text) => {
+    ['an API error', 'Refused here', () => Promise.reject(new ApiError(400, 'Refused here')), true],
+  ])('shows %s as %j', async (_case, text, answer, retry) => {
     jest.spyOn(api, 'getEmployeeMessages').mockImplementation(answer);
     await openMessages();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(retry ? 1 : 0);
   });
+});
+
+describe('a list the platform does not give', () => {
+  let server: LoopbackServer;
+  beforeEach(async () => {
+    server = await startLoopbackServer();
+    await new UserSession().saveToken(JwtToken.fromJson(tokenBody()));
+  });
+  afterEach(() => server.close());
+
+  it.each(failedAnswers)(
+    'after $name shows the failure and "Try again", never "caught up"; an empty answer then is',
+    (failed) =>
+      failsThenEmpty(server, failed, {
+        open: () => renderScreen('/notifications'),
+        failure: 'Error fetching employee messages.',
+        empty: "You're all caught up",
+      }),
+  );
 });
 
 describe('loading again', () => {

@@ -17,7 +17,7 @@ import { Utils } from '../ui/utils';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import type { EmployeeMessage } from './employeeMessage';
 import { MessageList, type RowHandle } from './MessageList';
-import { NotificationApiClient } from './notificationApiClient';
+import { FETCH_MESSAGES_FAILED, NotificationApiClient } from './notificationApiClient';
 import { listProps } from '../ui/listSemantics';
 
 export const MESSAGE_DELETED = 'Notification has been deleted';
@@ -93,10 +93,11 @@ export default function NotificationsScreen(_props: ScreenProps<'/notifications'
   let body;
   if (loaded.state === 'loading') {
     body = <CentredProgress />;
-  } else if (loaded.state === 'failed' && loaded.error instanceof ApiError) {
-    body = <LoadFailure message={loaded.error.message} onRetry={loaded.retry} />;
-  } else if (loaded.state === 'failed' || loaded.value.length === 0) {
-    // Only the API's refusals are shown; anything else counts as no messages, as before.
+  } else if (loaded.state === 'failed') {
+    // Any failure is told as one: an empty list would read as no messages.
+    const message = loaded.error instanceof ApiError ? loaded.error.message : FETCH_MESSAGES_FAILED;
+    body = <LoadFailure message={message} onRetry={loaded.retry} />;
+  } else if (loaded.value.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl(loaded)}>
         <RefreshButton load={loaded} />

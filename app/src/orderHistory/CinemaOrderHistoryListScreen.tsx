@@ -50,7 +50,6 @@ export default function CinemaOrderHistoryListScreen(_props: ScreenProps<'/order
       scheme="cinema"
       testID="cinema-order-history"
       rowTestID="cinema-order-row"
-      otherFailures="no orders"
       rowOf={rowOf}
     />
   );

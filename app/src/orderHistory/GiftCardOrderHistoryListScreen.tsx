@@ -63,7 +63,6 @@ export default function GiftCardOrderHistoryListScreen(
       scheme="discountcard"
       testID="gift-card-order-history"
       rowTestID="gift-card-order-row"
-      otherFailures="message"
       rowOf={rowOf}
     />
   );

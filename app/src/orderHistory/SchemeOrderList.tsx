@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { ApiError } from '../api/errors';
 import { colors, font } from '../core/theme';
 import { MaterialIcons } from '../ui/Icon';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -43,30 +42,14 @@ interface Props<T> {
   scheme: string;
   testID: string;
   rowTestID: string;
-  /** Whether a failure that is not the API's shows its message or counts as no orders. */
-  otherFailures: 'message' | 'no orders';
   /** Null leaves the order out. */
   rowOf(application: SchemeApplication): SchemeOrderRow<T>;
 }
 
-export function SchemeOrderList<T>({
-  title,
-  scheme,
-  testID,
-  rowTestID,
-  otherFailures,
-  rowOf,
-}: Props<T>) {
+export function SchemeOrderList<T>({ title, scheme, testID, rowTestID, rowOf }: Props<T>) {
   const orders = useLoad(['orders', scheme], () =>
     new OrderHistoryApiClient().getEmployeeOrderHistory(new OrderHistoryFilter(scheme)),
   );
-  const failure =
-    orders.state !== 'failed'
-      ? null
-      : orders.error instanceof ApiError || otherFailures === 'message'
-        ? messageOf(orders.error)
-        : null;
-
   return (
     <View style={styles.page} testID={testID}>
       <PageAppBar title={title} />
@@ -74,9 +57,10 @@ export function SchemeOrderList<T>({
         <View style={styles.centre}>
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading orders" />
         </View>
-      ) : failure !== null ? (
-        <LoadFailure message={failure} onRetry={orders.retry} />
-      ) : orders.state === 'failed' || orders.value.length === 0 ? (
+      ) : orders.state === 'failed' ? (
+        // Any failure is told as one: an empty list would read as no orders.
+        <LoadFailure message={messageOf(orders.error)} onRetry={orders.retry} />
+      ) : orders.value.length === 0 ? (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl(orders)}>
           <RefreshButton load={orders} />
           <View style={styles.centre}>
