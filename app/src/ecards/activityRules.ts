@@ -1,4 +1,3 @@
-import { ApiError } from '../api/errors';
 import { EmployeeEcardType, type EmployeeEcard } from './ecardRecords';
 
 /** The list page's arguments with their defaults: the sent cards. */
@@ -18,9 +17,4 @@ export function otherPartyLine(card: EmployeeEcard, type: EmployeeEcardType): st
   return type === EmployeeEcardType.sent
     ? `Sent to: ${card.recipient ?? ''}`
     : `Received from: ${card.sender}`;
-}
-
-/** API errors show "Error Fetching Data"; any other failure reads as an empty list. */
-export function listFailure(error: unknown): 'error' | 'empty' {
-  return error instanceof ApiError ? 'error' : 'empty';
 }

@@ -1,5 +1,5 @@
 import { EcardApiClient } from './ecardApiClient';
-import { EcardManager, type SearchAnswer } from './ecardManager';
+import { EcardManager, type SearchAnswer, type SearchResult } from './ecardManager';
 import { CompanyEcard, CompanyValue, EcardRecipient, RelatedCompany } from './ecardRecords';
 
 const design = (cardType: string) =>
@@ -76,7 +76,7 @@ describe('EcardManager.searchRecipients', () => {
       return answer.promise;
     });
     const manager = new EcardManager();
-    const seen: SearchAnswer[] = [];
+    const seen: SearchResult[] = [];
     manager.searchResults.listen((answer) => seen.push(answer));
 
     const older = manager.searchRecipients(api, 'jo', company);
@@ -86,22 +86,22 @@ describe('EcardManager.searchRecipients', () => {
     await newer;
     answers.get('jo')!.resolve([person(5, 'Jo'), person(7, 'John')]);
     await older;
-    expect(seen).toEqual([[person(7, 'John')]]);
+    expect(seen).toEqual([{ answer: [person(7, 'John')] }]);
   });
 
-  it('adds nothing for a failed search, and null for no matches', async () => {
+  it('tells a failed search, and null for no matches', async () => {
     const api = new EcardApiClient();
     const search = jest
       .spyOn(api, 'searchRecipients')
       .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValueOnce(null);
     const manager = new EcardManager();
-    const seen: SearchAnswer[] = [];
+    const seen: SearchResult[] = [];
     manager.searchResults.listen((answer) => seen.push(answer));
     await manager.searchRecipients(api, 'jo', company);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([{ failure: new Error('down') }]);
     await manager.searchRecipients(api, 'jox', company);
-    expect(seen).toEqual([null]);
+    expect(seen).toEqual([{ failure: new Error('down') }, { answer: null }]);
     expect(search).toHaveBeenCalledWith('jox', company);
   });
 });

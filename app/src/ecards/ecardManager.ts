@@ -13,7 +13,9 @@ import type {
 } from './ecardRecords';
 
 export type SearchAnswer = EcardRecipient[] | null;
-type SearchListener = (answer: SearchAnswer) => void;
+/** What the search page shows next: the answer, or why there is none. */
+export type SearchResult = { answer: SearchAnswer } | { failure: unknown };
+type SearchListener = (result: SearchResult) => void;
 
 /** The answers of the recipient search, as they arrive; listeners join at any time. */
 export class SearchResults {
@@ -24,8 +26,8 @@ export class SearchResults {
     return () => this.listeners.delete(listener);
   }
 
-  add(answer: SearchAnswer): void {
-    for (const listener of [...this.listeners]) listener(answer);
+  add(result: SearchResult): void {
+    for (const listener of [...this.listeners]) listener(result);
   }
 }
 
@@ -136,12 +138,15 @@ export class EcardManager extends ChangeNotifier {
     company: RelatedCompany,
   ): Promise<void> {
     const search = ++this.latestSearch;
+    let result: SearchResult;
     try {
-      const answer = await client.searchRecipients(text, company);
-      if (search === this.latestSearch) this.results.add(answer);
+      result = { answer: await client.searchRecipients(text, company) };
     } catch (error) {
       logger.error('Recipient search failed', error);
+      // Told, or the page would wait for ever.
+      result = { failure: error };
     }
+    if (search === this.latestSearch) this.results.add(result);
   }
 
   application(): EcardApplication {

@@ -37,7 +37,8 @@ export const failedAnswers: readonly FailedAnswer[] = [
   {
     name: 'an answer past the timeout',
     arrange: () => {
-      overrideSettings({ requestTimeoutSeconds: 0.2 });
+      // Long enough for the answers that do come on a loaded machine.
+      overrideSettings({ requestTimeoutSeconds: 1 });
       return () => overrideSettings({ requestTimeoutSeconds: 30 });
     },
     // Never answered: the server's close ends the socket.
@@ -51,17 +52,23 @@ interface FailureThenEmpty {
   failure: string;
   empty: string;
   emptyBody?: unknown;
+  /** Only requests to this path fail; the others get the empty body. */
+  path?: string;
 }
 
 /** The screen fails as `failed` says, shows it with "Try again", and then shows an empty answer as empty. */
 export async function failsThenEmpty(
   server: LoopbackServer,
   failed: FailedAnswer,
-  { open, failure, empty, emptyBody = [] }: FailureThenEmpty,
+  { open, failure, empty, emptyBody = [], path }: FailureThenEmpty,
 ): Promise<void> {
   const undo = failed.arrange?.();
   try {
-    server.handle((_request, response) => failed.answer(response));
+    server.handle((request, response) =>
+      path === undefined || request.path.startsWith(path)
+        ? failed.answer(response)
+        : sendJson(response, 200, emptyBody),
+    );
     await open();
     expect(await screen.findByText(failure)).toBeTruthy();
     expect(screen.queryByText(empty)).toBeNull();

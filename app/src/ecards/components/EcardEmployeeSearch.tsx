@@ -15,12 +15,17 @@ import { useStateObjects } from '../../core/stateObjects';
 import { FocusScope } from '../../ui/FocusScope';
 import { colors, font } from '../../core/theme';
 import type { SearchAnswer } from '../ecardManager';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { messageOf } from '../../ui/useLoad';
 import type { EcardRecipient, RelatedCompany } from '../ecardRecords';
 import { ProfileImage } from './ProfileImage';
 import { EcardApiClient } from '../ecardApiClient';
 import { dialogName, innerDialogProps } from '../../ui/a11y';
 
-type Results = { state: 'waiting' } | { state: 'answered'; answer: SearchAnswer };
+type Results =
+  | { state: 'waiting' }
+  | { state: 'answered'; answer: SearchAnswer }
+  | { state: 'failed'; message: string };
 
 interface Props {
   company: RelatedCompany | null;
@@ -36,7 +41,14 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
   const [results, setResults] = useState<Results>({ state: 'waiting' });
 
   useEffect(
-    () => manager.searchResults.listen((answer) => setResults({ state: 'answered', answer })),
+    () =>
+      manager.searchResults.listen((result) =>
+        setResults(
+          'answer' in result
+            ? { state: 'answered', answer: result.answer }
+            : { state: 'failed', message: messageOf(result.failure) },
+        ),
+      ),
     [manager],
   );
 
@@ -113,6 +125,8 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
             color={colors.navy}
             accessibilityLabel="Searching"
           />
+        ) : results.state === 'failed' ? (
+          <LoadFailure message={results.message} onRetry={() => type(query)} />
         ) : !results.answer ? (
           <Text style={styles.noResults}>No results found</Text>
         ) : (

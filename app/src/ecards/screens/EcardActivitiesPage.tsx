@@ -11,7 +11,7 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import { PressableCard } from '../../ui/PressableCard';
 import { useLoad } from '../../ui/useLoad';
 import type { EmployeeEcard } from '../ecardRecords';
-import { activityArgs, emptyListText, listFailure, otherPartyLine } from '../activityRules';
+import { activityArgs, emptyListText, otherPartyLine } from '../activityRules';
 import { EcardApiClient } from '../ecardApiClient';
 import { SenderProfileImage } from '../components/ProfileImage';
 import { formatDateTime } from '../../ui/utils';
@@ -21,18 +21,12 @@ function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
   const navigator = useAppNavigator();
   const apiClient = useMemo(() => new EcardApiClient(), []);
   const load = useLoad(['ecards', type], () => apiClient.getEmployeeEcards(type));
-  // Some failures mean there is nothing to list.
-  const cards: EmployeeEcard[] | null =
-    load.state === 'done'
-      ? load.value
-      : load.state === 'failed' && listFailure(load.error) !== 'error'
-        ? []
-        : null;
+  const cards: EmployeeEcard[] | null = load.state === 'done' ? load.value : null;
 
   return (
     <View style={styles.page}>
       <PageAppBar title={pageTitle} />
-      {load.state === 'failed' && cards === null ? (
+      {load.state === 'failed' ? (
         <LoadFailure message="Error Fetching Data" onRetry={load.retry} />
       ) : cards === null ? (
         <ActivityIndicator style={styles.grow} color={colors.navy} accessibilityLabel="Loading" />

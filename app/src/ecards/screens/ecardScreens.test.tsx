@@ -5,10 +5,18 @@ import { colors } from '../../core/theme';
 import { UserId } from '../../session/accountRecords';
 import { JwtToken } from '../../session/tokens';
 import { UserSession } from '../../session/userSession';
+import { failedAnswers, failsThenEmpty } from '../../testing/failedAnswers';
 import { tokenBody, userJson } from '../../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { renderScreen, stackNames } from '../../testing/signIn';
-import { CompanyEcard, EcardRecipient, EmployeeEcard, EmployeeEcardType } from '../ecardRecords';
+import { EcardApiClient } from '../ecardApiClient';
+import {
+  CompanyEcard,
+  EcardRecipient,
+  EmployeeEcard,
+  EmployeeEcardType,
+  RelatedCompany,
+} from '../ecardRecords';
 
 const cardJson = {
   id: 7,
@@ -43,7 +51,10 @@ beforeEach(async () => {
   await session.saveUser(UserId.fromJson(userJson));
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
 
 describe('EcardActivitiesPage', () => {
   it.each([
@@ -70,6 +81,24 @@ describe('EcardActivitiesPage', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     const listType = args?.type ?? 'sent';
     expect(server.requests[0].path).toBe(`/api/employee-ecards?listType=${listType}`);
+  });
+
+  it.each(failedAnswers)(
+    'after $name shows the failure and "Try again", never the empty text; an empty answer then is',
+    (failed) =>
+      failsThenEmpty(server, failed, {
+        open: () => renderScreen('/e-cards/activities'),
+        failure: 'Error Fetching Data',
+        empty: "You haven't sent any e-cards yet.",
+      }),
+  );
+
+  it('shows a failure that is not the API\'s with "Try again" too', async () => {
+    jest.spyOn(EcardApiClient.prototype, 'getEmployeeEcards').mockRejectedValue(new Error('x'));
+    await renderScreen('/e-cards/activities');
+    expect(await screen.findByText('Error Fetching Data')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByText("You haven't sent any e-cards yet.")).toBeNull();
   });
 });
 
@@ -225,4 +254,35 @@ describe('EcardRecipientsPage', () => {
       'Sanjay Patel',
     ]);
   });
+
+  it.each(failedAnswers)(
+    'the colleague search after $name shows the failure and "Try again"; no match then reads as none',
+    async (failed) => {
+      const ecard = CompanyEcard.fromJson({
+        id: 1,
+        card_type: 'personal',
+        card_name: 'Thank You',
+        card_image: 'iVBORw0KGgo=',
+      });
+      await failsThenEmpty(server, failed, {
+        open: async () => {
+          const { stateObjects } = await renderScreen([
+            { name: 'e-cards/recipients', args: { ecard } },
+          ]);
+          act(() => {
+            stateObjects.ecardManager.addSelectedEcard(ecard);
+            stateObjects.ecardManager.selectedCompany = RelatedCompany.fromJson({
+              id: 3,
+              name: 'Northwind Foods Ltd',
+            });
+          });
+          fireEvent.press(await screen.findByRole('button', { name: 'Search recipients' }));
+          fireEvent.changeText(screen.getByLabelText('Search colleagues'), 'jo');
+        },
+        failure: 'Error Fetching data',
+        empty: 'No results found',
+        path: '/api/companies/company-ecards/search-recipients',
+      });
+    },
+  );
 });
