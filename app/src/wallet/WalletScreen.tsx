@@ -6,8 +6,9 @@ import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/Icon';
 import { PageAppBar } from '../ui/PageAppBar';
-import { AlertBox } from '../ui/sharedViews';
+import { LoadFailure } from '../ui/LoadFailure';
 import { useWallet } from './useWallet';
+import { walletManager } from './walletInstance';
 import { WalletItemSummary } from './WalletItemSummary';
 import { refreshedText } from './walletRules';
 
@@ -30,10 +31,11 @@ export default function WalletScreen(_props: ScreenProps<'/wallet'>) {
         <View style={styles.centre}>
           <ActivityIndicator color={colors.navy} accessibilityLabel="Loading your wallet" />
         </View>
-      ) : items.length === 0 && wallet.refreshError !== null && wallet.refreshed === null ? (
-        <View style={styles.message}>
-          <AlertBox message={wallet.refreshError} type="danger" />
-        </View>
+      ) : items.length === 0 &&
+        !wallet.refreshing &&
+        wallet.refreshError !== null &&
+        wallet.refreshed === null ? (
+        <LoadFailure message={wallet.refreshError} onRetry={() => void walletManager().refresh()} />
       ) : items.length === 0 ? (
         <View style={styles.centre}>
           {wallet.refreshing ? null : (
@@ -80,7 +82,6 @@ const styles = StyleSheet.create({
   statusText: { flex: 1, fontSize: 13, color: colors.textSecondary, ...font('regular') },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   empty: { textAlign: 'center', color: colors.textSecondary, ...font('regular') },
-  message: { padding: 16 },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { testClipboard } from '../platform/testing/clipboard';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { orderLineJson, productJson } from '../testing/cinemaData';
+import { failedAnswers, failsThenEmpty } from '../testing/failedAnswers';
 import { tokenBody } from '../testing/fixtures';
 import { cardJson } from '../testing/giftCardData';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
@@ -94,10 +95,16 @@ describe('My Wallet', () => {
     expect(screen.getByText('Used')).toBeTruthy();
   });
 
-  it('shows the failure when nothing is stored and the platform cannot be reached', async () => {
-    server.handle((_req, res) => res.destroy());
-    await renderScreen(['/', '/wallet']);
-    expect(await screen.findByText('Error Fetching Order History Data')).toBeTruthy();
-    await act(async () => {});
-  });
+  it.each(failedAnswers)(
+    'with nothing stored, after $name shows the failure and "Try again"; an empty answer then is empty',
+    async (failed) => {
+      await failsThenEmpty(server, failed, {
+        open: () => renderScreen(['/', '/wallet']),
+        failure: 'Error Fetching Order History Data',
+        empty: 'Gift cards delivered in the app and cinema e-codes appear here.',
+        path: '/api/scheme-applications',
+      });
+      await act(async () => {});
+    },
+  );
 });
