@@ -15,9 +15,28 @@ const iconLibraries = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// react-native-web's Animated brings its animated FlatList and SectionList, and with them the whole
+// virtualized list, into every screen that animates (all of Paper's); the app draws no animated list, so
+// in the browser those two load when first drawn.
+const webAnimated = path.normalize(
+  '/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+);
+const lazyAnimatedLists = Object.fromEntries(
+  ['AnimatedFlatList', 'AnimatedSectionList'].map((name) => [
+    `./components/${name}`,
+    path.join(__dirname, 'src/ui/animatedLists', `${name}.ts`),
+  ]),
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconLibraries.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    platform === 'web' &&
+    Object.hasOwn(lazyAnimatedLists, moduleName) &&
+    context.originModulePath.endsWith(webAnimated)
+  ) {
+    return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,5 +1,5 @@
-// The scripts a web build loads before any screen, gzipped, against a ceiling: 1.5 times the bare Expo app's
-// 200 KB. The page's scripts count (the build packs the first screens' chunks into them), and the larger of
+// The scripts a web build loads before any screen, gzipped, against a ceiling a little above what they weigh
+// now, so that they do not grow back (the bare Expo app's are 195 KB). The page's scripts count (the build packs the first screens' chunks into them), and the larger of
 // any first screen chunk the page only preloads.
 // A library pulled into the first bundle, or into the half of the shared chunk that the first screens need,
 // shows up here at once. `npm run bench:startup` gives the full picture.
@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const startupBudgetKb = 300;
+export const startupBudgetKb = 270;
 
 const gzipped = (dist, src) => gzipSync(readFileSync(join(dist, src))).length;
 
