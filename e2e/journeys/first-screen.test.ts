@@ -25,7 +25,7 @@ describe('first screen', () => {
     await context.close();
   });
 
-  it('starts on the packed start-up scripts and fetches the rest of the shared code with a screen that needs it', async () => {
+  it('starts on the packed start-up scripts and fetches the rest of the shared code once, for the screens that need it', async () => {
     const { context, page } = await phonePage(browser);
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -37,6 +37,9 @@ describe('first screen', () => {
     await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
     assert.ok(named('start-').length > 1);
     assert.deepEqual([...named('LoginPage-'), ...named('HomePage-')], []);
+    // Not a script of the page: it comes with the first screens one tap away that need it.
+    const html = await (await page.request.get(stack.url)).text();
+    assert.doesNotMatch(html, /<script[^>]+src="[^"]*shared-later-/);
 
     await page.getByLabel('Email Address').fill('alex.morgan@northwind.example');
     await page.getByLabel('Password', { exact: true }).fill('Demo-Pass-1');
@@ -45,7 +48,6 @@ describe('first screen', () => {
     await homeTabsReady(page);
     await page.getByRole('tab', { name: 'Discounts' }).click();
     await page.getByText('Cinema Discounts', { exact: true }).last().waitFor({ state: 'visible' });
-    assert.deepEqual(named('shared-later-'), []);
 
     await page.getByText('Cinema Discounts', { exact: true }).last().click();
     await page.getByTestId('cinema-screen').waitFor({ state: 'visible', timeout: 15_000 });

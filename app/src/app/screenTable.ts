@@ -13,6 +13,14 @@ const giftCardScreen =
   () =>
     import('../giftCards/screens').then((screens) => ({ default: screens[name] }));
 
+// Code a screen draws with beyond its own chunk, fetched before the screen shows so that it draws whole at
+// once. Asked for after the screen's chunk, which brings the shared code these loaders start from.
+const htmlRenderer = () => import('../ui/HtmlContent').then((html) => html.preloadHtmlContent());
+const withParts =
+  <M>(screen: () => Promise<M>, ...parts: (() => Promise<unknown>)[]) =>
+  () =>
+    screen().then((module) => Promise.all(parts.map((part) => part())).then(() => module));
+
 /** Each screen is its own chunk on the web; routes without one show a placeholder page. */
 export const screenTable: ScreenTable = {
   '/': () => import('../home/HomePage'),
@@ -26,11 +34,11 @@ export const screenTable: ScreenTable = {
   '/account': () => import('../profile/AccountScreen'),
   '/settings/update-mobile': () => import('../profile/MobileNumberUpdateScreen'),
   '/personal': () => import('../info/PersonalScreen'),
-  '/privacy': () => import('../info/PrivacyScreen'),
-  '/refund': () => import('../info/RefundScreen'),
+  '/privacy': withParts(() => import('../info/PrivacyScreen'), htmlRenderer),
+  '/refund': withParts(() => import('../info/RefundScreen'), htmlRenderer),
   '/contact': () => import('../info/ContactScreen'),
   '/notifications': () => import('../messages/NotificationsScreen'),
-  '/notifications/:detail': () => import('../messages/NotificationDetail'),
+  '/notifications/:detail': withParts(() => import('../messages/NotificationDetail'), htmlRenderer),
   '/otp': () => import('../signIn/OtpScreen'),
   '/gift-cards': giftCardScreen('GiftCardHomePage'),
   '/gift-cards/list': giftCardScreen('GiftCardListScreen'),
@@ -57,9 +65,12 @@ export const screenTable: ScreenTable = {
   '/wallet/item': () => import('../wallet/WalletItemScreen'),
   '/security/mfa-auth': () => import('../signIn/MfaAuthScreen'),
   '/security/mfa-auth-code': () => import('../signIn/MfaAuthCodeScreen'),
-  '/e-cards': () => import('../ecards/screens/EcardHomePage'),
+  '/e-cards': withParts(() => import('../ecards/screens/EcardHomePage'), htmlRenderer),
   '/e-cards/activities': () => import('../ecards/screens/EcardActivitiesPage'),
-  '/e-cards/activities/details': () => import('../ecards/screens/EcardViewPage'),
+  '/e-cards/activities/details': withParts(
+    () => import('../ecards/screens/EcardViewPage'),
+    htmlRenderer,
+  ),
   '/e-cards/gallery': () => import('../ecards/screens/EcardGallery'),
   'e-cards/recipients': () => import('../ecards/screens/EcardRecipientsPage'),
   'e-cards/company-values': () => import('../ecards/screens/CompanyValuesPage'),

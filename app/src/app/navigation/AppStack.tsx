@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, lazy, memo, useState, type ComponentType } from 'react';
+import { Suspense, lazy, memo, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getSettings } from '../../core/settings';
+import { whenIdle } from '../../core/whenIdle';
+import { lazyComponent, type LazyComponent } from '../../ui/lazyComponent';
 import { ErrorPage } from './ErrorPage';
 import { useFlowGuard } from './flowGuard';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -37,48 +39,76 @@ function Loading() {
 }
 
 type ScreenComponent = ComponentType<{ args: object }>;
-const preloaded = new Map<RouteName, ScreenComponent>();
 
-/**
- * Fetches a screen's code ahead of its first showing. A lazily loaded screen that has to wait shows its
- * fallback, and React then holds the screen back for a further 300 ms (its throttle on revealing suspended
- * content), which made the first screen late by that much.
- */
-export async function preloadScreen(name: RouteName): Promise<void> {
+const screenCode = new Map<RouteName, LazyComponent<{ args: object }>>();
+
+function codeOf(name: RouteName): LazyComponent<{ args: object }> | undefined {
   const load = screenTable[name];
-  if (!load || preloaded.has(name)) return;
-  const module = (await load()) as { default: ScreenComponent };
-  preloaded.set(name, module.default);
+  if (!load) return undefined;
+  let code = screenCode.get(name);
+  if (!code) {
+    code = lazyComponent(
+      () => (load as () => Promise<{ default: ScreenComponent }>)().then((m) => m.default),
+      () => <Loading />,
+    );
+    screenCode.set(name, code);
+  }
+  return code;
+}
+
+/** Fetches a screen's code ahead of its first showing, so that it draws at once when shown. */
+export function preloadScreen(name: RouteName): Promise<void> {
+  return codeOf(name)?.preload() ?? Promise.resolve();
+}
+
+/** Preloads the screens two at a time, so the requests of the screen on show still get a connection. */
+function preloadInTurn(names: readonly RouteName[], lanes = 2): void {
+  const queue = [...names];
+  const next = (): Promise<void> => {
+    const name = queue.shift();
+    return name === undefined
+      ? Promise.resolve()
+      : preloadScreen(name)
+          .catch(() => undefined)
+          .then(next);
+  };
+  for (let lane = 0; lane < lanes; lane++) void next();
+}
+
+/** When the app is idle, fetches the code of the screens one tap away from `name`. */
+function usePreloadNeighbours(name: RouteName): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // The table is read only when idle: it stays out of the code loaded before the first screen.
+        import('../screenNeighbours')
+          .then(({ screenNeighbours }) => preloadInTurn(screenNeighbours[name] ?? []))
+          .catch(() => undefined);
+      }),
+    [name],
+  );
 }
 
 function screenFor(name: RouteName): ComponentType<any> {
   const entry = routeTable[name];
   const title = entry.title ?? entry.screen;
-  const load = screenTable[name];
-  if (!load) {
+  const Screen = codeOf(name);
+  if (!Screen) {
     const Placeholder = () => <PlaceholderScreen title={title} />;
     Placeholder.displayName = entry.screen;
     return Placeholder;
   }
   // The route table has checked the arguments against the route's required keys.
-  const Screen = lazy(load as () => Promise<{ default: ScreenComponent }>);
   const Loaded = ({ route }: Partial<StackRouteProps>) => {
-    // Chosen once per mount: switching between the two would remount the screen.
-    const [Ready] = useState(() => preloaded.get(name));
     const guard = useFlowGuard();
     // Decided once, when the page joins the stack; a refused page is replaced at once.
     const [admitted] = useState(() => !route || !guard || guard.admits(route));
+    usePreloadNeighbours(name);
     const args = route ? argsOf(route) : {};
     if (!admitted) return <View style={styles.refused} />;
     const page = (
       <ScreenErrorBoundary screen={entry.screen}>
-        {Ready ? (
-          <Ready args={args} />
-        ) : (
-          <Suspense fallback={<Loading />}>
-            <Screen args={args} />
-          </Suspense>
-        )}
+        <Screen args={args} />
       </ScreenErrorBoundary>
     );
     // A page shown in place (a home tab) names the screen that holds it; only the stack's screens move.
