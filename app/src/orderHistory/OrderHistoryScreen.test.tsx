@@ -35,7 +35,8 @@ describe('order history menu', () => {
     await waitFor(() =>
       expect(screen.queryAllByTestId('order-history-item')).toHaveLength(titles.length),
     );
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // Not toBeNull: its failure message prints the element's whole fibre graph, seconds per poll.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
     const shown = screen
       .queryAllByText(/^((Instant|Cinema) Discounts|My Wallet)$/)
       .map((t) => t.props.children);
