@@ -45,3 +45,21 @@ export const screenNeighbours: { readonly [N in RouteName]?: readonly RouteName[
   'e-cards/company-values': ['e-cards/message'],
   'e-cards/message': ['e-cards/complete'],
 };
+
+/** Preloads the neighbours two at a time, so the requests of the screen on show still get a connection. */
+export function preloadNeighbours(
+  name: RouteName,
+  preload: (name: RouteName) => Promise<void>,
+  lanes = 2,
+): void {
+  const queue = [...(screenNeighbours[name] ?? [])];
+  const next = (): Promise<void> => {
+    const neighbour = queue.shift();
+    return neighbour === undefined
+      ? Promise.resolve()
+      : preload(neighbour)
+          .catch(() => undefined)
+          .then(next);
+  };
+  for (let lane = 0; lane < lanes; lane++) void next();
+}

@@ -61,28 +61,14 @@ export function preloadScreen(name: RouteName): Promise<void> {
   return codeOf(name)?.preload() ?? Promise.resolve();
 }
 
-/** Preloads the screens two at a time, so the requests of the screen on show still get a connection. */
-function preloadInTurn(names: readonly RouteName[], lanes = 2): void {
-  const queue = [...names];
-  const next = (): Promise<void> => {
-    const name = queue.shift();
-    return name === undefined
-      ? Promise.resolve()
-      : preloadScreen(name)
-          .catch(() => undefined)
-          .then(next);
-  };
-  for (let lane = 0; lane < lanes; lane++) void next();
-}
-
 /** When the app is idle, fetches the code of the screens one tap away from `name`. */
 function usePreloadNeighbours(name: RouteName): void {
   useEffect(
     () =>
       whenIdle(() => {
-        // The table is read only when idle: it stays out of the code loaded before the first screen.
+        // Read only when idle: the table stays out of the code loaded before the first screen.
         import('../screenNeighbours')
-          .then(({ screenNeighbours }) => preloadInTurn(screenNeighbours[name] ?? []))
+          .then(({ preloadNeighbours }) => preloadNeighbours(name, preloadScreen))
           .catch(() => undefined);
       }),
     [name],
