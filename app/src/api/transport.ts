@@ -22,32 +22,53 @@ export interface HttpResponse {
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/**
+ * A request within the API's request timeout, its body read by `read`. A timeout or a network that is
+ * down fails as a `TransportError` of kind 'connection'; a body that breaks off, or any other failure of
+ * `read`, as 'protocol'.
+ */
+export async function fetchWithin<T>(
+  url: string,
+  read: (response: Response) => Promise<T>,
+  method?: HttpMethod,
+  headers?: Record<string, string>,
+  body?: string,
+): Promise<T> {
+  // A server that never answers fails like a network that is down, so the screen can offer a retry.
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), getSettings().requestTimeoutSeconds * 1000);
+  const timedOut = () => timeout.signal.aborted;
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body, signal: timeout.signal });
+    } catch (error) {
+      throw new TransportError(timedOut() ? 'connection' : fetchFailureKind(error), error);
+    }
+    try {
+      return await read(response);
+    } catch (error) {
+      throw new TransportError(timedOut() ? 'connection' : 'protocol', error);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** One HTTP client per API client; the platform's fetch keeps connections alive between requests. */
 export class HttpConnection {
-  async send(
+  send(
     method: HttpMethod,
     url: string,
     headers: Record<string, string>,
     body?: string,
   ): Promise<HttpResponse> {
-    // A server that never answers fails like a network that is down, so the screen can offer a retry.
-    const timeout = new AbortController();
-    const timer = setTimeout(() => timeout.abort(), getSettings().requestTimeoutSeconds * 1000);
-    const timedOut = () => timeout.signal.aborted;
-    try {
-      let response: Response;
-      try {
-        response = await fetch(url, { method, headers, body, signal: timeout.signal });
-      } catch (error) {
-        throw new TransportError(timedOut() ? 'connection' : fetchFailureKind(error), error);
-      }
-      try {
-        return { status: response.status, body: await response.text() };
-      } catch (error) {
-        throw new TransportError(timedOut() ? 'connection' : 'protocol', error);
-      }
-    } finally {
-      clearTimeout(timer);
-    }
+    return fetchWithin(
+      url,
+      async (response) => ({ status: response.status, body: await response.text() }),
+      method,
+      headers,
+      body,
+    );
   }
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiCache } from '../api/apiCache';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
+import { failedAnswers } from '../testing/failedAnswers';
 import { tokenBody } from '../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { applicationJson } from '../testing/orderHistoryData';
@@ -10,6 +11,7 @@ import { renderScreen, stackNames } from '../testing/signIn';
 import { cardJson } from '../testing/giftCardData';
 import { SchemeApplication } from '../payments/orderHistoryRecords';
 import { files } from '../platform/files';
+import { DOWNLOAD_FAILED } from '../giftCards/downloadAndSavePdf';
 import { webViewUnderTest } from '../platform/testing/webView';
 
 let server: LoopbackServer;
@@ -61,6 +63,12 @@ it('lists the orders with their delivery chips and opens one', async () => {
 
 describe('gift card order detail', () => {
   const pdfBytes = Buffer.from('%PDF-1.4 card');
+  const toldAfter: Record<string, string> = {
+    "the platform's error": `${DOWNLOAD_FAILED} (500)`,
+    'a 500 without a body': `${DOWNLOAD_FAILED} (500)`,
+    'a dropped connection': DOWNLOAD_FAILED,
+    'an answer past the timeout': 'No Internet connection',
+  };
 
   beforeEach(() =>
     server.handle((req, res) => {
@@ -88,6 +96,30 @@ describe('gift card order detail', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Order details' }));
     expect(await screen.findByText('Delivered To')).toBeTruthy();
   });
+
+  it.each(failedAnswers.map((failed) => ({ ...failed, told: toldAfter[failed.name] })))(
+    'after $name the PDF tab tells "$told" with "Try again", which downloads it',
+    async ({ arrange, answer, told }) => {
+      const undo = arrange?.();
+      try {
+        server.handle((req, res) =>
+          req.path.endsWith('.pdf') ? answer(res) : sendJson(res, 200, cardJson()),
+        );
+        await open(inApp('SUCCESS', `${server.url}/public/delivered/card.pdf`));
+        expect(await screen.findByText(told)).toBeTruthy();
+        server.handle((_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/pdf' });
+          res.end(pdfBytes);
+        });
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        expect(
+          await screen.findByText(files.join(files.documentsDirectory, 'giftcard.pdf')),
+        ).toBeTruthy();
+      } finally {
+        undo?.();
+      }
+    },
+  );
 
   it('shows a card only from the platform card pages, without scripts', async () => {
     await open(inApp('SUCCESS', `${server.url}/public/delivered/card.html`));

@@ -1,6 +1,9 @@
+import type { ServerResponse } from 'node:http';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiCache } from '../api/apiCache';
+import { overrideSettings } from '../core/settings';
 import { clearUserState } from '../core/userState';
 import { testClipboard } from '../platform/testing/clipboard';
 import { JwtToken } from '../session/tokens';
@@ -27,7 +30,7 @@ afterEach(async () => {
   testClipboard.reset();
 });
 
-function platform() {
+function platform(cardPage?: (response: ServerResponse) => void) {
   const giftCard = applicationJson(
     [
       ['card_id', '34'],
@@ -56,6 +59,7 @@ function platform() {
       return sendJson(res, 200, cardJson({ name: 'Copper Kettle Coffee' }));
     if (req.path.startsWith('/api/cinemas/products')) return sendJson(res, 200, productJson());
     if (req.path === '/public/delivered/card.html') {
+      if (cardPage) return cardPage(res);
       res.setHeader('content-type', 'text/html');
       return res.end('<p>Card number <b>6037 4411 2095 3381</b></p><script>steal()</script>');
     }
@@ -93,6 +97,21 @@ describe('My Wallet', () => {
     fireEvent.press(screen.getByText('Mark as used'));
     expect(await screen.findByText('Mark as not used')).toBeTruthy();
     expect(screen.getByText('Used')).toBeTruthy();
+  });
+
+  it('ends the refresh when a card page never answers, listing the card not yet saved', async () => {
+    overrideSettings({ requestTimeoutSeconds: 1 });
+    try {
+      platform(() => undefined);
+      await renderScreen(['/', '/wallet']);
+      await waitFor(() =>
+        expect(screen.getByTestId('wallet-status')).toHaveTextContent(/^Last refreshed/),
+      );
+      expect(screen.getByText('Copper Kettle Coffee · £25.00')).toBeTruthy();
+      expect(screen.getAllByText('Saved for offline use')).toHaveLength(1);
+    } finally {
+      overrideSettings({ requestTimeoutSeconds: 30 });
+    }
   });
 
   it.each(failedAnswers)(

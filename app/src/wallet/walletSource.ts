@@ -1,3 +1,4 @@
+import { fetchWithin } from '../api/transport';
 import { CinemaApiClient } from '../cinema/cinemaApiClient';
 import { logger } from '../core/logger';
 import { getSettings } from '../core/settings';
@@ -70,11 +71,18 @@ export const platformWalletSource: WalletSource = {
     if (!item.address || !isUnder(item.address, getSettings().cardPageUrl)) {
       throw new Error('The card address is not one of the platform card pages');
     }
-    const response = await fetch(item.address);
-    if (!response.ok) {
-      logger.error(`Wallet card ${item.orderId} answered ${response.status}`);
+    const answer = await fetchWithin(item.address, async (response) => ({
+      status: response.status,
+      content: !response.ok
+        ? null
+        : item.format === 'pdf'
+          ? new Uint8Array(await response.arrayBuffer())
+          : await response.text(),
+    }));
+    if (answer.content === null) {
+      logger.error(`Wallet card ${item.orderId} answered ${answer.status}`);
       throw new Error('Cannot load the Gift Card');
     }
-    return item.format === 'pdf' ? new Uint8Array(await response.arrayBuffer()) : response.text();
+    return answer.content;
   },
 };
