@@ -5,7 +5,7 @@ import { UserId } from '../session/accountRecords';
 import { JwtToken } from '../session/tokens';
 import { UserSession } from '../session/userSession';
 import { tokenBody, userJson } from '../testing/fixtures';
-import { VantrelApp, startSessionCheck } from './VantrelApp';
+import { VantrelApp, assumeSessionAnswer, startSessionCheck } from './VantrelApp';
 
 async function storeSession(exp?: number) {
   const session = new UserSession();
@@ -48,6 +48,33 @@ describe('first screen', () => {
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('refresh-1'));
     expect(refresh).toHaveBeenCalledTimes(1);
   });
+
+  it('draws an assumed first screen at once and keeps it when the stored session agrees', async () => {
+    await storeSession();
+    startSessionCheck();
+    await assumeSessionAnswer(true);
+    render(<VantrelApp />);
+    expect(screen.queryByTestId('first-screen-progress')).toBeNull();
+    const home = screen.getByTestId('home-page');
+    await waitFor(() => expect(screen.getByTestId('dashboard')).toBeTruthy());
+    expect(screen.getByTestId('home-page')).toBe(home);
+  });
+
+  it.each([
+    ['home', false, 'home-page', 'login-page'],
+    ['login', true, 'login-page', 'home-page'],
+  ])(
+    'turns from an assumed %s page to the other when the stored session says otherwise',
+    async (_assumed, stored, first, answered) => {
+      if (stored) await storeSession();
+      startSessionCheck();
+      await assumeSessionAnswer(!stored);
+      render(<VantrelApp />);
+      expect(screen.getByTestId(first)).toBeTruthy();
+      expect(await screen.findByTestId(answered)).toBeTruthy();
+      expect(screen.queryByTestId(first)).toBeNull();
+    },
+  );
 
   it('opens the login page while a mobile number verification is pending', async () => {
     await storeSession();

@@ -42,6 +42,8 @@ interface SessionCheck {
   answer: Promise<boolean>;
   // Set once the answer has come, so a first render that follows it draws the screen at once.
   settled?: boolean;
+  // What the first render draws before the answer, when the page's drawing of a first screen is taken over.
+  assumed?: boolean;
 }
 
 let earlyCheck: SessionCheck | undefined;
@@ -77,6 +79,22 @@ export function startSessionCheck(configured?: Promise<unknown>): Promise<boolea
   return sessionCheck(configured).answer;
 }
 
+/**
+ * The first render draws the screen of `signedIn` without waiting for the stored session to be read (the
+ * drawing the page shows stands for it), and turns to the other first screen if the answer differs.
+ * Resolves once that screen's code and the configuration file are in, when the first render can be drawn.
+ */
+export function assumeSessionAnswer(
+  signedIn: boolean,
+  configured?: Promise<unknown>,
+): Promise<boolean> {
+  sessionCheck(configured).assumed = signedIn;
+  return Promise.all([
+    preloadScreen(signedIn ? '/' : '/login').catch(() => undefined),
+    configured?.catch(() => undefined),
+  ]).then(() => signedIn);
+}
+
 /** The answer given beforehand, for drawing a first screen at build time. */
 export function settleSessionCheck(signedIn: boolean): void {
   earlyCheck = { answer: Promise.resolve(signedIn), settled: signedIn };
@@ -88,7 +106,7 @@ function useSessionCheck(): boolean | undefined {
     earlyCheck = undefined;
     return started;
   });
-  const [answer, setAnswer] = useState<boolean | undefined>(check.settled);
+  const [answer, setAnswer] = useState<boolean | undefined>(check.assumed ?? check.settled);
   useEffect(() => {
     let live = true;
     void check.answer.then((value) => {
@@ -145,6 +163,8 @@ export function VantrelApp() {
           <StatusBar style="light" />
           {ready ? (
             <NavigationContainer
+              // An assumed answer the check contradicts starts the stack again on the other first screen.
+              key={authenticated ? 'signed-in' : 'signed-out'}
               ref={navigatorKey}
               theme={vantrelNavigationTheme}
               documentTitle={{ enabled: false }}

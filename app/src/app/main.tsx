@@ -8,10 +8,10 @@ import { ignoreLogs } from '../platform/logFilters';
 import { orientation } from '../platform/orientation';
 import { loadConfiguration } from '../platform/appConfig';
 import { logger } from '../core/logger';
-import { startRoot, type FirstScreen } from '../platform/firstScreen';
+import { shownFirstScreen, startRoot, type FirstScreen } from '../platform/firstScreen';
 import { stateOfAddress } from '../core/navigation/linking';
 import { connectSignals } from './signals';
-import { VantrelApp, startSessionCheck } from './VantrelApp';
+import { VantrelApp, assumeSessionAnswer, startSessionCheck } from './VantrelApp';
 
 ignoreLogs([
   // Route arguments carry records; the navigation state is never persisted, so they need not serialise.
@@ -61,10 +61,16 @@ export async function main(): Promise<void> {
     logger.error('Portrait lock was refused', error);
   });
   // A browser shows the build's drawing of the first screen meanwhile (or the splash), which the app then
-  // takes over, instead of a progress indicator that a second render replaces.
+  // takes over, instead of a progress indicator that a second render replaces. A drawing of login or home
+  // is taken over as soon as the code has run, while the stored session is still being read: reading it
+  // took a few round trips to the browser's database after the code had run.
   if (Platform.OS === 'web') {
     const app = () => <Root orientationLocked={orientationLocked} />;
-    if (startRoot(() => app, firstScreenFor(await checked))) {
+    const shown = shownFirstScreen(firstScreenFor);
+    const signedIn = shown
+      ? await assumeSessionAnswer(shown === 'home', configurationLoaded)
+      : await checked;
+    if (startRoot(() => app, firstScreenFor(signedIn))) {
       await configurationLoaded;
       return;
     }

@@ -21,6 +21,19 @@ export function rememberFirstScreen(screen: FirstScreen): void {
 const pageSelector = '.vantrel-page';
 
 /**
+ * The drawing the page shows (public/early.js picks it from the hint above), when it is the first screen
+ * of the page's address for the session it stands for: home for a stored session, login for none.
+ */
+export function shownFirstScreen(
+  firstScreenFor: (signedIn: boolean) => (address: string) => FirstScreen | undefined,
+): FirstScreen | undefined {
+  const shown = document.documentElement.getAttribute('data-first-screen');
+  if (shown !== 'login' && shown !== 'home') return undefined;
+  const address = window.location.pathname + window.location.search;
+  return firstScreenFor(shown === 'home')(address) === shown ? shown : undefined;
+}
+
+/**
  * A field typed into before the app took the page over shows text the app's state does not hold. Handed
  * to the app as if typed now: the value is set past React's record of it, then announced.
  */
