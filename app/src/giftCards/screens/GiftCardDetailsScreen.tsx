@@ -70,6 +70,8 @@ export default function GiftCardDetailsScreen({ args }: ScreenProps<'/gift-cards
         } catch (failure) {
           if (!(failure instanceof ApiError)) throw failure;
           hasStock.current = false;
+          // Said, or the press reads as ignored; pressing again asks again.
+          setError(failure.message);
         }
       } else {
         addAndOpenBasket();

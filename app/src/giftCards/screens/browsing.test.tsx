@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiCache } from '../../api/apiCache';
 import { JwtToken } from '../../session/tokens';
 import { UserSession } from '../../session/userSession';
+import { failedAnswers } from '../../testing/failedAnswers';
 import { tokenBody } from '../../testing/fixtures';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { renderScreen, stackNames } from '../../testing/signIn';
@@ -152,6 +153,27 @@ describe('purchase sheet', () => {
     expect(manager.basket.isEmpty()).toBe(true);
     expect(server.requests.filter((r) => r.path.includes('denomination-stock'))).toHaveLength(1);
   });
+
+  it.each(failedAnswers)(
+    'after $name the stock check says so and adds nothing; pressing again adds the card',
+    async ({ arrange, answer }) => {
+      const manager = await openDetails(cardJson());
+      const undo = arrange?.();
+      try {
+        server.handle((req, res) =>
+          req.path.includes('denomination-stock') ? answer(res) : sendJson(res, 200, [cardJson()]),
+        );
+        await addToBasket();
+        expect(await screen.findByText('Error Fetching stock data')).toBeTruthy();
+        expect(manager.basket.isEmpty()).toBe(true);
+        serve([cardJson()]);
+        await addToBasket();
+        await waitFor(() => expect(stackNames().at(-1)).toBe('/gift-cards/basket'));
+      } finally {
+        undo?.();
+      }
+    },
+  );
 
   it('adds nothing and opens no basket when the stock answer comes after the user has left', async () => {
     const manager = await openDetails(cardJson());
