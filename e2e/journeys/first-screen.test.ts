@@ -125,15 +125,33 @@ describe('first screen drawn into the page', () => {
 
     // A browser that was last on home gets the home page's frame drawn, with nothing of the user in it.
     const next = await context.newPage();
+    const homeErrors: string[] = [];
+    next.on('pageerror', (error) => homeErrors.push(error.message));
     const held = await holdScripts(next);
     await next.goto(stack.url, { waitUntil: 'commit' });
     await next.getByTestId('home-tabs').waitFor(visible);
     await screenshot(next, 'first-screen-drawn-home');
     const drawn = await next.locator('body').innerText();
     for (const personal of ['Alex', 'Morgan', 'Northwind']) assert.ok(!drawn.includes(personal));
+    await next.evaluate(() => {
+      (
+        document.querySelector('[data-testid="home-tabs"]') as HTMLElement & { drawn?: boolean }
+      ).drawn = true;
+    });
     held.release();
     await appStarted(next);
     await homeTabsReady(next);
+    // Taken over on the stored session, before it was read: the drawn tabs stay, and React found nothing
+    // to draw again (it reports a mismatch as a page error).
+    assert.equal(
+      await next.evaluate(
+        () =>
+          (document.querySelector('[data-testid="home-tabs"]') as HTMLElement & { drawn?: boolean })
+            .drawn,
+      ),
+      true,
+    );
+    assert.deepEqual(homeErrors, []);
     await context.close();
   });
 });
