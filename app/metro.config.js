@@ -27,6 +27,11 @@ const lazyAnimatedLists = Object.fromEntries(
     path.join(__dirname, 'src/ui/animatedLists', `${name}.ts`),
   ]),
 );
+// Paper's modules take a few colours from its Material 2 palette of 257, which Metro would bundle whole;
+// the palette stays whole for anything else that asks for it.
+const paperPalette = path.normalize('/react-native-paper/lib/module/styles/themes/v2/colors.js');
+const paperIndex = path.normalize('/react-native-paper/lib/module/index.js');
+const paperColors = path.join(__dirname, 'paperColors.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconLibraries.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
@@ -38,7 +43,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const origin = context.originModulePath;
+  if (
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(paperPalette) &&
+    origin.includes(paperDir) &&
+    !origin.endsWith(paperIndex)
+  ) {
+    return { type: 'sourceFile', filePath: paperColors };
+  }
+  return resolution;
 };
 // On phones a module runs when first used rather than when the bundle starts: the whole app is one bundle
 // there, and every screen's modules would otherwise run before the first screen. The web build splits its
