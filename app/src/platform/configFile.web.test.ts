@@ -1,7 +1,6 @@
 import { configFile } from './configFile.web';
 
-jest.mock('../../assets/.env.prod', () => 1);
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/.env.prod' }) } }));
+jest.mock('../../assets/.env.prod', () => '/assets/.env.prod');
 
 const fetchMock = jest.fn(async () => ({ ok: true, text: async () => 'SOURCE=fetched' }));
 

@@ -1,10 +1,9 @@
-import { Asset } from 'expo-asset';
-
+import { bundledAsset, type AssetModule } from './bundledAsset';
 import { configFromText } from './keyValueConfig';
 import type { ConfigFileLoader } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro ships ".prod" files as assets
-const envAsset: Parameters<typeof Asset.fromModule>[0] = require('../../assets/.env.prod');
+const envAsset: AssetModule = require('../../assets/.env.prod');
 
 declare global {
   // The page's early script (public/early.js) fetches the file the page names while the bundle loads:
@@ -18,7 +17,7 @@ export const configFile: ConfigFileLoader = {
     globalThis.__vantrelConfigText = undefined;
     const text = await early;
     if (text !== undefined) return configFromText(text);
-    const response = await fetch(Asset.fromModule(envAsset).uri);
+    const response = await fetch(bundledAsset(envAsset).uri);
     return configFromText(response.ok ? await response.text() : null);
   },
 };

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import {
   Platform,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { bundledAsset, type AssetModule } from '../../platform/bundledAsset';
 import { LogoPicture } from './LogoPicture';
 
 const logo: ImageSourcePropType = require('../../../assets/images/VT-logo-white.png');
@@ -23,7 +23,7 @@ function logoAspectRatio(): number {
   if (aspectRatio === undefined) {
     aspectRatio = fallbackAspectRatio;
     try {
-      const { width, height } = Asset.fromModule(logo as number);
+      const { width, height } = bundledAsset(logo as AssetModule);
       if (width && height) aspectRatio = width / height;
     } catch {
       // Test runs stand a plain number in for the asset.

@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+
+import { bundledAsset, type AssetModule } from '../../platform/bundledAsset';
 
 const style = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
@@ -10,7 +11,7 @@ const style = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 export function LogoPicture({ source }: { source: ImageSourcePropType }) {
   return (
     <img
-      src={Asset.fromModule(source as number).uri}
+      src={bundledAsset(source as AssetModule).uri}
       alt=""
       aria-hidden
       draggable={false}
