@@ -32,6 +32,9 @@ const lazyAnimatedLists = Object.fromEntries(
 const paperPalette = path.normalize('/react-native-paper/lib/module/styles/themes/v2/colors.js');
 const paperIndex = path.normalize('/react-native-paper/lib/module/index.js');
 const paperColors = path.join(__dirname, 'paperColors.js');
+// The libraries' `color` package, with its dozen colour models and table of names, gives way to the few
+// calls they make of it.
+const colorLite = path.join(__dirname, 'src/ui/colorLite.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconLibraries.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIcons };
@@ -43,6 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
   }
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLite };
   const resolution = context.resolveRequest(context, moduleName, platform);
   const origin = context.originModulePath;
   if (
