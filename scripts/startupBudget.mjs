@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const startupBudgetKb = 270;
+export const startupBudgetKb = 256;
 
 const gzipped = (dist, src) => gzipSync(readFileSync(join(dist, src))).length;
 
