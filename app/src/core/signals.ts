@@ -11,3 +11,15 @@ export function installStaleSessionChecks(next: (() => void) | undefined): void 
 export function runStaleSessionChecks(): void {
   staleChecks?.();
 }
+
+type ScreenOpening = (name: string, args: Record<string, unknown>) => void;
+let screenOpens: ScreenOpening | undefined;
+
+/** Told of each move to a screen as it starts, with the arguments the screen will read. */
+export function installScreenOpening(next: ScreenOpening | undefined): void {
+  screenOpens = next;
+}
+
+export function screenOpening(name: string, args: Record<string, unknown>): void {
+  screenOpens?.(name, args);
+}

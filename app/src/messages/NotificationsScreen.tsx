@@ -17,6 +17,7 @@ import { Utils } from '../ui/utils';
 import { DeleteMessageDialog } from './DeleteMessageDialog';
 import type { EmployeeMessage } from './employeeMessage';
 import { MessageList, type RowHandle } from './MessageList';
+import { employeeMessages } from './messageRequests';
 import { FETCH_MESSAGES_FAILED, NotificationApiClient } from './notificationApiClient';
 import { listProps } from '../ui/listSemantics';
 
@@ -39,16 +40,14 @@ function CaughtUp() {
 
 const Separator = () => <Divider padding={0} />;
 
-const messagesKey = ['messages'] as const;
-
 export default function NotificationsScreen(_props: ScreenProps<'/notifications'>) {
-  const loaded = useLoad(messagesKey, () => new NotificationApiClient().getEmployeeMessages());
+  const loaded = useLoad(employeeMessages.key, employeeMessages.load);
   const [confirming, setConfirming] = useState<Deleting | null>(null);
   const [busy, setBusy] = useState(false);
 
   // What the server has done is shown at once, here and to the next view of the list.
   const update = (change: (messages: EmployeeMessage[]) => EmployeeMessage[]) =>
-    setData(messagesKey, change);
+    setData(employeeMessages.key, change);
 
   const onRead = useCallback(
     (read: EmployeeMessage) =>

@@ -2,7 +2,6 @@ import { MaterialCommunityIcons, MaterialIcons } from '../ui/Icon';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { VantrelHttpClient } from '../api/vantrelHttpClient';
 import type { ScreenProps } from '../core/navigation/routeTable';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { colors, font } from '../core/theme';
@@ -10,15 +9,11 @@ import { CommonAppBar } from '../ui/CommonAppBar';
 import { LoadFailure } from '../ui/LoadFailure';
 import { PressableCard } from '../ui/PressableCard';
 import { messageOf, useLoad } from '../ui/useLoad';
-import { qualifiedItems } from './orderHistoryItems';
-import { hasScheme } from '../api/schemeOperations';
+import { orderHistoryRows } from './orderHistoryRequests';
 
 export default function OrderHistoryScreen(_props: ScreenProps<'/order-history'>) {
   const navigator = useAppNavigator();
-  const items = useLoad(['schemes', 'order history'], () => {
-    const client = new VantrelHttpClient();
-    return qualifiedItems((type) => hasScheme(client, type));
-  });
+  const items = useLoad(orderHistoryRows.key, orderHistoryRows.load);
 
   return (
     <View style={styles.page} testID="order-history">

@@ -10,8 +10,8 @@ import { LoadFailure, RefreshButton, refreshControl } from '../ui/LoadFailure';
 import { AlertBox } from '../ui/sharedViews';
 import { ShimmerBars } from '../ui/ShimmerBars';
 import { messageOf, useLoad } from '../ui/useLoad';
-import { OrderHistoryApiClient } from '../payments/orderHistoryApiClient';
-import { OrderHistoryFilter, type SchemeApplication } from '../payments/orderHistoryRecords';
+import type { SchemeApplication } from '../payments/orderHistoryRecords';
+import { schemeOrders } from './orderHistoryRequests';
 import { listProps } from '../ui/listSemantics';
 
 export interface OrderRowContent {
@@ -47,9 +47,8 @@ interface Props<T> {
 }
 
 export function SchemeOrderList<T>({ title, scheme, testID, rowTestID, rowOf }: Props<T>) {
-  const orders = useLoad(['orders', scheme], () =>
-    new OrderHistoryApiClient().getEmployeeOrderHistory(new OrderHistoryFilter(scheme)),
-  );
+  const request = schemeOrders(scheme);
+  const orders = useLoad(request.key, request.load);
   return (
     <View style={styles.page} testID={testID}>
       <PageAppBar title={title} />

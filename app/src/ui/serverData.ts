@@ -17,12 +17,16 @@ interface Entry {
   stale: boolean;
   pending: Promise<void> | null;
   listeners: Set<() => void>;
+  /** When a request asked for ahead of its view failed: that view shows the failure as its own. */
+  failedAhead: number | null;
 }
 
 /** How long an answer is shown without asking again, unless a view says otherwise. */
 export const defaultFreshMs = 60_000;
 /** What a view shows before any answer: also what the page drawn at build time shows. */
 export const loading: Snapshot<never> = { state: 'loading' };
+/** How long a failure asked for ahead stands for its view: long enough for the view's code to arrive. */
+const aheadFailureMs = 10_000;
 
 const entries = new Map<string, Entry>();
 // Counts the clearings: an answer asked for before one belongs to the user who has gone.
@@ -45,6 +49,7 @@ function entryOf(key: DataKey): Entry {
       stale: false,
       pending: null,
       listeners: new Set(),
+      failedAhead: null,
     };
     entries.set(text, entry);
   }
@@ -73,25 +78,27 @@ export function subscribe(key: DataKey, listener: () => void): () => void {
   };
 }
 
-/**
- * Asks `load` for `key` unless an answer is on its way. `mode` says what the views show meanwhile:
- * 'retry' the progress, 'refresh' the answer they have (marked refreshing).
- */
 /** What a load is told: `reload` when the user asked for a refresh, so kept copies are skipped too. */
 export interface LoadAsk {
   reload: boolean;
 }
 
+/**
+ * Asks `load` for `key` unless an answer is on its way. `mode` says what the views show meanwhile:
+ * 'retry' the progress, 'refresh' the answer they have (marked refreshing).
+ */
 export function fetchData<T>(
   key: DataKey,
   load: (ask: LoadAsk) => Promise<T>,
   mode: 'first' | 'retry' | 'refresh' = 'first',
+  ahead = false,
 ): Promise<void> {
   const entry = entryOf(key);
   if (entry.pending) return entry.pending;
   const asked = generation;
   const shown = entry.snapshot;
   entry.stale = false;
+  entry.failedAhead = null;
   if (mode === 'retry' || shown.state !== 'done') publish(entry, loading);
   else publish(entry, { ...shown, refreshing: true });
   const settle = (snapshot: Snapshot<unknown>) => {
@@ -106,6 +113,7 @@ export function fetchData<T>(
       }
       return;
     }
+    if (snapshot.state === 'failed' && ahead) entry.failedAhead = clock();
     publish(entry, snapshot);
   };
   let answer: Promise<T>;
@@ -125,7 +133,7 @@ export function fetchData<T>(
 /**
  * True when a view of `key` needs to ask: nothing is there, the answer was invalidated, or (for a view
  * being shown now) the last one failed or is no longer fresh. A view already showing a failure waits for
- * its "Try again".
+ * its "Try again", as does one shown just after a failure asked for ahead of it.
  */
 export function needsFetch(key: DataKey, freshMs: number, showing: boolean): boolean {
   const entry = entries.get(keyText(key));
@@ -133,7 +141,32 @@ export function needsFetch(key: DataKey, freshMs: number, showing: boolean): boo
   if (entry.pending) return false;
   const { state } = entry.snapshot;
   if (state === 'loading' || entry.stale) return true;
+  // A failure asked for ahead is the answer of the view it was asked for.
+  if (
+    state === 'failed' &&
+    entry.failedAhead !== null &&
+    clock() - entry.failedAhead <= aheadFailureMs
+  ) {
+    return false;
+  }
   return showing && (state === 'failed' || clock() - entry.fetchedAt > freshMs);
+}
+
+/** What a view shows and how it is asked for, named once for the view and for asking ahead of it. */
+export interface DataRequest<T> {
+  key: DataKey;
+  load: (ask: LoadAsk) => Promise<T>;
+}
+
+/**
+ * Asks for what a screen will show as the move to it starts, before its code has arrived; its view then
+ * takes over the request under way or its answer, a failure included (shown with "Try again"), so the
+ * view asks nothing twice. Nothing is asked while a fresh answer is kept.
+ */
+export function prefetch<T>(request: DataRequest<T>, freshMs = defaultFreshMs): void {
+  if (needsFetch(request.key, freshMs, true)) {
+    void fetchData(request.key, request.load, 'first', true);
+  }
 }
 
 /**

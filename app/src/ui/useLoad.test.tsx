@@ -6,7 +6,7 @@ import { renderWithTheme } from '../testing/ui';
 import { LoadFailure } from './LoadFailure';
 import { setDataClock } from './serverData';
 import { subscribeSnackBars } from './snackBarEvents';
-import { invalidate, useLoad, type DataKey } from './useLoad';
+import { invalidate, prefetch, useLoad, type DataKey } from './useLoad';
 
 /** A load whose answers the test gives, one per call. */
 function controlledLoad() {
@@ -179,6 +179,39 @@ describe('useLoad', () => {
     expect(screen.getByText('v: B')).toBeTruthy();
     view.rerender(<View name="v" dataKey={['products', 'A']} load={load} />);
     expect(screen.getByText('v: A')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('asked for ahead of its view', () => {
+  it('a failure is shown to the view it was asked for, with "Try again", without asking twice', async () => {
+    const { load, calls } = controlledLoad();
+    prefetch({ key: ['chains'], load });
+    await settle(() => calls[0].reject(new Error('Connection failed')));
+    const view = renderWithTheme(<View name="v" dataKey={['chains']} load={load} />);
+    expect(screen.getByText('Connection failed')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(() => calls[1].resolve('4 chains'));
+    expect(screen.getByText('v: 4 chains')).toBeTruthy();
+    view.unmount();
+
+    // Long after, the failure belongs to no view coming now.
+    prefetch({ key: ['venues'], load });
+    await settle(() => calls[2].reject(new Error('Connection failed')));
+    now += 60_000;
+    renderWithTheme(<View name="w" dataKey={['venues']} load={load} />);
+    expect(screen.getByText('w loading')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('an answer arriving after the user signed out is not shown to the next one', async () => {
+    const { load, calls } = controlledLoad();
+    prefetch({ key: ['messages'], load });
+    await act(() => clearUserState());
+    await settle(() => calls[0].resolve("the last user's"));
+    renderWithTheme(<View name="v" dataKey={['messages']} load={load} />);
+    expect(screen.getByText('v loading')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

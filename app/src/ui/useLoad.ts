@@ -13,8 +13,8 @@ import {
   type Snapshot,
 } from './serverData';
 
-export type { DataKey } from './serverData';
-export { invalidate, messageOf, setData } from './serverData';
+export type { DataKey, DataRequest } from './serverData';
+export { invalidate, messageOf, prefetch, setData } from './serverData';
 
 export type Load<T> = Snapshot<T> & {
   /** Asks again showing the progress: the failure view's "Try again". */

@@ -12,6 +12,7 @@ import { Divider } from '../../ui/sharedViews';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { messageOf, useLoad } from '../../ui/useLoad';
 import { CinemaApiClient } from '../cinemaApiClient';
+import { venueProducts } from '../cinemaRequests';
 import type { CinemaProduct, CinemaVenueProduct } from '../cinemaRecords';
 import { CinemaAppBar } from '../components/CinemaAppBar';
 import { MoreInfoDialog } from '../components/MoreInfoDialog';
@@ -22,9 +23,8 @@ export default function CinemaProductSelectScreen({
   args,
 }: ScreenProps<'/cinema/venue/{id}/products'>) {
   const { venue } = args;
-  const products = useLoad(['cinema products', venue.id], () =>
-    new CinemaApiClient().getVenueProducts(venue),
-  );
+  const request = venueProducts(venue);
+  const products = useLoad(request.key, request.load);
   const [moreInfo, setMoreInfo] = useState<CinemaProduct | null>(null);
 
   return (

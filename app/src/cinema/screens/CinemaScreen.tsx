@@ -7,16 +7,14 @@ import { colors, font } from '../../core/theme';
 import { LoadFailure, RefreshButton, refreshControl } from '../../ui/LoadFailure';
 import { PressableCard } from '../../ui/PressableCard';
 import { messageOf, useLoad } from '../../ui/useLoad';
-import { CinemaApiClient } from '../cinemaApiClient';
+import { cinemaChains } from '../cinemaRequests';
 import type { CinemaChain } from '../cinemaRecords';
 import { CinemaAppBar } from '../components/CinemaAppBar';
 import { CinemaLogo } from '../components/CinemaLogo';
 import { RedeemInformationPanel } from '../components/RedeemInformationPanel';
 
 export default function CinemaScreen(_props: ScreenProps<'/cinema'>) {
-  const chains = useLoad(['cinema chains'], ({ reload }) =>
-    new CinemaApiClient().getAllChains({ reload }),
-  );
+  const chains = useLoad(cinemaChains.key, cinemaChains.load);
 
   return (
     <View style={styles.page} testID="cinema-screen">

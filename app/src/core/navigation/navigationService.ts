@@ -6,7 +6,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { Routes } from './routes';
+import { screenOpening } from '../signals';
+import { Routes, type PageRoute } from './routes';
 import {
   routeTable,
   isRouteName,
@@ -19,6 +20,13 @@ type Dispatcher = {
   dispatch(action: NavigationAction): void;
   getState(): NavigationState | undefined;
 };
+
+// The screen's first requests start with the move, alongside its code.
+function opening(name: string, args: RouteArgs): PageRoute {
+  const page = Routes.generateRoute({ name, arguments: args });
+  screenOpening(page.name, page.params.args);
+  return page;
+}
 
 /** The moves screens make by route name, on the navigator given (a screen's own or the root's). */
 export class AppNavigator {
@@ -39,17 +47,17 @@ export class AppNavigator {
 
   /** For names known only at run time (a route handed on as an argument); unknown ones show the error page. */
   pushNamed(name: string, args?: RouteArgs): void {
-    const page = Routes.generateRoute({ name, arguments: args });
+    const page = opening(name, args);
     this.navigator.dispatch(StackActions.push(page.name, page.params));
   }
 
   pushReplacementNamed(name: string, args?: RouteArgs): void {
-    const page = Routes.generateRoute({ name, arguments: args });
+    const page = opening(name, args);
     this.navigator.dispatch(StackActions.replace(page.name, page.params));
   }
 
   pushAndRemoveAllNamed(name: string, args?: RouteArgs): void {
-    const page = Routes.generateRoute({ name, arguments: args });
+    const page = opening(name, args);
     this.navigator.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: page.name, params: page.params }] }),
     );

@@ -88,6 +88,9 @@ export interface ScreenProps<N extends RouteName = RouteName> {
   args: ScreenArgs<N>;
 }
 
+/** What a feature's screens ask for first, started as the move to one begins, with the screen's arguments. */
+export type ScreenRequests = { [N in RouteName]?: (args: ScreenArgs<N>) => void };
+
 /** The argument list of a push: optional where the route reads no map or has defaults. */
 export type PushArgs<N extends RouteName> = undefined extends RouteParams[N]
   ? [args?: RouteParams[N]]

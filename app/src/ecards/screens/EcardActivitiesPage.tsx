@@ -1,5 +1,4 @@
 import { MaterialIcons } from '../../ui/Icon';
-import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,15 +11,15 @@ import { PressableCard } from '../../ui/PressableCard';
 import { useLoad } from '../../ui/useLoad';
 import type { EmployeeEcard } from '../ecardRecords';
 import { activityArgs, emptyListText, otherPartyLine } from '../activityRules';
-import { EcardApiClient } from '../ecardApiClient';
+import { employeeEcards } from '../ecardRequests';
 import { SenderProfileImage } from '../components/ProfileImage';
 import { formatDateTime } from '../../ui/utils';
 
 function EcardActivitiesPage({ args }: ScreenProps<'/e-cards/activities'>) {
   const { pageTitle, type } = activityArgs(args);
   const navigator = useAppNavigator();
-  const apiClient = useMemo(() => new EcardApiClient(), []);
-  const load = useLoad(['ecards', type], () => apiClient.getEmployeeEcards(type));
+  const request = employeeEcards(type);
+  const load = useLoad(request.key, request.load);
   const cards: EmployeeEcard[] | null = load.state === 'done' ? load.value : null;
 
   return (

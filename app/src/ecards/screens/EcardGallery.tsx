@@ -18,16 +18,15 @@ import { PageAppBar } from '../../ui/PageAppBar';
 import { TabPages, type TabPage } from '../../ui/TabPages';
 import { useLoad } from '../../ui/useLoad';
 import { type CompanyEcard, type CompanyEcardType, RelatedCompany } from '../ecardRecords';
-import { EcardApiClient } from '../ecardApiClient';
+import { galleryEcards } from '../ecardRequests';
 import { EcardPicture } from '../components/EcardPicture';
 import { ecardColours } from '../ecardColours';
 
 function EcardGalleryList({ type }: { type: CompanyEcardType }) {
   const { ecardManager: manager } = useStateObjects();
   const navigator = useAppNavigator();
-  const load = useLoad(['ecards', 'gallery', type], () =>
-    new EcardApiClient().getCompanyEcards(type),
-  );
+  const request = galleryEcards(type);
+  const load = useLoad(request.key, request.load);
   const { width } = useWindowDimensions();
 
   const choose = async (card: CompanyEcard) => {

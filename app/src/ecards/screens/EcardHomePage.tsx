@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { getSchemePages } from '../../api/schemeOperations';
-import { VantrelHttpClient } from '../../api/vantrelHttpClient';
 import type { ScreenProps } from '../../core/navigation/routeTable';
 import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
@@ -16,13 +14,13 @@ import { useLoad } from '../../ui/useLoad';
 import { EcardAppBar } from '../components/EcardAppBar';
 import { EmployeeEcardTotal, EmployeeEcardType } from '../ecardRecords';
 import { HtmlContent } from '../../ui/HtmlContent';
-import { EcardApiClient } from '../ecardApiClient';
+import { ecardIntroduction, ecardTotals } from '../ecardRequests';
 import { headingProps } from '../../ui/a11y';
 
 const HEADER_HEIGHT = 150;
 
 function Introduction() {
-  const intro = useLoad(['schemes', 'pages'], () => getSchemePages(new VantrelHttpClient()));
+  const intro = useLoad(ecardIntroduction.key, ecardIntroduction.load);
   const size = useWindowDimensions();
   if (intro.state === 'loading') return shimmerLoadingSchemePage(size);
   if (intro.state === 'failed') {
@@ -66,9 +64,7 @@ function ActivityRow({
 
 function EcardHomePage(_props: ScreenProps<'/e-cards'>) {
   const navigator = useAppNavigator();
-  const counted = useLoad(['ecards', 'total'], () =>
-    new EcardApiClient().getTotalSendAndReceived(),
-  );
+  const counted = useLoad(ecardTotals.key, ecardTotals.load);
   const [none] = useState(() => new EmployeeEcardTotal({}));
   const total = counted.state === 'done' ? counted.value : none;
   const [scroll] = useState(() => new Animated.Value(0));

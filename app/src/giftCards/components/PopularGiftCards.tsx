@@ -5,16 +5,14 @@ import { useAppNavigator } from '../../core/navigation/useAppNavigator';
 import { colors, font } from '../../core/theme';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { messageOf, useLoad } from '../../ui/useLoad';
-import { GiftCardApiClient } from '../giftCardApiClient';
+import { popularGiftCards } from '../giftCardRequests';
 import { CardDiscountLabel, discountLabelText } from './CardDiscountLabel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { PressableCard } from '../../ui/PressableCard';
 
 export function PopularGiftCards() {
   const navigator = useAppNavigator();
-  const load = useLoad(['gift cards', 'popular'], () =>
-    new GiftCardApiClient().gerPopularGiftCards(),
-  );
+  const load = useLoad(popularGiftCards.key, popularGiftCards.load);
 
   if (load.state === 'loading') {
     return (
