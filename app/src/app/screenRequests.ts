@@ -16,6 +16,8 @@ const features: { [N in RouteName]?: Feature } = {
   '/e-cards': ecards,
   '/e-cards/activities': ecards,
   '/e-cards/gallery': ecards,
+  'e-cards/recipients': ecards,
+  'e-cards/company-values': ecards,
   '/notifications': messages,
   '/order-history': orderHistory,
   '/order-history/gift-cards': orderHistory,

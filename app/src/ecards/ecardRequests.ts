@@ -8,6 +8,8 @@ import { EcardApiClient } from './ecardApiClient';
 import {
   CompanyEcardType,
   type CompanyEcard,
+  type CompanyValue,
+  type RelatedCompany,
   type EmployeeEcard,
   type EmployeeEcardTotal,
   type EmployeeEcardType,
@@ -33,6 +35,16 @@ export const galleryEcards = (type: CompanyEcardType): DataRequest<CompanyEcard[
   load: () => new EcardApiClient().getCompanyEcards(type),
 });
 
+export const relatedCompanies: DataRequest<RelatedCompany[]> = {
+  key: ['ecards', 'related companies'],
+  load: () => new EcardApiClient().getRelatedCompanies(),
+};
+
+export const companyValues: DataRequest<CompanyValue[] | null> = {
+  key: ['ecards', 'company values'],
+  load: () => new EcardApiClient().getCompanyValues(),
+};
+
 export const screenRequests: ScreenRequests = {
   '/e-cards': () => {
     prefetch(ecardIntroduction);
@@ -41,4 +53,6 @@ export const screenRequests: ScreenRequests = {
   '/e-cards/activities': (args) => prefetch(employeeEcards(activityArgs(args).type)),
   // The gallery opens on its first tab.
   '/e-cards/gallery': () => prefetch(galleryEcards(CompanyEcardType.personal)),
+  'e-cards/recipients': () => prefetch(relatedCompanies),
+  'e-cards/company-values': () => prefetch(companyValues),
 };

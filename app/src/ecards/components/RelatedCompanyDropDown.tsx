@@ -7,14 +7,12 @@ import { useStateObject } from '../../core/stateObjects';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { useLoad } from '../../ui/useLoad';
 import { colors } from '../../core/theme';
-import { EcardApiClient } from '../ecardApiClient';
+import { relatedCompanies } from '../ecardRequests';
 
 /** The company whose employees the search looks in. */
 export function RelatedCompanyDropDown() {
   const manager = useStateObject('ecardManager');
-  const load = useLoad(['ecards', 'related companies'], () =>
-    new EcardApiClient().getRelatedCompanies(),
-  );
+  const load = useLoad(relatedCompanies.key, relatedCompanies.load);
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
 

@@ -16,7 +16,7 @@ import { LoadFailure } from '../../ui/LoadFailure';
 import { PageAppBar } from '../../ui/PageAppBar';
 import { useLoad } from '../../ui/useLoad';
 import type { CompanyValue } from '../ecardRecords';
-import { EcardApiClient } from '../ecardApiClient';
+import { companyValues } from '../ecardRequests';
 import { SelectedEcard } from '../components/SelectedEcard';
 import { headingProps } from '../../ui/a11y';
 
@@ -24,7 +24,7 @@ function CompanyValuesPage(_props: ScreenProps<'e-cards/company-values'>) {
   const { ecardManager: manager } = useStateObjects();
   const navigator = useAppNavigator();
   const { height } = useWindowDimensions();
-  const load = useLoad(['ecards', 'company values'], () => new EcardApiClient().getCompanyValues());
+  const load = useLoad(companyValues.key, companyValues.load);
 
   const choose = (value: CompanyValue) => {
     manager.addCompanyValue(value);
