@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '../ui/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { logger } from '../core/logger';
 import type { ScreenProps } from '../core/navigation/routeTable';
+import type { AppNavigator } from '../core/navigation/navigationService';
 import { useAppNavigator } from '../core/navigation/useAppNavigator';
 import { getSettings } from '../core/settings';
 import { whenIdle } from '../core/whenIdle';
@@ -13,6 +14,7 @@ import { colors, font } from '../core/theme';
 import { preloadIdentity } from '../platform/identity';
 import { AuthenticationStatus } from '../session/authenticationStatus';
 import { decorative } from '../ui/a11y';
+import { TakenOverLater } from '../ui/TakenOverLater';
 import { TextField } from '../ui/TextField';
 import { TextLink } from '../ui/TextLink';
 import { Utils } from '../ui/utils';
@@ -39,6 +41,50 @@ function Progress() {
   );
 }
 
+// The parts a press on "Sign In" leaves as they are: taken over after the fields and the button.
+const Header = memo(function Header() {
+  return (
+    <TakenOverLater>
+      <WelcomeText />
+    </TakenOverLater>
+  );
+});
+
+const OtherWays = memo(function OtherWays({
+  navigator,
+  singleSignOnRunning,
+  onSingleSignOn,
+}: {
+  navigator: AppNavigator;
+  singleSignOnRunning: boolean;
+  onSingleSignOn: () => void;
+}) {
+  return (
+    <TakenOverLater>
+      <Gap size={12} />
+      <SignInButton
+        label="Register"
+        kind="outline"
+        onPress={() => navigator.push('/registration')}
+      />
+      <Gap size={8} />
+      <TextLink
+        label="Forgot your password?"
+        style={styles.link}
+        onPress={() => navigator.push('/password-reset')}
+      />
+      <Gap size={8} />
+      <View style={styles.rule} />
+      <Gap size={16} />
+      {singleSignOnRunning ? (
+        <Progress />
+      ) : (
+        <SignInButton label="Sign In with Pellium" kind="secondary" onPress={onSingleSignOn} />
+      )}
+    </TakenOverLater>
+  );
+});
+
 export default function LoginPage(_props: ScreenProps) {
   const navigator = useAppNavigator();
   const authenticationProvider = useStateObject('authenticationProvider');
@@ -60,17 +106,20 @@ export default function LoginPage(_props: ScreenProps) {
   const saved = useRef<{ email?: string; password: string }>({ password: '' });
   const passwordField = useRef<NativeTextInput>(null);
 
-  const follow = (step: SignInStep) => {
-    const steps = authenticationProvider.signInSteps;
-    if (step.kind !== 'error') steps.start();
-    if (step.kind === 'pushAndRemoveAll') {
-      if (step.route === '/') {
-        steps.end();
-        navigator.pushAndRemoveAll(step.route);
-      } else steps.pushAndRemoveAll(navigator, step.route);
-    } else if (step.kind === 'push') steps.push(navigator, step.route);
-    else Utils.snackBar(step.message, { type: 'error' });
-  };
+  const follow = useCallback(
+    (step: SignInStep) => {
+      const steps = authenticationProvider.signInSteps;
+      if (step.kind !== 'error') steps.start();
+      if (step.kind === 'pushAndRemoveAll') {
+        if (step.route === '/') {
+          steps.end();
+          navigator.pushAndRemoveAll(step.route);
+        } else steps.pushAndRemoveAll(navigator, step.route);
+      } else if (step.kind === 'push') steps.push(navigator, step.route);
+      else Utils.snackBar(step.message, { type: 'error' });
+    },
+    [authenticationProvider, navigator],
+  );
 
   const signIn = async () => {
     const email = validateEmail(emailText);
@@ -94,20 +143,23 @@ export default function LoginPage(_props: ScreenProps) {
     }
   };
 
-  const signInWithPellium = async () => {
-    // Asked again: the configuration may have finished loading since the last render.
-    const provider = singleSignOnOf(stateObjects);
-    if (!provider) {
-      Utils.snackBar(signInFailed, { type: 'error' });
-      return;
-    }
-    try {
-      follow(singleSignOnStep(await provider.loginWithOrrinIdp()));
-    } catch (error) {
-      logger.error('Single sign-on failed', error);
-      Utils.snackBar(signInFailed, { type: 'error' });
-    }
-  };
+  // Steady, so that a render of the form leaves the buttons below it as they are.
+  const onSingleSignOn = useCallback(() => {
+    void (async () => {
+      // Asked again: the configuration may have finished loading since the last render.
+      const provider = singleSignOnOf(stateObjects);
+      if (!provider) {
+        Utils.snackBar(signInFailed, { type: 'error' });
+        return;
+      }
+      try {
+        follow(singleSignOnStep(await provider.loginWithOrrinIdp()));
+      } catch (error) {
+        logger.error('Single sign-on failed', error);
+        Utils.snackBar(signInFailed, { type: 'error' });
+      }
+    })();
+  }, [stateObjects, follow]);
 
   const passwordSignInRunning =
     authenticationProvider.status === AuthenticationStatus.authenticating;
@@ -119,7 +171,7 @@ export default function LoginPage(_props: ScreenProps) {
 
   return (
     <SignInPage
-      header={<WelcomeText />}
+      header={<Header />}
       heading="Sign in to Vantrel"
       onSubmit={submit}
       testID="login-page"
@@ -171,30 +223,11 @@ export default function LoginPage(_props: ScreenProps) {
       ) : (
         <SignInButton label="Sign In" onPress={() => void signIn()} />
       )}
-      <Gap size={12} />
-      <SignInButton
-        label="Register"
-        kind="outline"
-        onPress={() => navigator.push('/registration')}
+      <OtherWays
+        navigator={navigator}
+        singleSignOnRunning={singleSignOnRunning}
+        onSingleSignOn={onSingleSignOn}
       />
-      <Gap size={8} />
-      <TextLink
-        label="Forgot your password?"
-        style={styles.link}
-        onPress={() => navigator.push('/password-reset')}
-      />
-      <Gap size={8} />
-      <View style={styles.rule} />
-      <Gap size={16} />
-      {singleSignOnRunning ? (
-        <Progress />
-      ) : (
-        <SignInButton
-          label="Sign In with Pellium"
-          kind="secondary"
-          onPress={() => void signInWithPellium()}
-        />
-      )}
     </SignInPage>
   );
 }
