@@ -81,6 +81,46 @@ describe('first screen drawn into the page', () => {
     return { release, held: () => held };
   }
 
+  // The logo and the buttons below Sign In are taken over after the form: a press on them the moment the
+  // app has the page must still do what it says, and the drawn logo must stay as drawn.
+  it('answers the first press on each part of the login page as soon as the app has the page', async () => {
+    for (const [label, address, shown] of [
+      ['Sign In', '/login', 'Please enter valid email address'],
+      ['Register', '/registration', 'Register with Vantrel'],
+      ['Forgot your password?', '/password-reset', 'Reset your password'],
+    ]) {
+      const context = await phoneContext(browser);
+      await context.addInitScript((name) => {
+        const press = () => {
+          const target = document.getElementById('root')
+            ? [...document.querySelectorAll('[role="button"], [role="link"]')].find(
+                (e) => e.textContent?.trim() === name,
+              )
+            : undefined;
+          if (!target) return requestAnimationFrame(press);
+          (document.querySelector('img') as HTMLImageElement & { drawn?: boolean }).drawn = true;
+          (target as HTMLElement).click();
+        };
+        requestAnimationFrame(press);
+      }, label);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(stack.url);
+      await page.getByText(shown).first().waitFor(visible);
+      assert.equal(new URL(page.url()).pathname, address, label);
+      if (label === 'Sign In')
+        assert.equal(
+          await page.evaluate(
+            () => (document.querySelector('img') as HTMLImageElement & { drawn?: boolean }).drawn,
+          ),
+          true,
+        );
+      assert.deepEqual(errors, [], label);
+      await context.close();
+    }
+  });
+
   it('paints the login page before any script, keeps what was typed, and sends nothing until the app runs', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
