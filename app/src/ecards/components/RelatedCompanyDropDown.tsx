@@ -14,6 +14,9 @@ export function RelatedCompanyDropDown() {
   const manager = useStateObject('ecardManager');
   const load = useLoad(relatedCompanies.key, relatedCompanies.load);
   const [open, setOpen] = useState(false);
+  // Paper's menu, drawn closed, puts the focus on its anchor when its closing fade ends, 250 ms after it
+  // appears, taking it from whatever the user reached meanwhile: it is drawn from the first opening on.
+  const [opened, setOpened] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
 
   if (load.state === 'failed') {
@@ -31,6 +34,26 @@ export function RelatedCompanyDropDown() {
   const companies = load.value;
   const selected = companies.find((company) => company.equals(manager.selectedCompany));
   const label = selected ? selected.name : companies.length > 0 ? 'Select a company' : '';
+  const field = (
+    <Pressable
+      role="combobox"
+      accessibilityLabel="Company"
+      accessibilityValue={{ text: label }}
+      aria-expanded={open}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.field}
+    >
+      <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.navy} aria-hidden />
+    </Pressable>
+  );
+  if (!opened) return <View style={styles.wrap}>{field}</View>;
   return (
     <View style={styles.wrap}>
       <Menu
@@ -38,22 +61,7 @@ export function RelatedCompanyDropDown() {
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         contentStyle={[styles.menu, { width }]}
-        anchor={
-          <Pressable
-            role="combobox"
-            accessibilityLabel="Company"
-            accessibilityValue={{ text: label }}
-            aria-expanded={open}
-            onPress={() => setOpen(true)}
-            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-            style={styles.field}
-          >
-            <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>
-              {label}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={colors.navy} aria-hidden />
-          </Pressable>
-        }
+        anchor={field}
       >
         {companies.map((company) => (
           <Menu.Item
