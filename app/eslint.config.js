@@ -19,6 +19,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use ui/AppModal: it takes Escape while the modal is still animating in.',
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
@@ -49,6 +56,7 @@ module.exports = defineConfig([
       'src/ui/image*.tsx',
       'src/ui/svg*.tsx',
       'src/ui/htmlSanitiser.ts',
+      'src/ui/AppModal.tsx',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': 'off' },

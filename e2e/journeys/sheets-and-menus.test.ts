@@ -35,20 +35,6 @@ async function assertFocus(page: Page, expected: string | RegExp) {
   else assert.match(now, expected);
 }
 
-/** A sheet takes Escape once it has slid in. */
-async function slidIn(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await page.waitForTimeout(100);
-}
-
 async function press(page: Page, ...keys: string[]) {
   for (const key of keys) await page.keyboard.press(key);
 }
@@ -102,7 +88,6 @@ describe('sheets, menus and dialogs by keyboard', () => {
         stops.push(await focused(page));
       }
       assert.deepEqual(stops, ['button: Cancel', 'button: Yes', 'button: Cancel']);
-      await slidIn(page);
       await press(page, 'Escape');
       await assertFocus(page, 'button: Sign Out');
       await page.getByTestId('home-page').waitFor(visible);
@@ -114,7 +99,6 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await button(page, 'Search by retailer or keyword').focus();
       await press(page, 'Enter');
       await assertFocus(page, 'input: Search by retailer or keyword');
-      await slidIn(page);
       await press(page, 'Escape');
       await assertFocus(page, 'button: Search by retailer or keyword');
     });
@@ -136,7 +120,6 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await buy.focus();
       await press(page, 'Enter');
       await assertFocus(page, 'button: Amount, £5.00');
-      await slidIn(page);
 
       // The amount menu: in on the current value, arrows, Escape closes the menu alone.
       await press(page, 'Enter');
@@ -194,8 +177,6 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await assertFocus(page, 'button: Quantity: 3');
       await press(page, 'Enter');
       await assertFocus(page, 'menuitem: 3');
-      // The modal takes Escape once it has faded in.
-      await page.waitForTimeout(400);
       await press(page, 'Escape');
       await assertFocus(page, 'button: Quantity: 3');
     });
@@ -276,7 +257,6 @@ describe('sheets, menus and dialogs by keyboard', () => {
       await assertFocus(page, 'radio: Discount: Low to High');
       const checked = page.getByRole('radio', { name: 'Discount: Low to High' });
       assert.equal(await checked.getAttribute('aria-checked'), 'true');
-      await slidIn(page);
       await press(page, 'Escape');
       await assertFocus(page, 'button: Sort By');
     });

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { AppModal } from './AppModal';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
@@ -33,7 +34,7 @@ export function ModalDialog({
   const titleId = `dialog-title-${useId().replace(/:/g, '')}`;
   const labelled = { 'aria-labelledby': titleId } as object;
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       // The web names the dialog only once its opening animation ends; without one it is named at once.
@@ -59,7 +60,7 @@ export function ModalDialog({
           <View style={styles.actions}>{actions}</View>
         </View>
       </FocusScope>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppModal } from './AppModal';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { colors, font } from '../core/theme';
@@ -41,7 +42,7 @@ export function SearchPage({
   children,
 }: SearchPageProps) {
   return (
-    <Modal
+    <AppModal
       visible={visible}
       animationType={leaving ? 'none' : 'fade'}
       onRequestClose={onClose}
@@ -83,7 +84,7 @@ export function SearchPage({
           children
         )}
       </FocusScope>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { Text } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
@@ -17,7 +18,7 @@ export function MoreInfoDialog({
   onDismiss(): void;
 }) {
   return (
-    <Modal
+    <AppModal
       visible={product !== null}
       animationType="fade"
       onRequestClose={onDismiss}
@@ -39,7 +40,7 @@ export function MoreInfoDialog({
           </View>
         </View>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation/routeTable';
@@ -172,7 +173,7 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
       >
         {String(quantity)}
       </Button>
-      <Modal
+      <AppModal
         visible={open}
         transparent
         animationType="fade"
@@ -200,7 +201,7 @@ function QuantityView({ quantity, onChoose }: { quantity: number; onChoose(n: nu
             ))}
           </FocusScope>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,14 +1,7 @@
 import { MaterialIcons } from '../../ui/Icon';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { useStateObjects } from '../../core/stateObjects';
@@ -73,7 +66,7 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
   };
 
   return (
-    <Modal
+    <AppModal
       visible={visible}
       animationType="none"
       onRequestClose={() => close()}
@@ -152,7 +145,7 @@ export function EcardEmployeeSearch({ company, visible, onClose }: Props) {
           />
         )}
       </FocusScope>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,13 +2,13 @@ import { MaterialIcons } from '../../ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
+import { AppModal, useEscape } from '../../ui/AppModal';
 import {
   ActivityIndicator,
   Button,
@@ -70,7 +70,7 @@ export function validatePurchase(
 export function PurchaseSheet(props: PurchaseSheetProps) {
   const { card, visible, leaving, quantity, amount, isLoading, error, onDismiss } = props;
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType={leaving ? 'none' : 'slide'}
@@ -132,7 +132,7 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
           </View>
         </KeyboardAvoidingView>
       </FocusScope>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -201,16 +201,9 @@ function AmountMenu({
     selected: Math.max(0, values.indexOf(amount)),
   });
   useEffect(() => keyboardFocus.enter(menu.current), []);
-  // The sheet listens for Escape on the document; the menu takes it first.
-  const escape = {
-    onKeyUp: (event: { key: string; stopPropagation(): void }) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      onClose();
-    },
-  } as object;
+  useEscape(onClose);
   return (
-    <View ref={menu} style={styles.options} role="menu" aria-label="Amount" {...escape}>
+    <View ref={menu} style={styles.options} role="menu" aria-label="Amount">
       {values.map((value, index) => (
         <TouchableRipple
           key={value}

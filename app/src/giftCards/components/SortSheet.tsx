@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, font } from '../../core/theme';
@@ -30,7 +31,7 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
     selected: sortRows.findIndex(([sortType]) => sortType === current),
   });
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="slide"
@@ -69,7 +70,7 @@ export function SortSheet({ visible, current, onChoose, onDismiss }: Props) {
           </View>
         </View>
       </FocusScope>
-    </Modal>
+    </AppModal>
   );
 }
 
